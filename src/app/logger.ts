@@ -1,0 +1,15 @@
+/** The developer log. Release builds discard it (start-up swaps in the discarding sink). */
+export type LogSink = (line: string) => void;
+
+// eslint-disable-next-line no-console
+let sink: LogSink = (line) => console.log(line);
+
+export function devLog(...lines: string[]): void {
+  for (const line of lines) sink(line);
+}
+
+export function setLogSink(next: LogSink): void {
+  sink = next;
+}
+
+export const discardingSink: LogSink = () => {};

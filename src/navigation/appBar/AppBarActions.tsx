@@ -1,0 +1,89 @@
+import { useRef, useState } from 'react';
+import { Pressable, View, StyleSheet } from 'react-native';
+import { Menu } from 'react-native-paper';
+import { Glyph, materialGlyph } from '../../app/Glyph';
+import type { ActionContext, AppBarAction } from '../../app/definition/types';
+import type { IconStyle } from '../../app/theme/types';
+import { toCss } from '../../app/theme/color';
+import { splitEntries } from './appBarEntries';
+
+interface Props {
+  readonly entries: readonly AppBarAction[];
+  readonly context: Omit<ActionContext, 'anchor'>;
+  readonly iconStyle: IconStyle;
+  readonly menuColor: number;
+}
+
+function ActionButton({ action, context, iconStyle }: { action: AppBarAction; context: Props['context']; iconStyle: IconStyle }) {
+  const ref = useRef<View>(null);
+  const run = () => {
+    const node = ref.current;
+    if (node?.measureInWindow) {
+      node.measureInWindow((x, y, width, height) => void action.run({ ...context, anchor: { x, y, width, height } }));
+    } else {
+      void action.run(context);
+    }
+  };
+  return (
+    <Pressable
+      ref={ref}
+      onPress={run}
+      accessibilityRole="button"
+      accessibilityLabel={action.tooltip ?? action.menuTitle}
+      style={styles.button}
+      hitSlop={4}
+    >
+      <Glyph glyph={action.icon} size={Math.min(iconStyle.size, 34)} color={iconStyle.color} opacity={iconStyle.opacity} />
+    </Pressable>
+  );
+}
+
+/** The app bar's entries: icon buttons, and an overflow menu from the fourth entry on. */
+export function AppBarActions({ entries, context, iconStyle, menuColor }: Props) {
+  const [open, setOpen] = useState(false);
+  const { buttons, menu } = splitEntries(entries);
+  return (
+    <View style={styles.row}>
+      {buttons.map((action) => (
+        <ActionButton key={action.id} action={action} context={context} iconStyle={iconStyle} />
+      ))}
+      {menu.length > 0 && (
+        <Menu
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={{ backgroundColor: toCss(menuColor), paddingVertical: 8 }}
+          style={{ marginTop: 50 - 48 }}
+          anchor={
+            <Pressable
+              onPress={() => setOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel="Show menu"
+              style={styles.button}
+            >
+              <Glyph glyph={materialGlyph(0xe404)} size={Math.min(iconStyle.size, 34)} color={iconStyle.color} opacity={iconStyle.opacity} />
+            </Pressable>
+          }
+        >
+          {menu.map((action) => (
+            <Menu.Item
+              key={action.id}
+              title={action.menuTitle}
+              style={{ height: 48, paddingHorizontal: 8 }}
+              accessibilityLabel={action.menuTitle}
+              onPress={() => {
+                setOpen(false);
+                void action.run(context);
+              }}
+            />
+          ))}
+        </Menu>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  button: { minWidth: 48, height: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+});

@@ -1,0 +1,4 @@
+// Placeholder; the promotional views fill this in.
+export function GamificationOverlay(_props: { path: string }) {
+  return null;
+}
