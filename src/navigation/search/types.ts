@@ -1,0 +1,20 @@
+import type { Activity } from '../../app/definition/types';
+
+/** One hit of a search: the activity to open and, for product results, a picture. */
+export interface SearchResult {
+  readonly activity: Activity;
+  readonly pictureUrl?: string;
+}
+
+/** Anything the results controller can ask for results. */
+export interface SearchSource {
+  search(query: string): Promise<readonly SearchResult[]>;
+}
+
+/** A search source failed; the results show the error message. */
+export class SearchSourceError extends Error {
+  constructor(readonly query: string, options?: { cause?: unknown }) {
+    super('The search source failed', options);
+    this.name = 'SearchSourceError';
+  }
+}
