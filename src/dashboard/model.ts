@@ -92,3 +92,13 @@ export interface LinkCard extends CardFields {
 
 export type DashboardTile = DashboardCard | DashboardButton | LinkCard;
 export type DashboardElement = TitleGroup | CarouselGroup | DashboardTile;
+
+/** What a link that names no element resolves to: an empty cell in the grid. */
+export interface EmptyCell {
+  readonly kind: 'empty';
+  readonly id: string;
+  readonly span: TileSpan;
+}
+
+/** An entry of a dashboard's resolved element list. */
+export type ResolvedElement = DashboardElement | EmptyCell;

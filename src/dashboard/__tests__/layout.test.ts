@@ -1,0 +1,70 @@
+import { normalizeSpan, placeGrid } from '../layout';
+
+describe('normalizeSpan', () => {
+  it.each([
+    ['column span wider than the grid', { columnSpan: 5, rowSpan: 5 }, 3, 120, { columnSpan: 3, height: 600 }],
+    ['title group span 5 on two columns', { columnSpan: 5 }, 2, 180, { columnSpan: 2, height: 'fit' }],
+    ['row span in cells', { columnSpan: 1, rowSpan: 2 }, 2, 180, { columnSpan: 1, height: 360 }],
+    ['fixed extent wins over row span', { columnSpan: 2, rowSpan: 3, fixedExtent: 80 }, 2, 180, { columnSpan: 2, height: 80 }],
+    ['fixed extent alone', { columnSpan: 1, fixedExtent: 44 }, 2, 180, { columnSpan: 1, height: 44 }],
+    ['negative span', { columnSpan: -1, rowSpan: 1 }, 2, 100, { columnSpan: 0, height: 100 }],
+    ['fractional row span', { columnSpan: 1, rowSpan: 0.5 }, 4, 90, { columnSpan: 1, height: 45 }],
+  ])('%s', (_name, span, columns, cell, expected) => {
+    expect(normalizeSpan(span, columns, cell)).toEqual(expected);
+  });
+});
+
+// Each row: items as [columnSpan, height], then the expected cells as [column, offset] and the extent.
+describe('placeGrid', () => {
+  it.each<[string, number, [number, number][], [number, number][], number]>([
+    ['empty grid', 2, [], [], 0],
+    ['full-width title then two half tiles', 2, [[2, 50], [1, 180], [1, 180]], [[0, 0], [0, 50], [1, 50]], 230],
+    ['lowest column first, leftmost on ties', 3, [[1, 100], [1, 50], [1, 70], [1, 10]], [[0, 0], [1, 0], [2, 0], [1, 50]], 100],
+    [
+      'a too-narrow run is raised to the next height, leaving a gap',
+      2,
+      [[1, 100], [1, 40], [2, 30]],
+      // column 1 (40) is raised to 100 before the wide element fits at 100
+      [[0, 0], [1, 0], [0, 100]],
+      130,
+    ],
+    [
+      'raising repeats until a run is wide enough',
+      3,
+      [[1, 30], [1, 20], [1, 10], [3, 5]],
+      [[0, 0], [1, 0], [2, 0], [0, 30]],
+      35,
+    ],
+    ['heights within 0.0001 count as equal', 2, [[1, 100], [1, 100.00005], [2, 10]], [[0, 0], [1, 0], [0, 100]], 110],
+    ['zero-height cells (fit elements not yet measured) stay in place', 2, [[1, 0], [2, 20]], [[0, 0], [0, 0]], 20],
+    [
+      'the leftmost run is used even when a wider run lies further right',
+      4,
+      [[1, 10], [1, 5], [1, 10], [1, 5], [2, 1]],
+      // columns 1 and 3 are lowest (5) but each run is one wide, so both rise to 10 first
+      [[0, 0], [1, 0], [2, 0], [3, 0], [0, 10]],
+      11,
+    ],
+  ])('%s', (_name, columns, items, expected, extent) => {
+    const placement = placeGrid(
+      items.map(([columnSpan, height]) => ({ columnSpan, height })),
+      columns,
+    );
+    expect(placement.cells.map((c) => [c.column, c.offset])).toEqual(expected);
+    expect(placement.extent).toBeCloseTo(extent, 6);
+  });
+
+  it('lays out the Good News dashboard on a 360-wide screen', () => {
+    const side = 180;
+    // Explore, carousel, native ad, Most popular, four 1×1 tiles, then pairs of title + 2×1 tile, title, link card.
+    const items = [
+      [2, 60], [2, 169.2], [2, side], [2, 58], [1, side], [1, side], [1, side], [1, side],
+      [2, 68], [2, side], [2, 68], [2, side], [2, 68], [2, side], [2, 25], [2, side],
+    ].map(([columnSpan, height]) => ({ columnSpan: columnSpan!, height: height! }));
+    const { cells } = placeGrid(items, 2);
+    expect(cells.slice(4, 8).map((c) => [c.column, c.offset])).toEqual([
+      [0, 467.2], [1, 467.2], [0, 647.2], [1, 647.2],
+    ]);
+    expect(cells.every((c, i) => i < 4 || i > 7 ? c.column === 0 && c.columnSpan === 2 : true)).toBe(true);
+  });
+});

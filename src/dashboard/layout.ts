@@ -1,0 +1,69 @@
+import type { TileSpan } from './model';
+
+/** Columns within this distance of each other count as equally filled. */
+const EPSILON = 0.0001;
+
+/** A span ready for placement: columns clamped to the grid, height in pixels or 'fit'. */
+export interface NormalizedSpan {
+  readonly columnSpan: number;
+  readonly height: number | 'fit';
+}
+
+/** A usable column count: at least one whole column. */
+export const columnCountOf = (count: number): number => (Number.isFinite(count) && count >= 1 ? Math.floor(count) : 1);
+
+/**
+ * Clamps the column span to 0..columnCount and turns the height rule into pixels: the fixed
+ * extent when set, else rowSpan square cells of side cellSide, else fit (content height).
+ */
+export function normalizeSpan(span: TileSpan, columnCount: number, cellSide: number): NormalizedSpan {
+  const columnSpan = Math.max(0, Math.min(columnCountOf(columnCount), Math.floor(span.columnSpan)));
+  if (span.fixedExtent !== undefined) return { columnSpan, height: span.fixedExtent };
+  if (span.rowSpan !== undefined) return { columnSpan, height: span.rowSpan * cellSide };
+  return { columnSpan, height: 'fit' };
+}
+
+export interface PlacedCell {
+  /** First column the element covers. */
+  readonly column: number;
+  readonly columnSpan: number;
+  /** Distance from the top of the grid. */
+  readonly offset: number;
+  readonly height: number;
+}
+
+export interface GridPlacement {
+  readonly cells: readonly PlacedCell[];
+  /** Height of the whole grid: the highest filled column. */
+  readonly extent: number;
+}
+
+/**
+ * Places elements in order. Each goes at the lowest filled height, into the leftmost run of
+ * equally filled columns; a run too narrow for it is raised to the next filled height (leaving
+ * a gap under it) and the search starts again.
+ */
+export function placeGrid(items: readonly { columnSpan: number; height: number }[], columnCount: number): GridPlacement {
+  const count = columnCountOf(columnCount);
+  const filled = new Array<number>(count).fill(0);
+  const same = (a: number, b: number) => Math.abs(a - b) <= EPSILON;
+  const cells: PlacedCell[] = [];
+  for (const item of items) {
+    const span = Math.max(0, Math.min(count, item.columnSpan));
+    const height = Math.max(0, item.height);
+    for (;;) {
+      const lowest = Math.min(...filled);
+      const start = filled.findIndex((h) => same(h, lowest));
+      let end = start;
+      while (end < count && same(filled[end]!, lowest)) end += 1;
+      if (end - start >= span) {
+        cells.push({ column: start, columnSpan: span, offset: lowest, height });
+        for (let c = start; c < start + span; c += 1) filled[c] = lowest + height;
+        break;
+      }
+      const next = Math.min(...filled.filter((h) => h > lowest + EPSILON));
+      for (let c = start; c < end; c += 1) filled[c] = next;
+    }
+  }
+  return { cells, extent: Math.max(0, ...filled) };
+}
