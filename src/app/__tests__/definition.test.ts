@@ -1,0 +1,91 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { appConfig } from '../definition/appDefinition';
+import { checkDefinition } from '../definition/checkDefinition';
+import { copyActivity, effectiveNavigationStyle, findActivity, type AppConfig, type DashboardActivity } from '../definition/types';
+import { assetSource } from '../assets';
+
+const onDisk = (path: string) => existsSync(join(__dirname, '../../../assets', path)) && assetSource(path) !== undefined;
+
+describe('the compiled-in definition', () => {
+  it('passes the definition check', () => {
+    expect(checkDefinition(appConfig(), onDisk)).toEqual([]);
+  });
+
+  it('is built once and shared', () => {
+    const config = appConfig();
+    expect(appConfig()).toBe(config);
+    const health = findActivity(config, '/rss_1614012017_4a5f82c259');
+    const drawerHealth = config.drawer.entries.find((e) => e.kind === 'link' && e.activity.title === 'Health');
+    expect(drawerHealth && drawerHealth.kind === 'link' && drawerHealth.activity).toBe(health);
+  });
+
+  it('holds the product values the screens rely on', () => {
+    const config = appConfig();
+    expect(config.activityModules.map((m) => m.activity.title)).toEqual([
+      'Economics', 'Politics', 'Crypto', 'Bloomberg', 'CNN News', 'BBC News', 'Reuters', 'Lifestyle', 'Auto', 'Health', 'Dashboard', 'Good News', 'About',
+    ]);
+    const reuters = findActivity(config, '/rss_1614009262_69a8d0c571');
+    const bloomberg = findActivity(config, '/rss_1614008887_74eb07c19a');
+    expect(reuters?.kind === 'rss_activity' && bloomberg?.kind === 'rss_activity' && reuters.feedUrl === bloomberg.feedUrl).toBe(true);
+    expect(config.rootRoute).toBe('/dashboard_1613743156_527ef4f810');
+    expect(findActivity(config, '/about')?.theme).toBeUndefined();
+  });
+});
+
+describe('the definition check', () => {
+  const broken = (change: (c: AppConfig) => AppConfig) => checkDefinition(change(appConfig()), onDisk);
+  const withDashboard = (c: AppConfig, change: (d: DashboardActivity) => DashboardActivity): AppConfig => ({
+    ...c,
+    activityModules: c.activityModules.map((m) =>
+      m.activity.kind === 'dashboard_activity' && m.activity.title === 'Good News' ? { ...m, activity: change(m.activity) } : m,
+    ),
+  });
+
+  it.each<[string, (c: AppConfig) => AppConfig, RegExp]>([
+    [
+      'a link to a missing placement',
+      (c) => withDashboard(c, (d) => ({ ...d, links: [...d.links, { ownerPath: d.path, placementKey: 'titlelistgroup_1_x' }] })),
+      /link 17: link \(\/dashboard_1613745335_d6448392da, titlelistgroup_1_x\) does not resolve/,
+    ],
+    ['a path without the identifier form', (c) => withDashboard(c, (d) => ({ ...d, path: '/Good News' })), /path \/Good News does not have the identifier form/],
+    [
+      'a duplicate path',
+      (c) => ({ ...c, activityModules: [...c.activityModules, c.activityModules[0]!] }),
+      /path \/rss_1613752991_564884a4ae is used by 2 activities/,
+    ],
+    [
+      'a missing picture',
+      (c) => withDashboard(c, (d) => ({ ...d, backgroundImage: { asset: 'downloaded_assets/nope.png' } })),
+      /missing asset downloaded_assets\/nope.png/,
+    ],
+    [
+      'an unknown font family',
+      (c) => ({ ...c, drawer: { ...c.drawer, typography: { titleSmall: { fontFamily: 'Robotto', size: 14, weight: 300, slant: 'normal' } } } }),
+      /unknown font family 'Robotto'/,
+    ],
+  ])('names %s', (_name, change, message) => {
+    expect(broken(change).join('\n')).toMatch(message);
+  });
+});
+
+describe('activity records', () => {
+  it.each([
+    ['drawer', 'drawer'],
+    ['backButton', 'backButton'],
+    ['none', 'none'],
+    ['null', 'backButton'],
+    ['anything', 'backButton'],
+  ])('navigation style %s behaves as %s', (style, effect) => {
+    expect(effectiveNavigationStyle(style)).toBe(effect);
+  });
+
+  it('copies an activity with other actions and keeps every other field', () => {
+    const health = findActivity(appConfig(), '/rss_1614012017_4a5f82c259')!;
+    const action = { id: 'x', icon: health.icon, menuTitle: 'X', run: () => {} };
+    const copy = copyActivity(health, { actions: [action], navigationStyle: 'drawer' });
+    expect(copy).not.toBe(health);
+    expect(copy).toEqual({ ...health, actions: [action], navigationStyle: 'drawer' });
+    expect(copyActivity(health, { actions: [] }).navigationStyle).toBe('backButton');
+  });
+});

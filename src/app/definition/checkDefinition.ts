@@ -1,0 +1,74 @@
+import { knownFontFamilies } from '../theme/fonts';
+import type { TextStyleSpec } from '../theme/types';
+import type { DashboardElement, DashboardLink } from '../../dashboard/model';
+import type { AppConfig } from './types';
+
+const PATH_FORM = /^\/(dashboard|rss)_\d{10}_[0-9a-f]{10}$/;
+
+/**
+ * Everything a definition must hold for its screens to work: links that resolve, pictures that
+ * ship, known font families, unique paths of the identifier form, drawer entries of the app.
+ * Returns one message per fault, each naming the bad link or path.
+ */
+export function checkDefinition(config: AppConfig, assetExists: (path: string) => boolean): string[] {
+  const faults: string[] = [];
+  const families = new Set(knownFontFamilies());
+  const paths = new Map<string, number>();
+  for (const m of config.activityModules) paths.set(m.activity.path, (paths.get(m.activity.path) ?? 0) + 1);
+  for (const [path, count] of paths) {
+    if (count > 1) faults.push(`path ${path} is used by ${count} activities`);
+    if (path !== '/about' && !PATH_FORM.test(path)) faults.push(`path ${path} does not have the identifier form`);
+  }
+  if (!paths.has(config.rootRoute)) faults.push(`root route ${config.rootRoute} names no activity`);
+
+  const font = (where: string, spec: TextStyleSpec) => {
+    if (!families.has(spec.fontFamily)) faults.push(`${where}: unknown font family '${spec.fontFamily}'`);
+  };
+  const asset = (where: string, path: string | undefined) => {
+    if (path !== undefined && !assetExists(path)) faults.push(`${where}: missing asset ${path}`);
+  };
+  const resolve = (where: string, link: DashboardLink): DashboardElement | undefined => {
+    const owner = config.activityModules.find((m) => m.activity.path === link.ownerPath);
+    const element = owner?.placements.get(link.placementKey);
+    if (!element) faults.push(`${where}: link (${link.ownerPath}, ${link.placementKey}) does not resolve`);
+    return element;
+  };
+  const element = (where: string, e: DashboardElement) => {
+    switch (e.kind) {
+      case 'title':
+        font(`${where} ${e.id}`, e.titleStyle);
+        font(`${where} ${e.id}`, e.secondaryStyle);
+        break;
+      case 'carousel':
+        e.links.forEach((l, i) => {
+          const item = resolve(`${where} carousel ${e.id} item ${i + 1}`, l);
+          if (item) element(`${where} carousel ${e.id}`, item);
+        });
+        break;
+      default:
+        font(`${where} ${e.id}`, e.titleStyle);
+        font(`${where} ${e.id}`, e.subtitleStyle);
+        asset(`${where} ${e.id}`, e.image?.asset);
+        if (e.kind === 'button' && !paths.has(e.target.path)) faults.push(`${where} ${e.id}: button target ${e.target.path} is not an activity`);
+    }
+  };
+
+  for (const m of config.activityModules) {
+    const a = m.activity;
+    asset(`activity ${a.path}`, a.backgroundImage?.asset);
+    if (a.theme?.appBarStyle) font(`activity ${a.path} app bar`, a.theme.appBarStyle.titleStyle);
+    if (a.kind === 'dashboard_activity') {
+      a.links.forEach((l, i) => {
+        const e = resolve(`dashboard ${a.path} link ${i + 1}`, l);
+        if (e) element(`dashboard ${a.path}`, e);
+      });
+    }
+  }
+  config.drawer.entries.forEach((entry, i) => {
+    if (entry.kind === 'link' && !paths.has(entry.activity.path)) faults.push(`drawer entry ${i + 1}: ${entry.activity.path} is not an activity`);
+  });
+  asset('drawer header', config.drawer.headerImage.asset);
+  for (const spec of Object.values(config.drawer.typography)) if (spec) font('drawer typography', spec);
+  if (config.appTheme.appBarStyle) font('app theme app bar', config.appTheme.appBarStyle.titleStyle);
+  return faults;
+}

@@ -1,0 +1,37 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+/**
+ * Both children stay mounted, one over the other, so the hidden one keeps its scroll position;
+ * the shown one fades in over 200 ms.
+ */
+export function CrossFade({ showSecond, first, second }: { showSecond: boolean; first: ReactNode; second: ReactNode }) {
+  const t = useRef(new Animated.Value(showSecond ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(t, { toValue: showSecond ? 1 : 0, duration: 200, easing: Easing.linear, useNativeDriver: false }).start();
+  }, [showSecond, t]);
+  const secondOpacity = t;
+  const firstOpacity = t.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={styles.fill}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { opacity: firstOpacity }]}
+        pointerEvents={showSecond ? 'none' : 'auto'}
+        aria-hidden={showSecond}
+        importantForAccessibility={showSecond ? 'no-hide-descendants' : 'auto'}
+      >
+        {first}
+      </Animated.View>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { opacity: secondOpacity }]}
+        pointerEvents={showSecond ? 'auto' : 'none'}
+        aria-hidden={!showSecond}
+        importantForAccessibility={showSecond ? 'auto' : 'no-hide-descendants'}
+      >
+        {second}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, alignItems: 'center' } });

@@ -1,0 +1,69 @@
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useAppConfig } from '../app/context';
+import { effectiveNavigationStyle, type Activity } from '../app/definition/types';
+import { ActivityThemeProvider } from '../app/theme/ThemeContext';
+import { GamificationOverlay } from '../services/gamification/GamificationOverlay';
+import { AppBar, leadingControl } from './appBar/AppBar';
+import { CrossFade } from './CrossFade';
+import { DrawerHost } from './Drawer';
+import { PageBackground, usePageDisplayHook } from './PageBackground';
+import { pageLabel } from './pageLabel';
+import { usePageNavigator } from './pageNavigator';
+import { useFrameSearch } from './useFrameSearch';
+
+/**
+ * The frame every feed, article and about page sits in: theme, background, optional drawer,
+ * the app bar with its entries (or the safe area without one), the promotional layer and the
+ * page label.
+ */
+export function PageFrame({ activity, children }: { activity: Activity; children: ReactNode }) {
+  usePageDisplayHook();
+  const config = useAppConfig();
+  const theme = activity.theme ?? config.appTheme;
+  const navigator = usePageNavigator();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const hasDrawer = effectiveNavigationStyle(activity.navigationStyle) === 'drawer';
+  const search = useFrameSearch(activity, theme);
+  const leading = leadingControl(activity, navigator.canGoBack());
+  const onLeading = useCallback(() => (leading === 'drawer' ? setDrawerOpen(true) : navigator.pop()), [leading, navigator]);
+  const context = useMemo(
+    () => ({ openSearch: search.open, pushRoute: (path: string) => navigator.push(path) }),
+    [search.open, navigator],
+  );
+
+  const page = activity.showAppBar ? (
+    <View style={styles.fill}>
+      <AppBar activity={activity} theme={theme} leading={leading} onLeading={onLeading} context={context} searchBar={search.bar} />
+      <View style={styles.fill}>
+        <CrossFade showSecond={search.showingResults} first={children} second={search.results} />
+      </View>
+    </View>
+  ) : (
+    <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
+      {children}
+    </SafeAreaView>
+  );
+
+  return (
+    <ActivityThemeProvider theme={theme}>
+      <View style={styles.fill} accessibilityLabel={pageLabel(activity)} testID="page">
+        <PageBackground activity={activity} theme={theme}>
+          {hasDrawer ? (
+            <DrawerHost open={drawerOpen} onOpenChange={setDrawerOpen} pageTheme={theme}>
+              {page}
+            </DrawerHost>
+          ) : (
+            page
+          )}
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            <GamificationOverlay path={activity.path} />
+          </View>
+        </PageBackground>
+      </View>
+    </ActivityThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
