@@ -1,12 +1,16 @@
-// Placeholder surface; the backend client fills these in.
-import type { BackendSettings } from '../../app/definition/types';
-
-export class BuilderBackendClient {
-  readonly promotedPaths: readonly string[] = [];
-  constructor(
-    readonly settings: BackendSettings,
-    readonly pingPath: string,
-  ) {}
-  /** Registers for the app's life-cycle changes (foreground, background). */
-  register(): void {}
-}
+export { BuilderBackendClient } from './builderBackendClient';
+export { GamificationRepository } from './gamificationRepository';
+export { GamificationResponder, BANNER_PATH, ICON_PATH, bannerRecord, iconRecord } from './gamificationResponder';
+export { installationUuid, UUID_KEY, PreferencesWriteError } from './installationUuid';
+export {
+  HttpClient,
+  HttpStatusError,
+  BodyDecodingError,
+  bodyText,
+  charsetOf,
+  decodeUtf8,
+  encodeUtf8,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from './http';

@@ -1,11 +1,22 @@
-// Placeholder surface; the promotional service fills these in.
-import type { BuilderBackendClient } from '../backend';
-
-export class GamificationService {
-  constructor(
-    readonly applicationId: string,
-    readonly projectId: string,
-    readonly backend: BuilderBackendClient,
-  ) {}
-  start(): void {}
-}
+export {
+  GamificationService,
+  GAMIFICATION_NONE,
+  gamificationLoaded,
+  sameState,
+  REFRESH_PERIOD_MS,
+  type GamificationState,
+  type GamificationListener,
+  type GamificationServiceOptions,
+} from './gamificationService';
+export { PeriodicTicker, TimerAlreadyRunningError } from './periodicTicker';
+export {
+  decodeGamificationConfig,
+  parseHexColor,
+  sameConfig,
+  GamificationFormatError,
+  type GamificationConfig,
+  type GamificationBanner,
+  type GamificationIcon,
+  type GamificationType,
+  type IconLocation,
+} from './config';

@@ -1,0 +1,37 @@
+import { devLog } from '../../app/logger';
+import { decodeGamificationConfig, type GamificationConfig } from '../gamification/config';
+import { GamificationResponder, BANNER_PATH } from './gamificationResponder';
+import { bodyText, HttpClient, HttpStatusError, type HttpTransport } from './http';
+import { installationUuid } from './installationUuid';
+
+export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** Asks the builder backend for the current promotional configuration. */
+export class GamificationRepository {
+  private readonly http: HttpClient;
+
+  constructor(
+    readonly packageName: string,
+    readonly projectId: string,
+    transport: HttpTransport = new GamificationResponder(),
+  ) {
+    this.http = new HttpClient(transport);
+  }
+
+  /** The configuration, or undefined after any failure (logged to the developer log). */
+  async getConfig(): Promise<GamificationConfig | undefined> {
+    try {
+      const uuid = await installationUuid();
+      const response = await this.http.get(BANNER_PATH, {
+        packageName: this.packageName,
+        projectId: this.projectId,
+        uuid,
+      });
+      if (response.status !== 200) throw new HttpStatusError(response.status, response.reasonPhrase);
+      return decodeGamificationConfig(JSON.parse(bodyText(response)));
+    } catch (error) {
+      devLog(`GamificationRepository.getConfig() error: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+}
