@@ -1,5 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
-import { readBuildSettings } from './src/app/buildSettingsSource';
+const { readBuildSettings } = require('./src/app/buildSettingsSource.js') as typeof import('./src/app/buildSettingsSource');
 
 // Build settings come from the environment at build time and reach the app through `extra`.
 const settings = readBuildSettings(process.env);

@@ -1,7 +1,6 @@
 /** The developer log. Release builds discard it (start-up swaps in the discarding sink). */
 export type LogSink = (line: string) => void;
 
-// eslint-disable-next-line no-console
 let sink: LogSink = (line) => console.log(line);
 
 export function devLog(...lines: string[]): void {

@@ -30,7 +30,7 @@ export class OrientationObserver implements RouteObserver {
     private readonly orientation: OrientationControl,
   ) {}
 
-  didPush(route: RouteInfo): void {
+  didPush(route: RouteInfo, _previous?: RouteInfo): void {
     this.apply(route);
   }
 
@@ -59,7 +59,7 @@ export class NavigationReportObserver implements RouteObserver {
     this.byPath = map;
   }
 
-  didPush(route: RouteInfo): void {
+  didPush(route: RouteInfo, _previous?: RouteInfo): void {
     if (route.name !== undefined) this.current = route.name;
   }
 

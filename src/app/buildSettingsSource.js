@@ -1,27 +1,7 @@
-/**
- * The build settings and their defaults. Read only at build time (app.config.ts) and by the
- * local servers; the app itself reads the values that the build compiled in (buildSettings.ts).
- */
-export interface BuildSettings {
-  readonly applicationId: string;
-  /** Feed address of each section, keyed by the section's path. */
-  readonly feedUrls: Readonly<Record<string, string>>;
-  readonly hubUrl: string;
-  readonly playStoreUrl: string;
-  /** Empty means crash reporting sends nothing. */
-  readonly sentryDsn: string;
-  readonly analyticsAndroidKey: string;
-  readonly analyticsIosKey: string;
-  readonly accountNumber: string;
-  readonly projectId: string;
-  readonly backendBaseAddress: string;
-  readonly backendSecret: string;
-  readonly promoPageUrl: string;
-  readonly promoImageUrl: string;
-}
+// Plain CommonJS so that the build configuration can load it without a compiler; types in the .d.ts.
+// The build settings and their defaults: every key, address and number the app is built with.
 
-/** Section paths and the environment variable that overrides each feed address. */
-export const FEED_SETTINGS = [
+const FEED_SETTINGS = [
   ['/rss_1613752991_564884a4ae', 'ZELVO_FEED_ECONOMICS', 'https://feeds.bbci.co.uk/news/business/rss.xml'],
   ['/rss_1614007181_a9ae687935', 'ZELVO_FEED_POLITICS', 'https://feeds.bbci.co.uk/news/politics/rss.xml'],
   ['/rss_1613754808_f39739a68a', 'ZELVO_FEED_CRYPTO', 'https://www.coindesk.com/arc/outboundfeeds/rss/'],
@@ -32,10 +12,9 @@ export const FEED_SETTINGS = [
   ['/rss_1614010228_494f62c405', 'ZELVO_FEED_LIFESTYLE', 'https://www.theguardian.com/lifeandstyle/rss'],
   ['/rss_1614011875_75c1310de7', 'ZELVO_FEED_AUTO', 'https://www.autoblog.com/rss.xml'],
   ['/rss_1614012017_4a5f82c259', 'ZELVO_FEED_HEALTH', 'https://www.theguardian.com/society/health/rss'],
-] as const;
+];
 
-/** Every other setting: its environment variable and default. */
-export const SETTING_DEFAULTS = {
+const SETTING_DEFAULTS = {
   applicationId: ['ZELVO_APPLICATION_ID', 'com.zelvo.news'],
   hubUrl: ['ZELVO_HUB_URL', 'https://hub.zelvo.example/apps/zelvo-news'],
   playStoreUrl: ['ZELVO_PLAY_STORE_URL', 'https://play.google.com/store/apps/details?id=com.zelvo.news'],
@@ -48,19 +27,16 @@ export const SETTING_DEFAULTS = {
   backendSecret: ['ZELVO_BACKEND_SECRET', 'abcdef'],
   promoPageUrl: ['ZELVO_PROMO_PAGE_URL', 'https://hub.zelvo.example/promo'],
   promoImageUrl: ['ZELVO_PROMO_IMAGE_URL', 'https://hub.zelvo.example/promo/icon.png'],
-} as const satisfies Record<Exclude<keyof BuildSettings, 'feedUrls'>, readonly [string, string]>;
+};
 
-type Env = Readonly<Record<string, string | undefined>>;
-
-/** The settings of a build: each value from its environment variable, else its default. */
-export function readBuildSettings(env: Env): BuildSettings {
-  const pick = (name: string, fallback: string) => {
+function readBuildSettings(env) {
+  const pick = (name, fallback) => {
     const value = env[name];
     return value !== undefined && value !== '' ? value : fallback;
   };
   const base = Object.fromEntries(
     Object.entries(SETTING_DEFAULTS).map(([key, [name, fallback]]) => [key, pick(name, fallback)]),
-  ) as Omit<BuildSettings, 'feedUrls'>;
+  );
   // ZELVO_FEED_BASE points every section at a local sample server (the web build and its tests).
   const feedBase = env.ZELVO_FEED_BASE;
   const feedUrls = Object.fromEntries(
@@ -71,3 +47,5 @@ export function readBuildSettings(env: Env): BuildSettings {
   );
   return { ...base, feedUrls };
 }
+
+module.exports = { FEED_SETTINGS, SETTING_DEFAULTS, readBuildSettings };

@@ -1,0 +1,25 @@
+#!/usr/bin/env node
+// Every test: types on both platforms, lint, unit and screen tests, then the browser tests against
+// the exported web build served on 127.0.0.1.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+const steps = [
+  ['types (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['types (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
+  ['lint', 'npx', ['eslint', '.']],
+  ['unit and screen tests', 'npx', ['jest', '--ci']],
+  [
+    'browser tests',
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...readdirSync('test/browser').filter((f) => f.endsWith('.spec.ts')).map((f) => `test/browser/${f}`)],
+  ],
+];
+
+for (const [name, command, args] of steps) {
+  const started = Date.now();
+  console.log(`\n=== ${name}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, TZ: 'UTC' } });
+  console.log(`=== ${name}: ${result.status === 0 ? 'ok' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}

@@ -1,0 +1,30 @@
+/**
+ * The build settings and their defaults. Read only at build time (app.config.ts) and by the
+ * local servers; the app itself reads the values that the build compiled in (buildSettings.ts).
+ */
+export interface BuildSettings {
+  readonly applicationId: string;
+  /** Feed address of each section, keyed by the section's path. */
+  readonly feedUrls: Readonly<Record<string, string>>;
+  readonly hubUrl: string;
+  readonly playStoreUrl: string;
+  /** Empty means crash reporting sends nothing. */
+  readonly sentryDsn: string;
+  readonly analyticsAndroidKey: string;
+  readonly analyticsIosKey: string;
+  readonly accountNumber: string;
+  readonly projectId: string;
+  readonly backendBaseAddress: string;
+  readonly backendSecret: string;
+  readonly promoPageUrl: string;
+  readonly promoImageUrl: string;
+}
+
+/** Section paths, the environment variable that overrides each feed address, and its default. */
+export const FEED_SETTINGS: ReadonlyArray<readonly [path: string, variable: string, fallback: string]>;
+
+/** Every other setting: its environment variable and default. */
+export const SETTING_DEFAULTS: Readonly<Record<Exclude<keyof BuildSettings, 'feedUrls'>, readonly [variable: string, fallback: string]>>;
+
+/** The settings of a build: each value from its environment variable, else its default. */
+export function readBuildSettings(env: Readonly<Record<string, string | undefined>>): BuildSettings;

@@ -1,0 +1,112 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const ROOT = resolve(__dirname, '../..');
+/** The port the test build's sections point their feeds at (the build bakes it in). */
+export const TEST_PORT = Number(process.env.ZELVO_TEST_PORT ?? 18080);
+export const BASE_URL = `http://127.0.0.1:${TEST_PORT}`;
+
+/** Debian's chromium, or the one named by CHROMIUM_PATH; tests never download a browser. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+/** Exports the web build into dist/ with every section pointed at the test server, unless asked to reuse it. */
+export function ensureBuild(): void {
+  if (process.env.ZELVO_REUSE_BUILD === '1' && existsSync(join(ROOT, 'dist/index.html'))) return;
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', ZELVO_FEED_BASE: `${BASE_URL}/feeds` },
+  });
+  if (result.status !== 0) throw new Error('web export failed');
+}
+
+async function waitForServer(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`server at ${url} did not start`);
+}
+
+export interface AppHarness {
+  readonly baseURL: string;
+  readonly browser: Browser;
+  /** A fresh page (own storage) at the given path, 360 wide unless told otherwise. */
+  newPage(path?: string, viewport?: { width: number; height: number }): Promise<Page>;
+  /** The server's child process, for tests that stop it to go offline. */
+  readonly server: ChildProcess;
+  stopServer(): Promise<void>;
+  startServer(): Promise<void>;
+  close(): Promise<void>;
+}
+
+function startServerProcess(): ChildProcess {
+  return spawn(process.execPath, [join(ROOT, 'scripts/serve.mjs'), '--port', String(TEST_PORT)], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+/** Serves the built app on 127.0.0.1 and opens Debian's chromium against it. */
+export async function startHarness(): Promise<AppHarness> {
+  ensureBuild();
+  let server = startServerProcess();
+  await waitForServer(`${BASE_URL}/`, server);
+  const userDataDir = mkdtempSync(join(tmpdir(), 'zelvo-chromium-'));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const contexts: BrowserContext[] = [];
+  const harness: AppHarness = {
+    baseURL: BASE_URL,
+    browser,
+    get server() {
+      return server;
+    },
+    async newPage(path = '/', viewport = { width: 360, height: 740 }) {
+      const context = await browser.newContext({ viewport });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.error('page error:', e.message));
+      await page.goto(`${BASE_URL}${path}`);
+      return page;
+    },
+    async stopServer() {
+      const exited = new Promise((r) => server.once('exit', r));
+      server.kill();
+      await exited;
+    },
+    async startServer() {
+      server = startServerProcess();
+      await waitForServer(`${BASE_URL}/`, server);
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {});
+      await browser.close();
+      server.kill();
+      rmSync(userDataDir, { recursive: true, force: true });
+    },
+  };
+  return harness;
+}
