@@ -1,0 +1,38 @@
+/** One benchmark module: a name and a run that prints its own table. */
+export type BenchModule = { readonly name: string; run(): Promise<void> };
+
+export type Timing = { label: string; medianMs: number };
+
+const gc = (globalThis as { gc?: () => void }).gc;
+
+/** Median wall time of `runs` calls after `warmup` calls, collecting garbage between calls. */
+export async function measure(label: string, fn: () => unknown, runs = 15, warmup = 3): Promise<Timing> {
+  for (let i = 0; i < warmup; i++) await fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    gc?.();
+    const start = process.hrtime.bigint();
+    await fn();
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  times.sort((a, b) => a - b);
+  const mid = times.length >> 1;
+  const medianMs = times.length % 2 === 1 ? times[mid]! : (times[mid - 1]! + times[mid]!) / 2;
+  return { label, medianMs };
+}
+
+/** Prints medians and each row's ratio to the reference row. */
+export function report(title: string, rows: Timing[], reference: string): void {
+  const ref = rows.find((r) => r.label === reference)?.medianMs ?? NaN;
+  console.log(`\n${title}`);
+  for (const r of rows) {
+    const ratio = r.medianMs / ref;
+    console.log(`  ${r.label.padEnd(44)} ${r.medianMs.toFixed(1).padStart(9)} ms   x${ratio.toFixed(2)} of ${reference}`);
+  }
+}
+
+/** Prints a target as met or missed, so a regression is visible in the output. */
+export function target(description: string, ratio: number, limit: number): void {
+  const verdict = ratio <= limit ? 'met' : 'MISSED';
+  console.log(`  target ${description}: ratio ${ratio.toFixed(2)} (limit ${limit}) ${verdict}`);
+}

@@ -1,0 +1,137 @@
+import type { FeedDate } from '../FeedItem';
+
+const RFC822_PATTERN = 'EEE, dd MMM yyyy HH:mm:ss Z';
+const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+const MONTH_NAMES = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'];
+const DAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
+const DAY_NAMES = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
+const ZONES: Readonly<Record<string, number>> = {
+  gmt: 0, ut: 0, utc: 0, z: 0,
+  est: -300, edt: -240, cst: -360, cdt: -300, mst: -420, mdt: -360, pst: -480, pdt: -420,
+};
+const XML_SPACE = /^[ \t\r\n]+|[ \t\r\n]+$/g;
+
+type Fields = { year: number; month: number; day: number; hour: number; minute: number; second: number; ms: number };
+
+function buildDate(f: Fields, offsetMinutes: number | undefined): FeedDate | undefined {
+  const { year, month, day, hour, minute, second, ms } = f;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 24 || minute > 59 || second > 59 || (hour === 24 && (minute > 0 || second > 0 || ms > 0))) return undefined;
+  if (offsetMinutes !== undefined) {
+    const d = new Date(0);
+    d.setUTCFullYear(year, month - 1, day);
+    d.setUTCHours(hour, minute, second, ms);
+    return { ms: d.getTime() - offsetMinutes * 60_000, isUtc: true };
+  }
+  const d = new Date(0);
+  d.setFullYear(year, month - 1, day);
+  d.setHours(hour, minute, second, ms);
+  return { ms: d.getTime(), isUtc: false };
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeap(year) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+function isLeap(y: number): boolean {
+  return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+}
+
+/** Matches one of the names at pos, longest first, ignoring case; returns [index, length]. */
+function matchName(input: string, pos: number, ...lists: string[][]): [number, number] | undefined {
+  let best: [number, number] | undefined;
+  for (const list of lists) {
+    list.forEach((name, i) => {
+      if (input.slice(pos, pos + name.length).toLowerCase() === name && (best === undefined || name.length > best[1])) best = [i, name.length];
+    });
+  }
+  return best;
+}
+
+/**
+ * The RFC 822 reading with the pattern cut to the input's length, as the feed date
+ * rule asks. Numbers are read greedily; a recognised zone is applied and gives a
+ * UTC value, a missing or unknown zone a local one.
+ */
+export function parseRfc822(input: string): FeedDate | undefined {
+  const pattern = RFC822_PATTERN.slice(0, Math.min(input.length, RFC822_PATTERN.length));
+  const f: Fields = { year: 1970, month: 1, day: 1, hour: 0, minute: 0, second: 0, ms: 0 };
+  let offset: number | undefined;
+  let pos = 0;
+  let p = 0;
+  while (p < pattern.length) {
+    const ch = pattern[p]!;
+    let width = 1;
+    while (pattern[p + width] === ch && /[A-Za-z]/.test(ch)) width++;
+    p += width;
+    if (!/[A-Za-z]/.test(ch)) {
+      if (input[pos] !== ch) return undefined;
+      pos++;
+      continue;
+    }
+    if (ch === 'E') {
+      const m = matchName(input, pos, DAY_NAMES, DAYS);
+      if (m === undefined) return undefined;
+      pos += m[1];
+    } else if (ch === 'M') {
+      const m = matchName(input, pos, MONTH_NAMES, MONTHS);
+      if (m === undefined) return undefined;
+      f.month = m[0] + 1;
+      pos += m[1];
+    } else if (ch === 'Z') {
+      const rest = input.slice(pos).trim();
+      const numeric = /^([+-])(\d\d):?(\d\d)$/.exec(rest);
+      if (numeric !== null) offset = (numeric[1] === '-' ? -1 : 1) * (Number(numeric[2]) * 60 + Number(numeric[3]));
+      else if (ZONES[rest.toLowerCase()] !== undefined) offset = ZONES[rest.toLowerCase()];
+      pos = input.length;
+    } else {
+      const digits = /^\d+/.exec(input.slice(pos));
+      if (digits === null) return undefined;
+      const value = Number(digits[0]);
+      pos += digits[0].length;
+      if (ch === 'd') f.day = value;
+      else if (ch === 'y') f.year = value;
+      else if (ch === 'H') f.hour = value;
+      else if (ch === 'm') f.minute = value;
+      else if (ch === 's') f.second = value;
+    }
+  }
+  return buildDate(f, offset);
+}
+
+const ISO_8601 =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/** ISO 8601: a date, an optional time with an optional fraction, an optional "Z" or offset. */
+export function parseIso8601(input: string): FeedDate | undefined {
+  const m = ISO_8601.exec(input);
+  if (m === null) return undefined;
+  const fraction = m[7] ?? '';
+  const f: Fields = {
+    year: Number(m[1]),
+    month: Number(m[2]),
+    day: Number(m[3]),
+    hour: Number(m[4] ?? 0),
+    minute: Number(m[5] ?? 0),
+    second: Number(m[6] ?? 0),
+    ms: Number((fraction + '000').slice(0, 3)),
+  };
+  let offset: number | undefined;
+  if (m[8] !== undefined) {
+    offset = m[9] === undefined ? 0 : (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0));
+  }
+  return buildDate(f, offset);
+}
+
+/** The feed date rule of RSS "pubDate": RFC 822 first, then ISO 8601, else absent. */
+export function parseFeedDate(text: string): FeedDate | undefined {
+  // Pretty-printed feeds wrap the value in white space; neither form allows it.
+  const input = text.replace(XML_SPACE, '');
+  return parseRfc822(input) ?? parseIso8601(input);
+}
+
+/** Atom "published": ISO 8601 or nothing. */
+export function parseAtomDate(text: string): FeedDate | undefined {
+  return parseIso8601(text.replace(XML_SPACE, ''));
+}

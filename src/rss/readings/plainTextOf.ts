@@ -1,0 +1,248 @@
+import { decodeHTML } from 'entities';
+import { parse } from 'parse5';
+
+type Parse5Node = { nodeName: string; value?: string; childNodes?: Parse5Node[] };
+
+function textContent(node: Parse5Node | undefined): string {
+  if (node === undefined) return '';
+  let out = '';
+  // Iterative: escaped markup in feeds nests thousands of levels deep.
+  const stack: { n: Parse5Node; i: number }[] = [{ n: node, i: 0 }];
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1]!;
+    const kids = top.n.childNodes;
+    if (kids === undefined || top.i >= kids.length) {
+      stack.pop();
+      continue;
+    }
+    const child = kids[top.i++]!;
+    if (child.nodeName === '#text') out += child.value ?? '';
+    else stack.push({ n: child, i: 0 });
+  }
+  return out;
+}
+
+function htmlElementOf(text: string): Parse5Node | undefined {
+  const doc = parse(text) as unknown as Parse5Node;
+  return doc.childNodes?.find((n) => n.nodeName === 'html');
+}
+
+/** The conforming pipeline's first parse: the text of the body. */
+export function bodyTextByParser(text: string): string {
+  return textContent(htmlElementOf(text)?.childNodes?.find((n) => n.nodeName === 'body'));
+}
+
+/** The conforming pipeline's second parse: the text of the html element, head included. */
+export function htmlTextByParser(text: string): string {
+  return textContent(htmlElementOf(text));
+}
+
+// Start and end tags whose tree-building rules can move, drop or re-tokenise text,
+// or put it into the head. Any of them sends the text to the full parser.
+const BAIL_TAGS = new Set(
+  (
+    'html head body frameset frame base basefont bgsound link meta noframes script style template title ' +
+    'pre listing form plaintext button nobr applet marquee object table caption col colgroup tbody td tfoot th ' +
+    'thead tr image textarea xmp iframe noembed noscript select optgroup option rb rtc rp rt math svg menuitem'
+  ).split(' '),
+);
+const SPACE = /^[\t\n\f ]+/;
+const NON_ASCII = /[^\x00-\x7f]/;
+
+/** NUL is dropped and CR rewritten by the parser's input stream; both go to the full parser. */
+function hasUnsafeChar(s: string): boolean {
+  return s.indexOf('\0') >= 0 || s.indexOf('\r') >= 0;
+}
+
+function isSpace(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0c;
+}
+
+function isAsciiAlpha(c: number): boolean {
+  return (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
+}
+
+const EOF = -1;
+const BAIL = -2;
+
+/**
+ * Finds the end of a tag the way the HTML tokenizer does (tag name, attributes
+ * with their quoting rules, self-closing slash) and checks its name. Returns the
+ * index after ">", EOF when the input ends inside the tag, or BAIL.
+ */
+function scanTag(s: string, nameStart: number, isEnd: boolean): number {
+  const n = s.length;
+  let k = nameStart;
+  while (k < n) {
+    const c = s.charCodeAt(k);
+    if (isSpace(c) || c === 0x2f || c === 0x3e) break;
+    k++;
+  }
+  if (k >= n) return EOF;
+  const name = s.slice(nameStart, k);
+  if (!NON_ASCII.test(name)) {
+    const lower = name.toLowerCase();
+    // "</br>" acts as a start tag "<br>"; keep that to the parser.
+    if (BAIL_TAGS.has(lower) || (isEnd && lower === 'br')) return BAIL;
+  }
+  // States: 0 before attribute name, 1 attribute name, 2 after attribute name,
+  // 3 before value, 4 after quoted value, 5 self-closing.
+  let state = s.charCodeAt(k) === 0x3e ? -1 : s.charCodeAt(k) === 0x2f ? 5 : 0;
+  if (state === -1) return k + 1;
+  k++;
+  while (k < n) {
+    const c = s.charCodeAt(k);
+    switch (state) {
+      case 0:
+        if (isSpace(c)) k++;
+        else if (c === 0x2f || c === 0x3e) state = 2;
+        else {
+          state = 1;
+          k++; // "=" here starts a name too
+        }
+        break;
+      case 1:
+        if (isSpace(c) || c === 0x2f || c === 0x3e) state = 2;
+        else if (c === 0x3d) {
+          state = 3;
+          k++;
+        } else k++;
+        break;
+      case 2:
+        if (isSpace(c)) k++;
+        else if (c === 0x2f) {
+          state = 5;
+          k++;
+        } else if (c === 0x3d) {
+          state = 3;
+          k++;
+        } else if (c === 0x3e) return k + 1;
+        else state = 1;
+        break;
+      case 3:
+        if (isSpace(c)) k++;
+        else if (c === 0x22 || c === 0x27) {
+          const close = s.indexOf(c === 0x22 ? '"' : "'", k + 1);
+          if (close < 0) return EOF;
+          k = close + 1;
+          state = 4;
+        } else if (c === 0x3e) return k + 1;
+        else {
+          // Unquoted value: up to white space or ">".
+          while (k < n && !isSpace(s.charCodeAt(k)) && s.charCodeAt(k) !== 0x3e) k++;
+          if (k >= n) return EOF;
+          if (s.charCodeAt(k) === 0x3e) return k + 1;
+          state = 0;
+        }
+        break;
+      case 4:
+        if (isSpace(c)) {
+          state = 0;
+          k++;
+        } else if (c === 0x2f) {
+          state = 5;
+          k++;
+        } else if (c === 0x3e) return k + 1;
+        else state = 0;
+        break;
+      default: // 5
+        if (c === 0x3e) return k + 1;
+        state = 0;
+    }
+  }
+  return EOF;
+}
+
+/**
+ * The text that the HTML standard's parser leaves in a document made from `s`,
+ * for inputs made of text, character references, comments and tags whose rules
+ * keep every text in order inside the body. Returns undefined for anything
+ * else, which then goes to the full parser. Leading white space before the body
+ * exists is dropped, as the parser's early insertion modes do.
+ */
+export function fastDocumentText(s: string): string | undefined {
+  if (hasUnsafeChar(s)) return undefined;
+  const n = s.length;
+  let out = '';
+  let inBody = false;
+  let i = 0;
+  while (i < n) {
+    let lt = s.indexOf('<', i);
+    if (lt < 0) lt = n;
+    if (lt > i) {
+      let seg = s.slice(i, lt);
+      if (seg.indexOf('&') >= 0) {
+        seg = decodeHTML(seg);
+        if (hasUnsafeChar(seg)) return undefined;
+      }
+      if (!inBody) {
+        const m = SPACE.exec(seg);
+        if (m !== null) seg = seg.slice(m[0].length);
+        if (seg.length > 0) inBody = true;
+      }
+      out += seg;
+    }
+    if (lt >= n) break;
+    const c = lt + 1 < n ? s.charCodeAt(lt + 1) : EOF;
+    if (isAsciiAlpha(c)) {
+      const end = scanTag(s, lt + 1, false);
+      if (end === BAIL) return undefined;
+      if (end === EOF) return out;
+      inBody = true;
+      i = end;
+    } else if (c === 0x2f /* / */) {
+      if (!isAsciiAlpha(lt + 2 < n ? s.charCodeAt(lt + 2) : EOF)) return undefined;
+      const end = scanTag(s, lt + 2, true);
+      if (end === BAIL) return undefined;
+      if (end === EOF) return out;
+      i = end;
+    } else if (c === 0x21 /* ! */) {
+      if (!s.startsWith('<!--', lt)) return undefined;
+      const from = lt + 4;
+      if (s.startsWith('>', from) || s.startsWith('->', from)) return undefined;
+      const close = s.indexOf('-->', from);
+      if (close < 0) return undefined;
+      const bang = s.indexOf('--!>', from);
+      if (bang >= 0 && bang < close) return undefined;
+      i = close + 3;
+    } else if (c === 0x3f /* ? */) {
+      return undefined;
+    } else {
+      // A "<" that starts no tag is text.
+      inBody = true;
+      out += '<';
+      i = lt + 1;
+    }
+  }
+  return out;
+}
+
+/**
+ * Steps 1 to 3 of the plain-text pipeline: parse as HTML, take the body's text,
+ * parse that again and take the whole document's text. Exact fast path first.
+ */
+export function doubleParseText(text: string): string {
+  const first = fastDocumentText(text) ?? bodyTextByParser(text);
+  return fastDocumentText(first) ?? htmlTextByParser(first);
+}
+
+/** The same pipeline done entirely by the conforming parser; the reference for tests. */
+export function plainTextByParser(text: string): string {
+  return finish(htmlTextByParser(bodyTextByParser(text)));
+}
+
+function finish(text: string): string {
+  const decoded = text.indexOf('&') >= 0 ? decodeHTML(text) : text;
+  return decoded.startsWith('<![CDATA[') && decoded.endsWith(']]>') && decoded.length >= 12
+    ? decoded.slice(9, -3)
+    : decoded;
+}
+
+/**
+ * Plain text of an HTML fragment: two HTML parses (so entity-escaped markup is
+ * dropped too), then the HTML character references left over are decoded, then
+ * a CDATA wrapper is removed.
+ */
+export function plainTextOf(text: string): string {
+  return finish(doubleParseText(text));
+}

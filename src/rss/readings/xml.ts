@@ -1,0 +1,364 @@
+/**
+ * A strict, non-validating XML 1.0 parser that builds a small element tree.
+ *
+ * Written for feeds: only the predefined entities and character references are
+ * resolved; entities declared in a DTD are never expanded and nothing external is
+ * ever loaded. A reference to a declared entity fails the document (so entity
+ * bombs cost nothing); a named reference that is neither predefined nor declared
+ * stays in the text exactly as written, because real feeds use HTML names such as
+ * &nbsp; without a DTD. Every other malformation fails the document.
+ */
+
+/** A reading failure: malformed XML, a document of the wrong kind, or an unreadable value. */
+export class FeedParseFailure extends Error {
+  override name = 'FeedParseFailure';
+}
+
+export type XmlNode = XmlElement | string;
+
+export type XmlElement = {
+  readonly name: string;
+  readonly attributes: Readonly<Record<string, string>>;
+  readonly children: XmlNode[];
+};
+
+const NAME_START = ':A-Z_a-z\\xC0-\\xD6\\xD8-\\xF6\\xF8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF\\u200C\\u200D\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD\\u{10000}-\\u{EFFFF}';
+const NAME_CHAR = NAME_START + '\\-.0-9\\xB7\\u0300-\\u036F\\u203F\\u2040';
+const NAME = new RegExp(`[${NAME_START}][${NAME_CHAR}]*`, 'uy');
+const WHOLE_NAME = new RegExp(`^[${NAME_START}][${NAME_CHAR}]*$`, 'u');
+const NOT_XML_CHAR = /[^\t\n\r\x20-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/u;
+// Cheap first look without the Unicode flag; surrogates then get the exact check.
+const MAYBE_NOT_XML_CHAR = /[\x00-\x08\x0B\x0C\x0E-\x1F\uD800-\uDFFF\uFFFE\uFFFF]/;
+const SPACES = /[ \t\r\n]*/y;
+const XML_DECL =
+  /<\?xml[ \t\n]+version[ \t\n]*=[ \t\n]*(?:"1\.[0-9]+"|'1\.[0-9]+')(?:[ \t\n]+encoding[ \t\n]*=[ \t\n]*(?:"[A-Za-z][A-Za-z0-9._-]*"|'[A-Za-z][A-Za-z0-9._-]*'))?(?:[ \t\n]+standalone[ \t\n]*=[ \t\n]*(?:"(?:yes|no)"|'(?:yes|no)'))?[ \t\n]*\?>/y;
+const PUBID = /^[ \n\ra-zA-Z0-9\-'()+,./:=?;!*#@$_%]*$/;
+const ENTITY_DECL = new RegExp(`<!ENTITY[ \\t\\n]+(%[ \\t\\n]+)?([${NAME_START}][${NAME_CHAR}]*)`, 'uy');
+const PREDEFINED: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+class Parser {
+  private i = 0;
+  private readonly declared = new Set<string>();
+
+  constructor(private readonly s: string) {}
+
+  fail(message: string): never {
+    throw new FeedParseFailure(`malformed XML at ${this.i}: ${message}`);
+  }
+
+  private name(): string {
+    NAME.lastIndex = this.i;
+    const m = NAME.exec(this.s);
+    if (m === null) this.fail('name expected');
+    this.i = NAME.lastIndex;
+    return m[0];
+  }
+
+  private spaces(): number {
+    SPACES.lastIndex = this.i;
+    SPACES.exec(this.s);
+    const n = SPACES.lastIndex - this.i;
+    this.i = SPACES.lastIndex;
+    return n;
+  }
+
+  private expect(token: string): void {
+    if (!this.s.startsWith(token, this.i)) this.fail(`"${token}" expected`);
+    this.i += token.length;
+  }
+
+  /** Resolves the references of a text or attribute value (raw: the text between markup). */
+  private resolve(raw: string, base: number): string {
+    let amp = raw.indexOf('&');
+    if (amp < 0) return raw;
+    let out = '';
+    let from = 0;
+    while (amp >= 0) {
+      const semi = raw.indexOf(';', amp + 1);
+      if (semi < 0) {
+        this.i = base + amp;
+        this.fail('unterminated reference');
+      }
+      out += raw.slice(from, amp);
+      const ref = raw.slice(amp + 1, semi);
+      if (ref.charCodeAt(0) === 0x23 /* # */) {
+        const hex = ref.charCodeAt(1) === 0x78; /* x */
+        const digits = ref.slice(hex ? 2 : 1);
+        const code = (hex ? /^[0-9a-fA-F]+$/ : /^[0-9]+$/).test(digits) ? parseInt(digits, hex ? 16 : 10) : NaN;
+        const ch = code <= 0x10ffff ? String.fromCodePoint(code) : '';
+        if (!(code <= 0x10ffff) || NOT_XML_CHAR.test(ch)) {
+          this.i = base + amp;
+          this.fail('invalid character reference');
+        }
+        out += ch;
+      } else {
+        const predefined = PREDEFINED[ref];
+        if (predefined !== undefined) out += predefined;
+        else if (!WHOLE_NAME.test(ref)) {
+          this.i = base + amp;
+          this.fail('malformed reference');
+        } else if (this.declared.has(ref)) {
+          this.i = base + amp;
+          this.fail(`entity declared in the DTD is not expanded: ${ref}`);
+        } else out += `&${ref};`;
+      }
+      from = semi + 1;
+      amp = raw.indexOf('&', from);
+    }
+    return out + raw.slice(from);
+  }
+
+  private comment(): void {
+    const start = this.i + 4;
+    const end = this.s.indexOf('--', start);
+    if (end < 0) this.fail('unterminated comment');
+    if (this.s.charCodeAt(end + 2) !== 0x3e) this.fail('"--" inside a comment');
+    this.i = end + 3;
+  }
+
+  private pi(): void {
+    this.i += 2;
+    const target = this.name();
+    if (target.toLowerCase() === 'xml') this.fail('misplaced XML declaration');
+    const end = this.s.indexOf('?>', this.i);
+    if (end < 0) this.fail('unterminated processing instruction');
+    if (end > this.i && this.spaces() === 0) this.fail('space expected after the target');
+    this.i = end + 2;
+  }
+
+  private quoted(): string {
+    const q = this.s[this.i];
+    if (q !== '"' && q !== "'") this.fail('quoted literal expected');
+    const end = this.s.indexOf(q, this.i + 1);
+    if (end < 0) this.fail('unterminated literal');
+    const value = this.s.slice(this.i + 1, end);
+    this.i = end + 1;
+    return value;
+  }
+
+  private externalId(): void {
+    if (this.s.startsWith('SYSTEM', this.i)) {
+      this.i += 6;
+      if (this.spaces() === 0) this.fail('space expected');
+      this.quoted();
+    } else if (this.s.startsWith('PUBLIC', this.i)) {
+      this.i += 6;
+      if (this.spaces() === 0) this.fail('space expected');
+      if (!PUBID.test(this.quoted())) this.fail('invalid public id');
+      if (this.spaces() === 0) this.fail('space expected');
+      this.quoted();
+    }
+  }
+
+  /** The DOCTYPE: checked for shape; general entity names are noted so references to them fail. */
+  private doctype(): void {
+    this.i += 9;
+    if (this.spaces() === 0) this.fail('space expected');
+    this.name();
+    this.spaces();
+    this.externalId();
+    this.spaces();
+    if (this.s[this.i] === '[') {
+      this.i++;
+      for (;;) {
+        this.spaces();
+        const c = this.s[this.i];
+        if (c === ']') {
+          this.i++;
+          break;
+        }
+        if (c === '%') {
+          this.i++;
+          this.name();
+          this.expect(';');
+        } else if (this.s.startsWith('<!--', this.i)) this.comment();
+        else if (this.s.startsWith('<?', this.i)) this.pi();
+        else if (this.s.startsWith('<!', this.i)) this.markupDeclaration();
+        else this.fail('markup declaration expected');
+      }
+      this.spaces();
+    }
+    this.expect('>');
+  }
+
+  private markupDeclaration(): void {
+    ENTITY_DECL.lastIndex = this.i;
+    const entity = ENTITY_DECL.exec(this.s);
+    if (entity !== null && entity[1] === undefined) this.declared.add(entity[2]!);
+    else if (!/<!(?:ENTITY|ELEMENT|ATTLIST|NOTATION)[ \t\n]/y.test(this.s.slice(this.i, this.i + 11))) {
+      this.fail('unknown markup declaration');
+    }
+    // Up to the closing ">", stepping over quoted literals.
+    let k = this.i + 2;
+    for (;;) {
+      const c = this.s[k];
+      if (c === undefined) this.fail('unterminated markup declaration');
+      if (c === '>') break;
+      if (c === '"' || c === "'") {
+        const end = this.s.indexOf(c, k + 1);
+        if (end < 0) this.fail('unterminated literal');
+        k = end + 1;
+      } else if (c === '<') this.fail('"<" inside a markup declaration');
+      else k++;
+    }
+    this.i = k + 1;
+  }
+
+  /** Comments, processing instructions and white space between the top-level parts. */
+  private misc(): void {
+    for (;;) {
+      this.spaces();
+      if (this.s.startsWith('<!--', this.i)) this.comment();
+      else if (this.s.startsWith('<?', this.i)) this.pi();
+      else return;
+    }
+  }
+
+  private startTag(): { element: XmlElement; empty: boolean } {
+    this.i++;
+    const name = this.name();
+    const attributes: Record<string, string> = Object.create(null) as Record<string, string>;
+    const s = this.s;
+    for (;;) {
+      const spaced = this.spaces();
+      const c = s.charCodeAt(this.i);
+      if (c === 0x3e /* > */) {
+        this.i++;
+        return { element: { name, attributes, children: [] }, empty: false };
+      }
+      if (c === 0x2f /* / */) {
+        this.i++;
+        this.expect('>');
+        return { element: { name, attributes, children: [] }, empty: true };
+      }
+      if (spaced === 0) this.fail('space expected between attributes');
+      const attr = this.name();
+      this.spaces();
+      this.expect('=');
+      this.spaces();
+      const q = s[this.i];
+      if (q !== '"' && q !== "'") this.fail('quoted attribute value expected');
+      const end = s.indexOf(q, this.i + 1);
+      if (end < 0) this.fail('unterminated attribute value');
+      const raw = s.slice(this.i + 1, end);
+      if (raw.indexOf('<') >= 0) this.fail('"<" in an attribute value');
+      if (attr in attributes) this.fail(`duplicate attribute ${attr}`);
+      // Attribute-value normalisation: literal white space becomes a space.
+      attributes[attr] = this.resolve(/[\t\n]/.test(raw) ? raw.replace(/[\t\n]/g, ' ') : raw, this.i + 1);
+      this.i = end + 1;
+    }
+  }
+
+  parse(): XmlElement {
+    const s = this.s;
+    const bad = MAYBE_NOT_XML_CHAR.test(s) ? NOT_XML_CHAR.exec(s) : null;
+    if (bad !== null) {
+      this.i = bad.index;
+      this.fail('character not allowed in XML');
+    }
+    if (/^<\?xml[ \t\n]/.test(s)) {
+      XML_DECL.lastIndex = 0;
+      if (!XML_DECL.test(s)) this.fail('malformed XML declaration');
+      this.i = XML_DECL.lastIndex;
+    }
+    this.misc();
+    if (s.startsWith('<!DOCTYPE', this.i)) {
+      this.doctype();
+      this.misc();
+    }
+    if (s.charCodeAt(this.i) !== 0x3c) this.fail('root element expected');
+    const first = this.startTag();
+    const root = first.element;
+    if (!first.empty) this.content(root);
+    this.misc();
+    if (this.i < s.length) this.fail('content after the root element');
+    return root;
+  }
+
+  private content(root: XmlElement): void {
+    const s = this.s;
+    const stack: XmlElement[] = [root];
+    let current = root;
+    for (;;) {
+      const lt = s.indexOf('<', this.i);
+      if (lt < 0) {
+        this.i = s.length;
+        this.fail(`unclosed element ${current.name}`);
+      }
+      if (lt > this.i) {
+        const raw = s.slice(this.i, lt);
+        if (raw.indexOf(']]>') >= 0) this.fail('"]]>" in text');
+        current.children.push(this.resolve(raw, this.i));
+      }
+      this.i = lt;
+      const c = s.charCodeAt(lt + 1);
+      if (c === 0x2f /* / */) {
+        this.i += 2;
+        const name = this.name();
+        this.spaces();
+        this.expect('>');
+        if (name !== current.name) this.fail(`end tag ${name} does not match ${current.name}`);
+        stack.pop();
+        if (stack.length === 0) return;
+        current = stack[stack.length - 1]!;
+      } else if (c === 0x21 /* ! */) {
+        if (s.startsWith('<!--', lt)) this.comment();
+        else if (s.startsWith('<![CDATA[', lt)) {
+          const end = s.indexOf(']]>', lt + 9);
+          if (end < 0) this.fail('unterminated CDATA section');
+          if (end > lt + 9) current.children.push(s.slice(lt + 9, end));
+          this.i = end + 3;
+        } else this.fail('markup not allowed in content');
+      } else if (c === 0x3f /* ? */) {
+        this.pi();
+      } else {
+        const { element, empty } = this.startTag();
+        current.children.push(element);
+        if (!empty) {
+          stack.push(element);
+          current = element;
+        }
+      }
+    }
+  }
+}
+
+/** Parses a whole document strictly (one leading U+FEFF is skipped). */
+export function parseXml(text: string): XmlElement {
+  let s = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  // End-of-line handling comes before parsing.
+  if (s.indexOf('\r') >= 0) s = s.replace(/\r\n?/g, '\n');
+  return new Parser(s).parse();
+}
+
+/** Text content: all text below the element, CDATA included, in document order. */
+export function textOf(element: XmlElement): string {
+  const kids = element.children;
+  if (kids.length === 0) return '';
+  if (kids.length === 1 && typeof kids[0] === 'string') return kids[0];
+  let out = '';
+  // Iterative walk: feeds nest deeply enough to overflow a recursive one.
+  const stack: { el: XmlElement; i: number }[] = [{ el: element, i: 0 }];
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1]!;
+    if (top.i >= top.el.children.length) {
+      stack.pop();
+      continue;
+    }
+    const node = top.el.children[top.i++]!;
+    if (typeof node === 'string') out += node;
+    else stack.push({ el: node, i: 0 });
+  }
+  return out;
+}
+
+export function firstChild(element: XmlElement, name: string): XmlElement | undefined {
+  for (const node of element.children) if (typeof node !== 'string' && node.name === name) return node;
+  return undefined;
+}
+
+export function childrenNamed(element: XmlElement, name: string): XmlElement[] {
+  const out: XmlElement[] = [];
+  for (const node of element.children) if (typeof node !== 'string' && node.name === name) out.push(node);
+  return out;
+}
