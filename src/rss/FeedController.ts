@@ -1,0 +1,139 @@
+import { devLog } from '../app/logger';
+import { feedItemsEqual, type FeedItem } from './FeedItem';
+
+/** Where a feed page gets its items; the section's repository in the app. */
+export interface FeedSource {
+  fetch(): Promise<readonly FeedItem[]>;
+}
+
+export type FeedState =
+  | { readonly kind: 'FeedInitial' }
+  | { readonly kind: 'FeedLoading' }
+  | { readonly kind: 'FeedLoaded'; readonly items: readonly FeedItem[] }
+  | { readonly kind: 'FeedFailed'; readonly title: string; readonly message: string }
+  | { readonly kind: 'FeedRefreshing'; readonly items: readonly FeedItem[] }
+  | {
+      readonly kind: 'FeedRefreshFailed';
+      readonly title: string;
+      readonly message: string;
+      readonly items: readonly FeedItem[];
+    };
+
+export type FeedStateKind = FeedState['kind'];
+
+export const NETWORK_ERROR = { title: 'Network error', message: 'Failed to download news. Is the device online?' } as const;
+export const GENERIC_ERROR = { title: 'Error', message: 'There was an error while trying to display news.' } as const;
+
+function itemListsEqual(a: readonly FeedItem[], b: readonly FeedItem[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!feedItemsEqual(a[i]!, b[i]!)) return false;
+  return true;
+}
+
+/** Value equality of two states: same kind and equal fields. */
+export function feedStatesEqual(a: FeedState, b: FeedState): boolean {
+  if (a.kind !== b.kind) return false;
+  const x = a as Partial<Record<'items' | 'title' | 'message', unknown>>;
+  const y = b as Partial<Record<'items' | 'title' | 'message', unknown>>;
+  if (x.title !== y.title || x.message !== y.message) return false;
+  if (x.items === undefined || y.items === undefined) return x.items === y.items;
+  return itemListsEqual(x.items as readonly FeedItem[], y.items as readonly FeedItem[]);
+}
+
+/** Newest first; undated items after every dated one. Sorts a copy. */
+export function sortNewestFirst(items: readonly FeedItem[]): FeedItem[] {
+  return [...items].sort((a, b) => {
+    if (a.date === undefined) return b.date === undefined ? 0 : 1;
+    if (b.date === undefined) return -1;
+    return b.date.ms - a.date.ms;
+  });
+}
+
+export interface FeedControllerOptions {
+  /** True for failures of the connection itself; they get the "Network error" texts. */
+  readonly isNetworkFailure: (error: unknown) => boolean;
+  readonly log?: (line: string) => void;
+}
+
+type Listener = (state: FeedState) => void;
+
+/**
+ * The state holder of one feed page: `load()` and `refresh()` in, `FeedState` values out.
+ * A state equal to the current one is not emitted again; after `close()` nothing is emitted.
+ */
+export class FeedController {
+  private current: FeedState = { kind: 'FeedInitial' };
+  private items: readonly FeedItem[] = [];
+  private closed = false;
+  private readonly listeners = new Set<Listener>();
+  private readonly log: (line: string) => void;
+
+  constructor(
+    private readonly source: FeedSource,
+    private readonly options: FeedControllerOptions,
+  ) {
+    this.log = options.log ?? ((line) => devLog(line));
+  }
+
+  get state(): FeedState {
+    return this.current;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Calls the listener with every new state; returns the unsubscribe function. */
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  async load(): Promise<void> {
+    this.emit({ kind: 'FeedLoading' });
+    try {
+      const items = await this.fetchSorted();
+      this.emit({ kind: 'FeedLoaded', items });
+    } catch (error) {
+      this.emit({ kind: 'FeedFailed', ...this.texts(error) });
+    }
+  }
+
+  async refresh(): Promise<void> {
+    this.emit({ kind: 'FeedRefreshing', items: this.items });
+    try {
+      const items = await this.fetchSorted();
+      this.emit({ kind: 'FeedLoaded', items });
+    } catch (error) {
+      this.emit({ kind: 'FeedRefreshFailed', ...this.texts(error), items: this.items });
+    }
+  }
+
+  /** Drops every later state; a fetch still running completes unseen. */
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+
+  private async fetchSorted(): Promise<readonly FeedItem[]> {
+    const items = sortNewestFirst(await this.source.fetch());
+    // A closed page keeps nothing, not even the items of a late answer.
+    if (!this.closed) this.items = items;
+    return items;
+  }
+
+  private texts(error: unknown): { title: string; message: string } {
+    if (this.options.isNetworkFailure(error)) return { ...NETWORK_ERROR };
+    this.log(`Feed failed to load: ${error instanceof Error ? error.message : String(error)}`);
+    return { ...GENERIC_ERROR };
+  }
+
+  private emit(next: FeedState): void {
+    if (this.closed || feedStatesEqual(next, this.current)) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener(next);
+  }
+}
