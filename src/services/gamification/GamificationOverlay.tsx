@@ -1,4 +1,61 @@
-// Placeholder; the promotional views fill this in.
-export function GamificationOverlay(_props: { path: string }) {
-  return null;
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useGamificationService } from '../../app/context';
+import { safeWebAddress } from '../../rss/web/webAddress';
+import { GamificationBannerView } from './GamificationBannerView';
+import { GamificationIconView } from './GamificationIconView';
+import { GamificationWebDialog } from './GamificationWebDialog';
+import type { GamificationState } from './gamificationService';
+
+/** The configuration to show on the page with this path, if any. */
+export function promotionFor(state: GamificationState, path: string) {
+  return state.kind === 'loaded' && state.config.activityPaths.includes(path) ? state.config : undefined;
 }
+
+/**
+ * The promotional layer above a page body: the banner 100 below the top or the icon 60 above
+ * the bottom when the published configuration names this page's path; nothing otherwise. Touches
+ * outside the promotion reach the page below.
+ */
+export function GamificationOverlay({ path }: { path: string }) {
+  const service = useGamificationService();
+  const state = useSyncExternalStore(service.subscribe, () => service.state);
+  // The dialog outlives the promotion: opening it hides the banner or icon.
+  const [dialogUrl, setDialogUrl] = useState<string>();
+  const open = useCallback(
+    (url: string) => {
+      service.hide();
+      if (safeWebAddress(url) !== undefined) setDialogUrl(url);
+    },
+    [service],
+  );
+  const close = useCallback(() => setDialogUrl(undefined), []);
+  const config = promotionFor(state, path);
+
+  let layer: React.ReactNode = null;
+  if (config?.type === 'banner') {
+    layer = (
+      <View style={styles.bannerLayer} pointerEvents="box-none">
+        <GamificationBannerView banner={config.data} onClose={() => service.hide()} onOpen={open} />
+      </View>
+    );
+  } else if (config?.type === 'icon') {
+    layer = (
+      <View style={styles.iconLayer} pointerEvents="box-none">
+        <GamificationIconView icon={config.data} onOpen={open} />
+      </View>
+    );
+  }
+  if (!layer && dialogUrl === undefined) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {layer}
+      {dialogUrl !== undefined && <GamificationWebDialog url={dialogUrl} onClose={close} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bannerLayer: { position: 'absolute', top: 100, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'flex-start' },
+  iconLayer: { position: 'absolute', left: 0, right: 0, bottom: 60 },
+});
