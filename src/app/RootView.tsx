@@ -9,6 +9,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PaperProvider } from 'react-native-paper';
 import { getLocales } from 'expo-localization';
 import { Observable, RootProvider, type MediaStatus, type RootValues } from './context';
 import type { AppConfig } from './definition/types';
@@ -86,6 +87,7 @@ export function RootView({ config, backend }: RootViewProps) {
   return (
     <SafeAreaProvider>
       <RootProvider values={values}>
+        <PaperProvider>
         <ActivityThemeProvider theme={config.appTheme}>
           <NavigationContainer
             ref={navigationRef}
@@ -106,6 +108,7 @@ export function RootView({ config, backend }: RootViewProps) {
             </Stack.Navigator>
           </NavigationContainer>
         </ActivityThemeProvider>
+        </PaperProvider>
       </RootProvider>
     </SafeAreaProvider>
   );

@@ -11,12 +11,21 @@ export interface AppBarAction {
   readonly run: (context: ActionContext) => void | Promise<void>;
 }
 
+export interface ScreenRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** What an action needs of the page it runs on; filled by the page frame. */
 export interface ActionContext {
   readonly openSearch: () => void;
   readonly pushRoute: (path: string) => void;
   /** Where the action's control sits on screen, for share sheets that anchor to it (iOS). */
-  readonly anchor?: { x: number; y: number; width: number; height: number };
+  readonly anchor?: ScreenRect;
+  /** Measures the pressed control when asked; undefined where it cannot be measured. */
+  readonly measureAnchor?: () => Promise<ScreenRect | undefined>;
 }
 
 export interface IconGlyph {

@@ -174,3 +174,26 @@ describe('stack events', () => {
     expect(events).toEqual(expected);
   });
 });
+
+describe('app bar rules', () => {
+  // Imported here so the pure rules are checked without rendering.
+  const { appBarElevation, leadingControl } = jest.requireActual('../appBar/AppBar') as typeof import('../appBar/AppBar');
+  const theme = config.appTheme;
+  it.each([
+    [0xff2b48a0, 4],
+    [0xfe2b48a0, 0],
+    [0x002b48a0, 0],
+  ])('an app bar of colour %s has elevation %i', (backgroundColor, elevation) => {
+    expect(appBarElevation({ ...theme, appBarStyle: { ...theme.appBarStyle!, backgroundColor } })).toBe(elevation);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['backButton', true, 'back'],
+    ['backButton', false, 'none'],
+    ['null', true, 'back'],
+    ['none', true, 'none'],
+    ['drawer', false, 'drawer'],
+  ])('style %s with a page below: %s gives %s', (navigationStyle, canGoBack, control) => {
+    expect(leadingControl({ ...health, navigationStyle }, canGoBack)).toBe(control);
+  });
+});

@@ -2,28 +2,27 @@ import { useRef, useState } from 'react';
 import { Pressable, View, StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { Glyph, materialGlyph } from '../../app/Glyph';
-import type { ActionContext, AppBarAction } from '../../app/definition/types';
+import type { ActionContext, AppBarAction, ScreenRect } from '../../app/definition/types';
 import type { IconStyle } from '../../app/theme/types';
 import { toCss } from '../../app/theme/color';
 import { splitEntries } from './appBarEntries';
 
 interface Props {
   readonly entries: readonly AppBarAction[];
-  readonly context: Omit<ActionContext, 'anchor'>;
+  readonly context: Omit<ActionContext, 'anchor' | 'measureAnchor'>;
   readonly iconStyle: IconStyle;
   readonly menuColor: number;
 }
 
 function ActionButton({ action, context, iconStyle }: { action: AppBarAction; context: Props['context']; iconStyle: IconStyle }) {
   const ref = useRef<View>(null);
-  const run = () => {
-    const node = ref.current;
-    if (node?.measureInWindow) {
-      node.measureInWindow((x, y, width, height) => void action.run({ ...context, anchor: { x, y, width, height } }));
-    } else {
-      void action.run(context);
-    }
-  };
+  const measureAnchor = () =>
+    new Promise<ScreenRect | undefined>((resolve) => {
+      const node = ref.current;
+      if (!node?.measureInWindow) return resolve(undefined);
+      node.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
+    });
+  const run = () => void action.run({ ...context, measureAnchor });
   return (
     <Pressable
       ref={ref}

@@ -10,11 +10,3 @@ export interface SearchResult {
 export interface SearchSource {
   search(query: string): Promise<readonly SearchResult[]>;
 }
-
-/** A search source failed; the results show the error message. */
-export class SearchSourceError extends Error {
-  constructor(readonly query: string, options?: { cause?: unknown }) {
-    super('The search source failed', options);
-    this.name = 'SearchSourceError';
-  }
-}

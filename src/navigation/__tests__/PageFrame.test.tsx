@@ -1,0 +1,82 @@
+import { Text } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { appConfig } from '../../app/definition/appDefinition';
+import { findActivity, type AppBarAction, type RssActivity } from '../../app/definition/types';
+import { PageFrame } from '../PageFrame';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+
+const config = appConfig();
+const health = findActivity(config, '/rss_1614012017_4a5f82c259') as RssActivity;
+const about = findActivity(config, '/about')!;
+const action = (id: string, run = () => {}): AppBarAction => ({ id, icon: health.icon, tooltip: id, menuTitle: id, run });
+
+describe('page frame', () => {
+  it('shows the title, a back control and the About entry on a section', () => {
+    renderWithProviders(
+      <PageFrame activity={health}>
+        <Text>body</Text>
+      </PageFrame>,
+      { below: ['/dashboard_1613745335_d6448392da'] },
+    );
+    expect(screen.getByLabelText('RSS page')).toBeTruthy();
+    expect(screen.getByText('Health')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
+    expect(screen.getByText('body')).toBeTruthy();
+  });
+
+  it('offers no About entry on the about page', () => {
+    renderWithProviders(<PageFrame activity={about}>{null}</PageFrame>, { below: ['x'] });
+    expect(screen.getByLabelText('About page')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
+  });
+
+  it('pushes the about page from its entry', async () => {
+    const { pushed } = renderWithProviders(<PageFrame activity={health}>{null}</PageFrame>);
+    fireEvent.press(screen.getByRole('button', { name: 'About' }));
+    await waitFor(() => expect(pushed).toEqual(['/about']));
+  });
+
+  it('has neither leading control nor menu without an app bar, and no back control with style none', () => {
+    renderWithProviders(
+      <PageFrame activity={{ ...health, showAppBar: false, searchType: 'activityTags' }}>
+        <Text>body</Text>
+      </PageFrame>,
+      { below: ['x'] },
+    );
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.getByText('body')).toBeTruthy();
+    screen.unmount();
+    renderWithProviders(<PageFrame activity={{ ...health, navigationStyle: 'none' }}>{null}</PageFrame>, { below: ['x'] });
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('puts the third and later of four entries in the overflow menu', () => {
+    const ran: string[] = [];
+    const actions = ['one', 'two', 'three'].map((id) => action(id, () => void ran.push(id)));
+    renderWithProviders(<PageFrame activity={{ ...health, actions }}>{null}</PageFrame>);
+    expect(screen.getByRole('button', { name: 'one' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'two' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'three' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Show menu' }));
+    fireEvent.press(screen.getByText('three'));
+    expect(ran).toEqual(['three']);
+  });
+
+  it('opens the drawer of a drawer page and lists the definition entries', () => {
+    renderWithProviders(<PageFrame activity={{ ...health, navigationStyle: 'drawer' }}>{null}</PageFrame>, { below: ['x'] });
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(screen.getByText('24 Hour')).toBeTruthy();
+    expect(screen.getByText('Explore')).toBeTruthy();
+    for (const title of ['Dashboard', 'Good News', 'Economics', 'Health']) expect(screen.getByRole('button', { name: title })).toBeTruthy();
+  });
+
+  it('opens a drawer entry through the navigation service', async () => {
+    const { pushed, events } = renderWithProviders(<PageFrame activity={{ ...health, navigationStyle: 'drawer' }}>{null}</PageFrame>);
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Economics' }));
+    await waitFor(() => expect(pushed).toEqual(['/rss_1613752991_564884a4ae']));
+    expect(events).toEqual([['v3-navigation', { to: 'RssActivity' }]]);
+  });
+});

@@ -1,0 +1,62 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
+import { toCss } from '../../app/theme/color';
+import { useActivityTheme } from '../../app/theme/ThemeContext';
+import type { SearchBarController } from './searchBarController';
+import { SearchField } from './SearchField';
+import { useHolderState } from './useHolderState';
+
+/** The standard ease curve. */
+const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
+export const SEARCH_BAR_ANIMATION_MS = 400;
+
+/**
+ * The search bar the frames lay over their toolbar row: full width, `height` high, white with a
+ * thin bottom line. It fades in while the bar is open and out when it closes.
+ */
+export function SearchBox({
+  controller,
+  queryCallback,
+  height,
+}: {
+  controller: SearchBarController;
+  queryCallback: (query: string) => void;
+  height: number;
+}) {
+  const theme = useActivityTheme();
+  const open = useHolderState(controller).kind === 'SearchBarOpen';
+  const shown = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(shown, { toValue: open ? 1 : 0, duration: SEARCH_BAR_ANIMATION_MS, easing: EASE, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [open, shown]);
+  return (
+    <Animated.View
+      testID="search-box"
+      pointerEvents={open ? 'auto' : 'none'}
+      aria-hidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      style={[
+        styles.bar,
+        { height, opacity: shown, borderBottomColor: toCss(theme.colorScheme.onBackground) },
+      ]}
+    >
+      <SearchField controller={controller} queryCallback={queryCallback} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    left: 0,
+    backgroundColor: '#ffffff',
+    borderBottomWidth: 0.3,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+});

@@ -1,0 +1,88 @@
+import { useEffect, useRef, useState } from 'react';
+import { I18nManager, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Glyph, materialGlyph } from '../../app/Glyph';
+import { toCss, withOpacity } from '../../app/theme/color';
+import { useActivityTheme } from '../../app/theme/ThemeContext';
+import type { SearchBarController } from './searchBarController';
+
+const BACK_GLYPH = materialGlyph(0xe093);
+const SEARCH_GLYPH = materialGlyph(0xe567);
+
+/**
+ * The search text field: every change goes to queryCallback; the back arrow clears and closes,
+ * the search glyph submits and closes. Whenever the bar closes the text is cleared.
+ */
+export function SearchField({ controller, queryCallback }: { controller: SearchBarController; queryCallback: (query: string) => void }) {
+  const theme = useActivityTheme();
+  const scheme = theme.colorScheme;
+  const [text, setText] = useState('');
+  const input = useRef<TextInput>(null);
+  const callback = useRef(queryCallback);
+  callback.current = queryCallback;
+
+  useEffect(() => {
+    const node = controller.focusNode;
+    node.attach({ focus: () => input.current?.focus(), blur: () => input.current?.blur() });
+    return () => node.attach(null);
+  }, [controller]);
+
+  useEffect(
+    () =>
+      controller.subscribe((state) => {
+        if (state.kind === 'SearchBarClosed') {
+          setText('');
+          callback.current('');
+        }
+      }),
+    [controller],
+  );
+
+  const change = (next: string) => {
+    setText(next);
+    queryCallback(next);
+  };
+  const back = () => {
+    setText('');
+    queryCallback('');
+    controller.closeSearch();
+  };
+  const submit = () => {
+    queryCallback(text);
+    controller.closeSearch();
+  };
+  const primary = toCss(scheme.primary);
+
+  return (
+    <View style={[styles.field, { backgroundColor: toCss(scheme.background) }]}>
+      <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="Back" style={styles.button} hitSlop={4}>
+        <Glyph glyph={BACK_GLYPH} size={24} color={scheme.primary} style={I18nManager.isRTL ? styles.mirrored : undefined} />
+      </Pressable>
+      <TextInput
+        ref={input}
+        value={text}
+        onChangeText={change}
+        onSubmitEditing={submit}
+        placeholder="Search"
+        placeholderTextColor={toCss(withOpacity(scheme.onBackground, 0.7))}
+        accessibilityLabel="Search"
+        keyboardType="default"
+        autoCapitalize="none"
+        autoCorrect
+        spellCheck
+        returnKeyType="search"
+        selectionColor={primary}
+        style={[styles.input, { color: toCss(scheme.onBackground), textAlign: I18nManager.isRTL ? 'right' : 'left' }]}
+      />
+      <Pressable onPress={submit} accessibilityRole="button" accessibilityLabel="Submit search" style={styles.button} hitSlop={4}>
+        <Glyph glyph={SEARCH_GLYPH} size={24} color={scheme.primary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flex: 1, flexDirection: 'row', alignItems: 'center', borderRadius: 4, borderWidth: 0, minHeight: 40 },
+  button: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
+  input: { flex: 1, fontSize: 16, paddingVertical: 8, paddingHorizontal: 4, minWidth: 0, outlineWidth: 0 } as object,
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

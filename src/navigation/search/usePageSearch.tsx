@@ -1,0 +1,82 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useAppConfig, useNavigationService } from '../../app/context';
+import type { Activity } from '../../app/definition/types';
+import { usePageNavigator } from '../pageNavigator';
+import { ActivityTagSearch } from './activityTagSearch';
+import { SearchBarController } from './searchBarController';
+import { SearchResultsController, showsResults, type SearchResultsState } from './searchResultsController';
+import { SearchBox } from './SearchBox';
+import { SearchResultsView } from './SearchResultsView';
+import type { SearchResult } from './types';
+import { useHolderState } from './useHolderState';
+
+/** A page's search, ready to place: the bar for the app bar and the results for the body. */
+export interface PageSearch {
+  readonly barController: SearchBarController;
+  readonly resultsController: SearchResultsController;
+  readonly state: SearchResultsState;
+  /** The Search action: opens the bar. */
+  readonly open: () => void;
+  /** What the bar reports every query to, by the activity's search type. */
+  readonly queryCallback: (query: string) => void;
+  readonly onOpenResult: (result: SearchResult) => void;
+  /** True while the body should give way to the results. */
+  readonly showingResults: boolean;
+  readonly bar: ReactNode;
+  readonly results: ReactNode;
+}
+
+export interface PageSearchOptions {
+  /** "dashboard" lists 80-high rows below a collapsing app bar of `topInset`. */
+  readonly variant?: 'list' | 'dashboard';
+  readonly topInset?: number;
+}
+
+/**
+ * Creates the page's two search holders (closed when the page goes), wires the query to the
+ * tag search when the activity searches by tags, and makes back close an open bar first.
+ */
+export function usePageSearch(activity: Activity, options: PageSearchOptions = {}): PageSearch {
+  const config = useAppConfig();
+  const navigation = useNavigationService();
+  const navigator = usePageNavigator();
+  const [barController] = useState(() => new SearchBarController());
+  const [resultsController] = useState(() => new SearchResultsController());
+  useEffect(
+    () => () => {
+      barController.close();
+      resultsController.close();
+    },
+    [barController, resultsController],
+  );
+  const state = useHolderState(resultsController);
+
+  const searchType = activity.searchType;
+  const modules = config.activityModules;
+  const queryCallback = useCallback(
+    (query: string) => {
+      if (searchType === 'activityTags') void resultsController.search(query, new ActivityTagSearch(modules));
+    },
+    [searchType, modules, resultsController],
+  );
+  const open = useCallback(() => barController.openSearch(), [barController]);
+  const onOpenResult = useCallback((result: SearchResult) => void navigation.open(navigator, result.activity), [navigation, navigator]);
+
+  // Back (button, gesture or browser) closes an open bar and keeps the page.
+  const screen = useContext(NavigationContext);
+  useEffect(
+    () =>
+      screen?.addListener('beforeRemove', (event) => {
+        if (barController.handleBack()) event.preventDefault();
+      }),
+    [screen, barController],
+  );
+
+  const { variant = 'list', topInset = 0 } = options;
+  const bar = useMemo(() => <SearchBox controller={barController} queryCallback={queryCallback} height={56} />, [barController, queryCallback]);
+  const results = (
+    <SearchResultsView state={state} onOpen={onOpenResult} focusNode={barController.focusNode} variant={variant} topInset={topInset} />
+  );
+  return { barController, resultsController, state, open, queryCallback, onOpenResult, showingResults: showsResults(state), bar, results };
+}

@@ -1,0 +1,79 @@
+import type { ReactElement } from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PaperProvider } from 'react-native-paper';
+import { render } from '@testing-library/react-native';
+import { Observable, RootProvider, type MediaStatus, type RootValues } from '../src/app/context';
+import { appConfig } from '../src/app/definition/appDefinition';
+import type { AppConfig } from '../src/app/definition/types';
+import { ActivityThemeProvider } from '../src/app/theme/ThemeContext';
+import { NavigationService } from '../src/navigation/NavigationService';
+import { BuilderBackendClient } from '../src/services/backend';
+import { GamificationService } from '../src/services/gamification';
+
+const Stack = createNativeStackNavigator();
+const metrics = { frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+
+export interface RenderOptions {
+  readonly config?: AppConfig;
+  /** Routes below the screen, so that it can go back. */
+  readonly below?: readonly string[];
+  readonly navigation?: NavigationService;
+  readonly gamification?: GamificationService;
+}
+
+/**
+ * Renders one screen the way the root view would: root values, theme, safe area and a navigator
+ * whose top route shows the screen. Returns the render result and what was pushed.
+ */
+export function renderWithProviders(screen: ReactElement, options: RenderOptions = {}) {
+  const config = options.config ?? appConfig();
+  const pushed: string[] = [];
+  const events: Array<[string, Record<string, string>]> = [];
+  const navigation =
+    options.navigation ??
+    new NavigationService({ logEvent: (id, params) => events.push([id, { ...params }]), reportError: () => {} });
+  const values: RootValues = {
+    config,
+    mediaStatus: new Observable<MediaStatus>({}),
+    navigation,
+    gamification:
+      options.gamification ??
+      new GamificationService(config.applicationId, config.projectId, new BuilderBackendClient(config.backendSettings, '/v3/ping/')),
+  };
+  const below = options.below ?? [];
+  const routes = [...below, 'screen'];
+  const result = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <RootProvider values={values}>
+        <PaperProvider>
+        <ActivityThemeProvider theme={config.appTheme}>
+          <NavigationContainer
+            initialState={{ index: routes.length - 1, routes: routes.map((name) => ({ name })) }}
+            onStateChange={(state) => {
+              const top = state?.routes[state.routes.length - 1];
+              if (top && top.name !== 'screen') pushed.push(top.name);
+            }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              {below.map((name) => (
+                <Stack.Screen key={name} name={name} component={Empty} />
+              ))}
+              <Stack.Screen name="screen">{() => screen}</Stack.Screen>
+              {[...config.activityModules.map((m) => m.activity.path), 'article']
+                .filter((name) => !below.includes(name))
+                .map((name) => (
+                  <Stack.Screen key={name} name={name} component={Empty} />
+                ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ActivityThemeProvider>
+        </PaperProvider>
+      </RootProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...result, pushed, events, values };
+}
+
+const Empty = () => null;
