@@ -1,0 +1,170 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { appConfig } from '../../../app/definition/appDefinition';
+import { findActivity } from '../../../app/definition/types';
+import { setLogSink } from '../../../app/logger';
+import { openPreferences } from '../../../app/preferences';
+import { NavigationService } from '../../../navigation/NavigationService';
+import { NavigationReportObserver } from '../../../navigation/routeObservers';
+import {
+  androidSdkLevel,
+  FirebaseAnalyticsInterceptor,
+  IOS_LOCATION_MESSAGE,
+  logAnalyticsEvent,
+  setAnalyticsPlatform,
+  startFirebaseAnalytics,
+  startFlurry,
+} from '..';
+import { standInFirebase } from '../firebase/standInFirebase';
+import { RecordingFlurryClient } from '../flurry/recordingFlurry';
+import type { NavigationInterceptor } from '../../../navigation/NavigationService';
+
+const base = appConfig();
+const config = { ...base, analyticsAndroidKey: 'android-key', analyticsIosKey: 'ios-key' };
+const launch = ['logEvent', 'v3-app-launch', { builderVersion: '2.61.5', packageName: base.applicationId, projectId: base.projectId }];
+
+function onPlatform(os: string, flurry: RecordingFlurryClient | undefined = new RecordingFlurryClient()) {
+  const printed: string[] = [];
+  const restore = setAnalyticsPlatform({ os, flurry, print: (line) => printed.push(line) });
+  return { flurry, printed, restore };
+}
+
+let restore: (() => void) | undefined;
+afterEach(() => {
+  restore?.();
+  restore = undefined;
+});
+
+describe('Flurry start-up', () => {
+  it.each<[string, string, unknown[][], string[]]>([
+    [
+      'android',
+      'android-key',
+      [['setReportLocation', false]],
+      [],
+    ],
+    ['ios', 'ios-key', [], [IOS_LOCATION_MESSAGE]],
+  ])('on %s calls the client in order', async (os, key, location, printed) => {
+    const platform = onPlatform(os);
+    restore = platform.restore;
+    startFlurry(config);
+    await Promise.resolve();
+    expect(platform.flurry!.calls).toEqual([
+      ['build', key],
+      ...location,
+      ['setIncludeBackgroundSessionsInMetrics', false],
+      ['setDataSaleOptOut', true],
+      ['setUserId', base.projectId],
+      ['setVersionName', '2.61.5'],
+      launch,
+    ]);
+    expect(platform.printed).toEqual(printed);
+  });
+
+  it.each([
+    ['web', new RecordingFlurryClient()],
+    ['android without the native client', undefined],
+  ])('on %s makes no call and counts events as recorded', async (name, flurry) => {
+    const platform = onPlatform(name.startsWith('android') ? 'android' : name, flurry);
+    restore = platform.restore;
+    startFlurry(config);
+    expect(await logAnalyticsEvent('v3-navigation', { to: 'RssActivity' })).toBe(0);
+    expect(flurry?.calls ?? []).toEqual([]);
+  });
+
+  it('answers Flurry\'s own status on a device', async () => {
+    const flurry = new RecordingFlurryClient();
+    flurry.logEvent = async () => 3;
+    restore = onPlatform('android', flurry).restore;
+    expect(await logAnalyticsEvent('v3-navigation', { to: 'AboutActivity' })).toBe(3);
+  });
+});
+
+describe('navigation events', () => {
+  const dashboard = findActivity(base, base.rootRoute)!;
+  const feed = findActivity(base, '/rss_1614012017_4a5f82c259')!;
+  const page = (name: string) => ({ name, isPage: true });
+
+  function shell() {
+    const platform = onPlatform('android');
+    restore = platform.restore;
+    // The production wiring: events go through logAnalyticsEvent.
+    const service = new NavigationService({ logEvent: (id, params) => void logAnalyticsEvent(id, params), reportError: () => {} });
+    const observer = new NavigationReportObserver(base.activityModules, service);
+    observer.didPush(page(dashboard.path), undefined);
+    const pushed: string[] = [];
+    return { service, observer, events: () => platform.flurry!.events, pushed, navigator: { push: (p: string) => pushed.push(p) } };
+  }
+
+  it('opening a feed from a dashboard and going back gives two events for the feed', async () => {
+    const { service, observer, events, navigator, pushed } = shell();
+    await service.open(navigator, feed);
+    observer.didPush(page(feed.path), page(dashboard.path));
+    observer.didPop(page(feed.path), page(dashboard.path));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(pushed).toEqual([feed.path]);
+    expect(events()).toEqual([
+      ['v3-navigation', { to: 'RssActivity' }],
+      ['v3-navigation', { to: 'RssActivity' }],
+    ]);
+  });
+
+  it('opening About from the app bar gives none; going back from it gives one', async () => {
+    const { observer, events } = shell();
+    observer.didPush(page('/about'), page(dashboard.path));
+    expect(events()).toEqual([]);
+    observer.didPop(page('/about'), page(dashboard.path));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(events()).toEqual([['v3-navigation', { to: 'AboutActivity' }]]);
+  });
+});
+
+describe('Firebase start-up', () => {
+  let log: string[];
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    log = [];
+    setLogSink((line) => log.push(line));
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['absent', undefined, true],
+    ['stored false', 'false', false],
+    ['stored true', 'true', true],
+  ])('registers the interceptor once started; flag %s gives %p', async (_name, stored, enabled) => {
+    if (stored !== undefined) await AsyncStorage.setItem('FIREBASE_ANALYTICS_ENABLED', stored);
+    const registered: NavigationInterceptor[] = [];
+    await startFirebaseAnalytics((i) => registered.push(i), openPreferences(), standInFirebase(true));
+    expect(registered).toHaveLength(1);
+    const interceptor = registered[0] as FirebaseAnalyticsInterceptor;
+    expect(interceptor).toBeInstanceOf(FirebaseAnalyticsInterceptor);
+    await interceptor.flagRead;
+    expect(interceptor.enabled).toBe(enabled);
+    expect(interceptor.intercept(base.activityModules[0]!.activity, async () => {})).toBe(false);
+    expect(log).toEqual([]);
+  });
+
+  it('logs a failed start and registers nothing', async () => {
+    const registered: NavigationInterceptor[] = [];
+    await startFirebaseAnalytics((i) => registered.push(i), openPreferences(), standInFirebase(false));
+    expect(registered).toEqual([]);
+    expect(log).toEqual(['Firebase init(analytics) failed', 'No Firebase configuration for this stand-in']);
+  });
+
+  it('keeps the flag on when the store cannot be read', async () => {
+    const interceptor = new FirebaseAnalyticsInterceptor({}, Promise.reject(new Error('store closed')));
+    await interceptor.flagRead;
+    expect(interceptor.enabled).toBe(true);
+  });
+});
+
+describe('androidSdkLevel', () => {
+  it.each<[string, number | null, number | undefined]>([
+    ['android', 19, 19],
+    ['android', 34, 34],
+    ['android', null, undefined],
+    ['ios', 34, undefined],
+    ['web', null, undefined],
+  ])('on %s with level %p gives %p', async (os, level, expected) => {
+    expect(await androidSdkLevel(os, { platformApiLevel: level })).toBe(expected);
+  });
+});

@@ -1,0 +1,19 @@
+import { setLogSink } from '../../../app/logger';
+import { logAnalyticsEvent, startFirebaseAnalytics, startFlurry } from '..';
+import { appConfig } from '../../../app/definition/appDefinition';
+
+describe('analytics in the browser', () => {
+  it('sends nothing to Flurry and counts events as recorded', async () => {
+    expect(() => startFlurry(appConfig())).not.toThrow();
+    expect(await logAnalyticsEvent('v3-app-launch', { projectId: '1' })).toBe(0);
+  });
+
+  it('fails the Firebase start for want of a configuration and logs it', async () => {
+    const log: string[] = [];
+    setLogSink((line) => log.push(line));
+    const register = jest.fn();
+    await startFirebaseAnalytics(register);
+    expect(register).not.toHaveBeenCalled();
+    expect(log).toEqual(['Firebase init(analytics) failed', 'No Firebase configuration for the web']);
+  });
+});
