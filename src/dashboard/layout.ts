@@ -67,3 +67,37 @@ export function placeGrid(items: readonly { columnSpan: number; height: number }
   }
   return { cells, extent: Math.max(0, ...filled) };
 }
+
+/** Height of a carousel strip W wide: W × itemFraction × aspectHeight ÷ aspectWidth. */
+export const carouselStripHeight = (width: number, group: { itemFraction: number; aspectWidth: number; aspectHeight: number }): number =>
+  group.aspectWidth > 0 ? (width * group.itemFraction * group.aspectHeight) / group.aspectWidth : 0;
+
+export interface CarouselCell {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * A carousel's items with the axes exchanged: rows play the part of columns (column span counts
+ * rows), and the height rule measures along the scroll direction in cells of side stripHeight ÷ rows.
+ */
+export function placeCarousel(
+  spans: readonly TileSpan[],
+  rows: number,
+  stripHeight: number,
+  fitExtents: ReadonlyMap<number, number> = new Map(),
+): { cells: readonly CarouselCell[]; extent: number } {
+  const count = columnCountOf(rows);
+  const side = stripHeight / count;
+  const normalized = spans.map((span) => normalizeSpan(span, count, side));
+  const { cells, extent } = placeGrid(
+    normalized.map((s, i) => ({ columnSpan: s.columnSpan, height: s.height === 'fit' ? (fitExtents.get(i) ?? 0) : s.height })),
+    count,
+  );
+  return {
+    cells: cells.map((c) => ({ x: c.offset, y: c.column * side, width: c.height, height: c.columnSpan * side })),
+    extent,
+  };
+}

@@ -1,4 +1,4 @@
-import { normalizeSpan, placeGrid } from '../layout';
+import { carouselStripHeight, normalizeSpan, placeCarousel, placeGrid } from '../layout';
 
 describe('normalizeSpan', () => {
   it.each([
@@ -66,5 +66,37 @@ describe('placeGrid', () => {
       [0, 467.2], [1, 467.2], [0, 647.2], [1, 647.2],
     ]);
     expect(cells.every((c, i) => i < 4 || i > 7 ? c.column === 0 && c.columnSpan === 2 : true)).toBe(true);
+  });
+});
+
+describe('carousel geometry', () => {
+  const group = { itemFraction: 0.94, aspectWidth: 4, aspectHeight: 2 };
+
+  it.each([
+    [360, 169.2],
+    [400, 188],
+    [0, 0],
+  ])('a strip %d wide is %d high', (width, height) => {
+    expect(carouselStripHeight(width, group)).toBeCloseTo(height, 6);
+  });
+
+  it('lays the product carousel out along the strip, each item two strip heights wide', () => {
+    const h = carouselStripHeight(360, group);
+    const { cells, extent } = placeCarousel([1, 2, 3].map(() => ({ columnSpan: 1, rowSpan: 2 })), 1, h);
+    expect(cells.map((c) => [c.x, c.y, c.width, c.height].map((v) => Number(v.toFixed(4))))).toEqual([
+      [0, 0, 338.4, 169.2],
+      [338.4, 0, 338.4, 169.2],
+      [676.8, 0, 338.4, 169.2],
+    ]);
+    expect(extent).toBeCloseTo(1015.2, 6);
+  });
+
+  it('with two rows, a span of 1 takes half the strip and a span of 2 the whole of it', () => {
+    const { cells } = placeCarousel([{ columnSpan: 1, rowSpan: 1 }, { columnSpan: 1, rowSpan: 1 }, { columnSpan: 2, fixedExtent: 30 }], 2, 100);
+    expect(cells).toEqual([
+      { x: 0, y: 0, width: 50, height: 50 },
+      { x: 0, y: 50, width: 50, height: 50 },
+      { x: 50, y: 0, width: 30, height: 100 },
+    ]);
   });
 });

@@ -1,0 +1,41 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useAppConfig } from '../app/context';
+import { placeCarousel, carouselStripHeight } from './layout';
+import type { CarouselGroup } from './model';
+import { resolveLinks } from './resolve';
+import { ElementView, spanOf } from './ElementView';
+
+/**
+ * A horizontally scrolling strip W × itemFraction × aspectHeight ÷ aspectWidth high; its items are
+ * placed with the axes exchanged and scroll freely, without snapping.
+ */
+export function CarouselGroupView({ group, width }: { group: CarouselGroup; width: number }) {
+  const config = useAppConfig();
+  // Resolved once for the life of this control.
+  const [items] = useState(() => resolveLinks(group.links, config));
+  const height = carouselStripHeight(width, group);
+  const { cells, extent } = placeCarousel(items.map(spanOf), group.rows, height);
+  return (
+    <View style={{ width, height }} testID={`carousel-${group.id}`}>
+      <ScrollView
+        horizontal
+        style={styles.fill}
+        showsHorizontalScrollIndicator={false}
+        decelerationRate="normal"
+        contentContainerStyle={{ width: extent, height }}
+      >
+        {items.map((item, i) => {
+          const cell = cells[i]!;
+          return (
+            <View key={`${item.id}:${i}`} style={{ position: 'absolute', left: cell.x, top: cell.y, width: cell.width, height: cell.height }}>
+              <ElementView element={item} width={cell.width} />
+            </View>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,127 @@
+import type { ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Glyph, materialGlyph } from '../app/Glyph';
+import type { ActionContext, DashboardActivity } from '../app/definition/types';
+import { appBarColor } from '../app/theme/buildTheme';
+import { toCss } from '../app/theme/color';
+import { textStyleOf } from '../app/theme/ThemeContext';
+import type { ActivityTheme } from '../app/theme/types';
+import { appBarElevation, type LeadingControl } from '../navigation/appBar/AppBar';
+import { AppBarActions } from '../navigation/appBar/AppBarActions';
+import { appBarEntries } from '../navigation/appBar/appBarEntries';
+import { declaredTextStyle } from './textStyle';
+
+export const TOOLBAR_HEIGHT = 56;
+
+/** The bar's extents for status-bar inset T and expanded height E. */
+export function appBarExtents(topInset: number, expandedHeight: number) {
+  const collapsed = TOOLBAR_HEIGHT + topInset;
+  const expanded = Math.max(collapsed, topInset + expandedHeight);
+  return { collapsed, expanded, shrink: expanded - collapsed };
+}
+
+/** Toolbar opacity at a scroll offset: (expanded − offset − T) ÷ 56, within 0..1. */
+export const toolbarOpacity = (expanded: number, offset: number, topInset: number): number =>
+  Math.max(0, Math.min(1, (expanded - offset - topInset) / TOOLBAR_HEIGHT));
+
+interface Props {
+  readonly activity: DashboardActivity;
+  readonly theme: ActivityTheme;
+  /** The current value of the page's height animation. */
+  readonly expandedHeight: number;
+  readonly topInset: number;
+  /** The grid's scroll offset; the bar shrinks to its collapsed extent and then scrolls away. */
+  readonly scrollY: Animated.Value;
+  readonly scrolledUnder: boolean;
+  readonly leading: LeadingControl;
+  readonly onLeading: () => void;
+  readonly context: Omit<ActionContext, 'anchor'>;
+  readonly searchBar: ReactNode;
+}
+
+/**
+ * The dashboard's collapsing app bar. It lies over the top of the grid and follows its scroll
+ * offset: it shrinks from its expanded to its collapsed extent, then scrolls away, the toolbar
+ * fading out over its last 56 pixels.
+ */
+export function DashboardAppBar({ activity, theme, expandedHeight, topInset, scrollY, scrolledUnder, leading, onLeading, context, searchBar }: Props) {
+  const { collapsed, expanded, shrink } = appBarExtents(topInset, expandedHeight);
+  const height = shrink > 0 ? scrollY.interpolate({ inputRange: [0, shrink], outputRange: [expanded, collapsed], extrapolate: 'clamp' }) : expanded;
+  const translateY = scrollY.interpolate({ inputRange: [shrink, shrink + 1], outputRange: [0, -1], extrapolateLeft: 'clamp', extrapolateRight: 'extend' });
+  const opacity = scrollY.interpolate({
+    inputRange: [expanded - topInset - TOOLBAR_HEIGHT, expanded - topInset],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const style = theme.appBarStyle;
+  const iconStyle = style?.actionIconStyle ?? theme.primaryIconStyle ?? { size: 24, opacity: 1 };
+  const leadingIcon = style?.leadingIconStyle ?? iconStyle;
+  const titleStyle = [textStyleOf(theme.primaryTextStyles.titleLarge), style ? declaredTextStyle(style.titleStyle) : {}];
+  const elevation = scrolledUnder ? appBarElevation(theme) : 0;
+  const header = activity.headerContent;
+
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      accessibilityRole="header"
+      style={[
+        styles.bar,
+        {
+          height,
+          transform: [{ translateY }],
+          backgroundColor: toCss(appBarColor(theme)),
+          elevation,
+          ...(elevation > 0 ? { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)' } : {}),
+        },
+      ]}
+    >
+      <View pointerEvents="none" style={[styles.backdrop, { height: activity.appBarHeight + topInset }]} />
+      {header && (
+        <View
+          pointerEvents="box-none"
+          style={[
+            styles.flexibleSpace,
+            { top: TOOLBAR_HEIGHT + topInset, justifyContent: header.alignment === 'center' ? 'center' : header.alignment === 'end' ? 'flex-end' : 'flex-start' },
+            header.direction === 'vertical' ? styles.column : null,
+          ]}
+        >
+          {header.children}
+        </View>
+      )}
+      <View pointerEvents="box-none" style={[styles.toolbarRow, { marginTop: topInset }]}>
+        <Animated.View pointerEvents="box-none" style={[styles.toolbar, { opacity }]}>
+          {leading !== 'none' && (
+            <Pressable
+              onPress={onLeading}
+              accessibilityRole="button"
+              accessibilityLabel={leading === 'drawer' ? 'Open navigation menu' : 'Back'}
+              style={styles.leading}
+            >
+              <Glyph glyph={materialGlyph(leading === 'drawer' ? 0xe3dc : 0xe092)} size={Math.min(leadingIcon.size, 34)} color={leadingIcon.color} opacity={leadingIcon.opacity} />
+            </Pressable>
+          )}
+          <View style={styles.title} pointerEvents="none">
+            {activity.showTitle && (
+              <Text numberOfLines={1} style={titleStyle}>
+                {activity.title}
+              </Text>
+            )}
+          </View>
+          <AppBarActions entries={appBarEntries(activity)} context={context} iconStyle={iconStyle} menuColor={theme.colorScheme.background} />
+        </Animated.View>
+        {searchBar}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 1 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0 },
+  flexibleSpace: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  column: { flexDirection: 'column' },
+  toolbarRow: { height: TOOLBAR_HEIGHT },
+  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, paddingHorizontal: 12, justifyContent: 'center' },
+});

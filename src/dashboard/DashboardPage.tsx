@@ -1,0 +1,173 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
+import { useContext } from 'react';
+import { useAppConfig } from '../app/context';
+import { effectiveNavigationStyle, type DashboardActivity } from '../app/definition/types';
+import { ActivityThemeProvider } from '../app/theme/ThemeContext';
+import type { ActivityTheme } from '../app/theme/types';
+import { leadingControl } from '../navigation/appBar/AppBar';
+import { CrossFade } from '../navigation/CrossFade';
+import { DrawerHost } from '../navigation/Drawer';
+import { PageBackground, usePageDisplayHook } from '../navigation/PageBackground';
+import { pageLabel } from '../navigation/pageLabel';
+import { usePageNavigator } from '../navigation/pageNavigator';
+import { usePageSearch } from '../navigation/search';
+import { appBarExtents, DashboardAppBar } from './DashboardAppBar';
+import { DashboardGrid } from './DashboardGrid';
+import { heightAt, runHeightController } from './heightAnimation';
+import type { ResolvedElement } from './model';
+import { resolveElements } from './resolve';
+
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+const gridKeys = new WeakMap<readonly ResolvedElement[], number>();
+let nextGridKey = 0;
+/** A fresh grid for a different element list. */
+const gridKey = (list: readonly ResolvedElement[]): number => {
+  let key = gridKeys.get(list);
+  if (key === undefined) gridKeys.set(list, (key = nextGridKey++));
+  return key;
+};
+
+/** The width the grid has: the window's at first, then its measured container's. */
+function useGridWidth(initial: number) {
+  const [width, setWidth] = useState(initial);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    setWidth((current) => (Math.abs(current - next) < 0.5 ? current : next));
+  }, []);
+  return { width, onLayout };
+}
+
+/**
+ * The body: the plain grid in the safe area without an app bar, or the collapsing app bar over
+ * a grid that cross-fades with the search results.
+ */
+function DashboardBody({ activity, theme, openDrawer }: { activity: DashboardActivity; theme: ActivityTheme; openDrawer: () => void }) {
+  const config = useAppConfig();
+  const navigator = usePageNavigator();
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const window = useWindowDimensions();
+  const elements = resolveElements(activity, config);
+  const grid = useGridWidth(activity.showAppBar ? window.width : window.width - insets.left - insets.right);
+
+  // Height animation: 0 = appBarHeight, 1 = the collapsed 56 while the search is open.
+  const controller = useRef(new Animated.Value(0)).current;
+  const progress = useRef(0);
+  const [t, setT] = useState(0);
+  useEffect(() => {
+    const id = controller.addListener(({ value }) => {
+      progress.current = value;
+      setT(value);
+    });
+    return () => controller.removeListener(id);
+  }, [controller]);
+  const { collapsed } = appBarExtents(insets.top, 56);
+  const search = usePageSearch(activity, { variant: 'dashboard', topInset: collapsed });
+  const bar = search.barController;
+  useEffect(() => {
+    let running: Animated.CompositeAnimation | undefined;
+    const unsubscribe = bar.subscribe((state) => {
+      running?.stop();
+      running = runHeightController(controller, progress.current, state.kind === 'SearchBarOpen');
+    });
+    return () => {
+      unsubscribe();
+      running?.stop();
+    };
+  }, [bar, controller]);
+
+  const scrollY = useRef(new Animated.Value(0)).current;
+  const [scrolledUnder, setScrolledUnder] = useState(false);
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+        listener: (event: { nativeEvent: { contentOffset: { y: number } } }) => {
+          const under = event.nativeEvent.contentOffset.y > 0;
+          setScrolledUnder((current) => (current === under ? current : under));
+        },
+      }),
+    [scrollY],
+  );
+
+  const gridView = <DashboardGrid key={gridKey(elements)} elements={elements} columnCount={activity.columnCount} width={grid.width} />;
+
+  if (!activity.showAppBar) {
+    return (
+      <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
+        <ScrollView style={styles.fill} onLayout={grid.onLayout} testID="dashboard-scroll">
+          {gridView}
+        </ScrollView>
+      </SafeAreaView>
+    );
+  }
+
+  const expandedHeight = heightAt(activity.appBarHeight, t);
+  const { expanded } = appBarExtents(insets.top, expandedHeight);
+  const leading = leadingControl(activity, navigator.canGoBack());
+  const context = { openSearch: search.open, pushRoute: (path: string) => navigator.push(path) };
+
+  return (
+    <View style={styles.fill}>
+      <CrossFade
+        showSecond={search.showingResults}
+        first={
+          <Animated.ScrollView
+            style={styles.fill}
+            onLayout={grid.onLayout}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            bounces
+            alwaysBounceVertical
+            testID="dashboard-scroll"
+          >
+            <View style={{ height: expanded }} />
+            {gridView}
+          </Animated.ScrollView>
+        }
+        second={search.results}
+      />
+      <DashboardAppBar
+        activity={activity}
+        theme={theme}
+        expandedHeight={expandedHeight}
+        topInset={insets.top}
+        scrollY={scrollY}
+        scrolledUnder={scrolledUnder}
+        leading={leading}
+        onLeading={leading === 'drawer' ? openDrawer : navigator.pop}
+        context={context}
+        searchBar={search.bar}
+      />
+    </View>
+  );
+}
+
+/** The page of a dashboard: theme, background, optional drawer and the dashboard body. */
+export function DashboardPage({ activity }: { activity: DashboardActivity }) {
+  usePageDisplayHook();
+  const config = useAppConfig();
+  const theme = activity.theme ?? config.appTheme;
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const hasDrawer = effectiveNavigationStyle(activity.navigationStyle) === 'drawer';
+  const body = <DashboardBody activity={activity} theme={theme} openDrawer={openDrawer} />;
+  return (
+    <ActivityThemeProvider theme={theme}>
+      <View style={styles.fill} accessibilityLabel={pageLabel(activity)} testID="page">
+        <PageBackground activity={activity} theme={theme}>
+          {hasDrawer ? (
+            <DrawerHost open={drawerOpen} onOpenChange={setDrawerOpen} pageTheme={theme}>
+              {body}
+            </DrawerHost>
+          ) : (
+            body
+          )}
+        </PageBackground>
+      </View>
+    </ActivityThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, alignSelf: 'stretch' } });

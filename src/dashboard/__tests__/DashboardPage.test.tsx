@@ -1,0 +1,99 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { appConfig } from '../../app/definition/appDefinition';
+import { findActivity, type AppConfig, type DashboardActivity, type RssActivity } from '../../app/definition/types';
+import { DashboardPage } from '../DashboardPage';
+
+const config = appConfig();
+const ROOT = '/dashboard_1613743156_527ef4f810';
+const GOOD_NEWS = '/dashboard_1613745335_d6448392da';
+const root = findActivity(config, ROOT) as DashboardActivity;
+const goodNews = findActivity(config, GOOD_NEWS) as DashboardActivity;
+
+const flush = () => act(async () => {});
+/** Lets the bar's fade and the cross-fade run to their end. */
+const settle = async () => {
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+};
+
+describe('DashboardPage', () => {
+  it('shows the root dashboard as a bare grid: no title, no Search, no About', () => {
+    renderWithProviders(<DashboardPage activity={root} />);
+    expect(screen.getByLabelText('Dashboard page')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Start']);
+    expect(screen.queryByText('Dashboard')).toBeNull();
+  });
+
+  it('opens Good News from the Start button through the navigation service', async () => {
+    const { pushed, events } = renderWithProviders(<DashboardPage activity={root} />, { below: [GOOD_NEWS] });
+    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+    await flush();
+    expect(events).toEqual([['v3-navigation', { to: 'DashboardActivity' }]]);
+    expect(pushed).toEqual([GOOD_NEWS]);
+  });
+
+  it('labels every tile and carousel item of Good News as a button named by its title, after the two actions', () => {
+    renderWithProviders(<DashboardPage activity={goodNews} />);
+    expect(screen.getByText('Good News')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Economics', 'Politics', 'Crypto', 'Native ad (DashboardCard)', 'Bloomberg', 'CNN News', 'BBC News', 'Reuters',
+      'Lifestyle', 'Auto', 'Health', 'Link Card',
+      // the app bar, drawn over the grid; the closed search bar is hidden
+      'Search', 'About',
+    ]);
+  });
+
+  it('does nothing when the plain card is tapped', async () => {
+    const { pushed, events } = renderWithProviders(<DashboardPage activity={goodNews} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Native ad (DashboardCard)' }));
+    await flush();
+    expect(pushed).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
+  it('searches from the app bar, shows "No matches found", and back closes and clears the search', async () => {
+    jest.useFakeTimers();
+    renderWithProviders(<DashboardPage activity={goodNews} />, { below: [ROOT] });
+    expect(screen.queryByText('No matches found')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await settle();
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'news');
+    await settle();
+    expect(screen.getByText('No matches found')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(screen.getByPlaceholderText('Search', { includeHiddenElements: true }).props.value).toBe('');
+    expect(screen.queryByText('No matches found')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Bloomberg' })).toBeTruthy();
+    jest.useRealTimers();
+  });
+
+  it('lists tagged activities and opens one from its row', async () => {
+    const health = findActivity(config, '/rss_1614012017_4a5f82c259') as RssActivity;
+    const tagged: AppConfig = {
+      ...config,
+      activityModules: config.activityModules.map((m) => (m.activity === health ? { ...m, activity: { ...health, tags: ['Health'] } } : m)),
+    };
+    jest.useFakeTimers();
+    const { pushed } = renderWithProviders(<DashboardPage activity={goodNews} />, { config: tagged, below: ['/rss_1614012017_4a5f82c259'] });
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await settle();
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'helth');
+    await settle();
+    // The grid (and its Health tile) is faded out; the one Health button left is the result row.
+    const rows = screen.getAllByRole('button', { name: 'Health' });
+    expect(rows).toHaveLength(1);
+    fireEvent.press(rows[0]!);
+    await settle();
+    expect(pushed).toEqual(['/rss_1614012017_4a5f82c259']);
+    jest.useRealTimers();
+  });
+
+  it('leaves an empty cell for a link that resolves to nothing', () => {
+    const broken: DashboardActivity = { ...goodNews, path: '/dashboard_broken', links: [{ ownerPath: '/nowhere', placementKey: 'x' }, goodNews.links[2]!] };
+    renderWithProviders(<DashboardPage activity={broken} />);
+    expect(screen.getByRole('button', { name: 'Native ad (DashboardCard)' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,11 @@
+import { useCallback } from 'react';
+import { useNavigationService } from '../app/context';
+import type { Activity } from '../app/definition/types';
+import { usePageNavigator } from '../navigation/pageNavigator';
+
+/** Opens an activity through the navigation service, on this screen's navigator. */
+export function useOpenActivity(): (activity: Activity) => void {
+  const service = useNavigationService();
+  const navigator = usePageNavigator();
+  return useCallback((activity: Activity) => void service.open(navigator, activity), [service, navigator]);
+}
