@@ -3,6 +3,7 @@
 //   node scripts/serve.mjs [--build] [--port N] [--test-controls]
 // --build exports the web app first, with every section pointed at the sample feeds here.
 // --test-controls lets the browser tests switch the feeds' behaviour (see /__test__/feeds below).
+import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { spawnSync } from 'node:child_process';

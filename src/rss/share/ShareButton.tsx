@@ -25,7 +25,7 @@ const ALIGN: Record<IconAlignment, ViewStyle> = {
 export function originOf(view: View | null): ShareOrigin | undefined {
   if (Platform.OS !== 'ios' || !view) return undefined;
   const node = findNodeHandle(view);
-  return node === null ? undefined : { node };
+  return node == null ? undefined : { node };
 }
 
 /** An icon button that shares a link with the given subject (absent: no subject). */

@@ -114,7 +114,7 @@ export function WebContentView({ url, scriptHandlers, clearCache = false }: WebC
         view
       )}
       {progress < 100 && (
-        <View pointerEvents="none" style={styles.center}>
+        <View pointerEvents="none" style={styles.center} testID="web-progress">
           <ActivityIndicator size="large" accessibilityLabel="Loading" />
         </View>
       )}

@@ -79,7 +79,7 @@ export function WebContentView({ url }: WebContentViewProps) {
         />
       )}
       {progress < 100 && (
-        <View pointerEvents="none" style={styles.center}>
+        <View pointerEvents="none" style={styles.center} testID="web-progress">
           <ActivityIndicator size="large" accessibilityLabel="Loading" />
         </View>
       )}

@@ -1,5 +1,4 @@
 // Browsers drop leading/trailing C0 controls and spaces and every tab or line break inside.
-// eslint-disable-next-line no-control-regex
 const EDGE = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
 const TAB_OR_NEWLINE = /[\t\n\r]/g;
 const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;

@@ -1,0 +1,68 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { appConfig } from '../../app/definition/appDefinition';
+import { findActivity, type AppBarAction, type RssActivity } from '../../app/definition/types';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { ArticlePage, ArticleRoute } from '../ArticlePage';
+import { makeFeedItem } from '../FeedItem';
+import { openItem } from '../openItem';
+import { shareSheet } from '../share/sheet';
+import type { RecordingShareSheet } from '../share/sheet/recordingSheet';
+
+jest.mock('../share/sheet', () => {
+  const { RecordingShareSheet: Sheet } = jest.requireActual('../share/sheet/recordingSheet');
+  return { shareSheet: new Sheet() };
+});
+const sheet = shareSheet as unknown as RecordingShareSheet;
+
+const config = appConfig();
+const health = findActivity(config, '/rss_1614012017_4a5f82c259') as RssActivity;
+const own = (id: string): AppBarAction => ({ id, icon: health.icon, tooltip: id, menuTitle: id, run: () => {} });
+const link = 'https://news.test/story.html';
+
+describe('article page', () => {
+  beforeEach(() => {
+    sheet.requests.length = 0;
+  });
+
+  it('has the section title, a back control even for a drawer section, and Share before the own actions', () => {
+    renderWithProviders(<ArticlePage link={link} activity={{ ...health, navigationStyle: 'drawer', actions: [own('Own')] }} />, { below: ['x'] });
+    expect(screen.getByText('Health')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(labels.indexOf('Share')).toBeGreaterThan(-1);
+    expect(labels.indexOf('Share')).toBeLessThan(labels.indexOf('Own'));
+    expect(screen.getByTestId('webview').props.source).toEqual({ uri: link });
+  });
+
+  it('shares the link with the subject "Shared link"', async () => {
+    renderWithProviders(<ArticlePage link={link} activity={health} />, { below: ['x'] });
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(sheet.requests).toHaveLength(1));
+    expect(sheet.requests[0]).toMatchObject({ text: link, subject: 'Shared link' });
+  });
+
+  it('finds the section of the route, and shows the not-found page for an unknown one', () => {
+    renderWithProviders(<ArticleRoute link={link} activityPath={health.path} />, { below: ['x'] });
+    expect(screen.getByLabelText('RSS page')).toBeTruthy();
+    screen.unmount();
+    renderWithProviders(<ArticleRoute link={link} activityPath="/rss_0_0000000000" />, { below: ['x'] });
+    expect(screen.getByLabelText('Page not found')).toBeTruthy();
+  });
+});
+
+describe('item opening', () => {
+  it('logs the navigation for the section, then pushes the article route with the link', async () => {
+    const order: string[] = [];
+    const navigation = {
+      navigate: async (activity: RssActivity, go: () => void) => {
+        order.push(`navigate ${activity.path}`);
+        go();
+      },
+    };
+    const navigator = { push: (name: string, params?: object) => void order.push(`push ${name} ${JSON.stringify(params)}`) };
+    await openItem(navigation as never, navigator, health, makeFeedItem({ link }));
+    await openItem(navigation as never, navigator, health, makeFeedItem({ title: 'no link' }));
+    expect(order).toEqual([`navigate ${health.path}`, `push article ${JSON.stringify({ link, activityPath: health.path })}`]);
+  });
+});
