@@ -1,0 +1,53 @@
+import { getFeedCache, type FeedCache } from './feedCache';
+import type { FeedItem } from './FeedItem';
+import { createHttpClient, isNetworkFailure, type HttpClient } from './http';
+import { readAtom, readRss } from './readings';
+
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+export type FeedRepositoryDeps = { readonly http?: HttpClient; readonly cache?: FeedCache };
+
+/**
+ * Loads one section's feed: network first; RSS, then Atom; the result replaces the
+ * cached copy. Only a socket or time-out failure is answered from the cache.
+ */
+export class FeedRepository {
+  private readonly http: HttpClient;
+  private readonly cache: FeedCache;
+
+  constructor(
+    private readonly activity: { readonly feedUrl: string },
+    deps: FeedRepositoryDeps = {},
+  ) {
+    this.http = deps.http ?? createHttpClient();
+    this.cache = deps.cache ?? getFeedCache();
+  }
+
+  async fetch(): Promise<FeedItem[]> {
+    let body = '';
+    let items: FeedItem[];
+    try {
+      const response = await this.http.get(this.activity.feedUrl);
+      // The declared charset is not consulted: feeds are read as UTF-8 or not at all.
+      body = STRICT_UTF8.decode(response.body);
+      items = readRss(body);
+    } catch (e) {
+      if (isNetworkFailure(e)) return this.readCache();
+      items = readAtom(body);
+    }
+    return this.saveToCache(items);
+  }
+
+  /** Starts the cache write and answers without waiting for it to reach storage. */
+  async saveToCache(items: FeedItem[]): Promise<FeedItem[]> {
+    const { written } = await this.cache.save(this.activity.feedUrl, items);
+    written.catch(() => {
+      // A failed background write keeps the previous entry; the next download tries again.
+    });
+    return items;
+  }
+
+  readCache(): Promise<FeedItem[]> {
+    return this.cache.read(this.activity.feedUrl);
+  }
+}

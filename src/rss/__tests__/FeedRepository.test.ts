@@ -1,0 +1,138 @@
+import { mkdtempSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+
+import { openNodeBoxStore } from '../boxStore/nodeBoxStore';
+import { BoxStoreFailure, NO_DOCUMENTS_DIRECTORY } from '../boxStore/types';
+import { FeedCache } from '../feedCache';
+import { FeedRepository } from '../FeedRepository';
+import { createHttpClient } from '../http';
+import { body, dropMidBody, nodeFetch, refusedUrl, startServer } from './localServer';
+
+const RSS_TWO = `<?xml version="1.0"?><rss version="2.0"><channel><title>c</title>
+<item><title>One</title><link>https://example.com/1</link></item>
+<item><title>Two</title><link>https://example.com/2</link></item></channel></rss>`;
+const RSS_EMPTY = '<rss version="2.0"><channel><title>c</title></channel></rss>';
+const ATOM_ONE = `<feed xmlns="http://www.w3.org/2005/Atom"><entry><title>A</title>
+<link href="https://example.com/a/"/><link href="https://example.com/a.html"/><published>2023-06-03T10:00:00Z</published></entry></feed>`;
+// "Café" in ISO-8859-1: the é is the single byte 0xE9.
+const LATIN1 = Buffer.concat([
+  Buffer.from('<?xml version="1.0" encoding="ISO-8859-1"?><rss version="2.0"><channel><item><title>Caf'),
+  Buffer.from([0xe9]),
+  Buffer.from('</title></item></channel></rss>'),
+]);
+
+const ONE = { title: 'One', link: 'https://example.com/1' };
+const TWO = { title: 'Two', link: 'https://example.com/2' };
+
+let server: Awaited<ReturnType<typeof startServer>>;
+let responses: Record<string, () => ReturnType<typeof body>>;
+
+beforeAll(async () => {
+  responses = {};
+  server = await startServer({
+    '/feed': (req, res) => (responses['/feed']?.() ?? body(200, RSS_TWO))(req, res),
+    '/missing': body(404, RSS_TWO),
+    '/atom': body(200, ATOM_ONE, 'application/atom+xml'),
+    '/html': body(503, '<html><body>Service unavailable&nbsp;<br></body></html>', 'text/html'),
+    '/latin1': body(200, LATIN1),
+    '/drop': dropMidBody,
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  responses = {};
+});
+
+function freshCache(): FeedCache {
+  const dir = mkdtempSync(join(tmpdir(), 'feed-repo-'));
+  return new FeedCache(() => openNodeBoxStore(dir));
+}
+
+async function load(feedUrl: string, cache: FeedCache): Promise<unknown[]> {
+  const items = await new FeedRepository({ feedUrl }, { http: createHttpClient(nodeFetch), cache }).fetch();
+  await cache.whenIdle();
+  return items;
+}
+
+describe('FeedRepository.fetch', () => {
+  it('gives an empty list, not a failure, when offline with nothing cached', async () => {
+    await expect(load(await refusedUrl(), freshCache())).resolves.toEqual([]);
+  });
+
+  it('gives exactly the last load when offline afterwards, also when the connection drops mid-body', async () => {
+    const cache = freshCache();
+    const offline = await refusedUrl();
+    // Seed through a repository whose address is the offline one, via a client that answers once.
+    const once = createHttpClient(async () => nodeFetch(server.url('/feed')));
+    await new FeedRepository({ feedUrl: offline }, { http: once, cache }).fetch();
+    await cache.whenIdle();
+    await expect(load(offline, cache)).resolves.toEqual([ONE, TWO]);
+
+    const dropUrl = server.url('/drop');
+    await new FeedRepository({ feedUrl: dropUrl }, { http: createHttpClient(async () => nodeFetch(server.url('/feed'))), cache }).fetch();
+    await cache.whenIdle();
+    await expect(load(dropUrl, cache)).resolves.toEqual([ONE, TWO]);
+  });
+
+  it('replaces a full entry with the empty list of an RSS document without items', async () => {
+    const cache = freshCache();
+    const url = server.url('/feed');
+    await expect(load(url, cache)).resolves.toEqual([ONE, TWO]);
+    responses['/feed'] = () => body(200, RSS_EMPTY);
+    await expect(load(url, cache)).resolves.toEqual([]);
+    await expect(cache.read(url)).resolves.toEqual([]);
+  });
+
+  it('reads the RSS body of a 404 response', async () => {
+    await expect(load(server.url('/missing'), freshCache())).resolves.toEqual([ONE, TWO]);
+  });
+
+  it('falls back to Atom and caches its items', async () => {
+    const cache = freshCache();
+    const url = server.url('/atom');
+    const expected = [{ title: 'A', link: 'https://example.com/a.html', date: { ms: Date.UTC(2023, 5, 3, 10), isUtc: true } }];
+    await expect(load(url, cache)).resolves.toEqual(expected);
+    await expect(cache.read(url)).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['an ISO-8859-1 body with a byte above 127', '/latin1'],
+    ['an HTML error page', '/html'],
+  ])('fails for %s and keeps the cache', async (_label, path) => {
+    const cache = freshCache();
+    const url = server.url(path);
+    await (await cache.save(url, [ONE])).written;
+    await expect(load(url, cache)).rejects.toThrow();
+    await expect(cache.read(url)).resolves.toEqual([ONE]);
+  });
+
+  it('fails through the Atom reading for an invalid address', async () => {
+    const fetchImpl = jest.fn();
+    const repo = new FeedRepository({ feedUrl: 'not an address' }, { http: createHttpClient(fetchImpl), cache: freshCache() });
+    await expect(repo.fetch()).rejects.toThrow(/malformed XML/);
+    expect(fetchImpl).not.toHaveBeenCalled();
+  });
+
+  it('shares one entry between two sections with the same address', async () => {
+    const cache = freshCache();
+    const url = server.url('/feed');
+    await load(url, cache);
+    const offlineClient = createHttpClient(async () => nodeFetch(await refusedUrl()));
+    const other = new FeedRepository({ feedUrl: url }, { http: offlineClient, cache });
+    await expect(other.fetch()).resolves.toEqual([ONE, TWO]);
+  });
+
+  it('fails when the cache cannot be opened, even after a good download, and retries the opening next time', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'feed-repo-'));
+    let attempts = 0;
+    const cache = new FeedCache(async () => {
+      attempts++;
+      if (attempts === 1) throw new BoxStoreFailure(NO_DOCUMENTS_DIRECTORY);
+      return openNodeBoxStore(dir);
+    });
+    const url = server.url('/feed');
+    await expect(load(url, cache)).rejects.toThrow('Unable to get application documents directory');
+    await expect(load(url, cache)).resolves.toEqual([ONE, TWO]);
+  });
+});

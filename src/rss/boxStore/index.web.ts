@@ -1,0 +1,45 @@
+import { BoxStoreFailure, NO_DOCUMENTS_DIRECTORY, type BoxStore, type OpenBoxStore } from './types';
+
+export * from './types';
+
+const DB_NAME = 'zelvo_boxes';
+const STORE = 'entries';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  const idb = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+  if (idb === undefined) return Promise.reject(new BoxStoreFailure(NO_DOCUMENTS_DIRECTORY));
+  const req = idb.open(DB_NAME, 1);
+  req.onupgradeneeded = () => {
+    if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
+  };
+  return request(req);
+}
+
+/** IndexedDB: one record per entry under [box, key]; a put is atomic by itself. */
+export const openBoxStore: OpenBoxStore = async () => {
+  const db = await openDatabase();
+  const store: BoxStore = {
+    async read(box, key) {
+      const value: unknown = await request(db.transaction(STORE, 'readonly').objectStore(STORE).get([box, key]));
+      return value instanceof Uint8Array ? value : undefined;
+    },
+    write(box, key, bytes) {
+      return new Promise((resolve, reject) => {
+        const tx = db.transaction(STORE, 'readwrite');
+        tx.objectStore(STORE).put(bytes, [box, key]);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
+        tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
+      });
+    },
+  };
+  return store;
+};
+openBoxStore satisfies OpenBoxStore;
