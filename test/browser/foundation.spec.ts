@@ -1,6 +1,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness, type AppHarness } from './harness';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { ROOT, startHarness, type AppHarness } from './harness';
 
 let app: AppHarness;
 before(async () => {
@@ -11,22 +14,43 @@ after(async () => {
 });
 
 describe('the app shell in a browser', () => {
-  it('opens on the root dashboard and measures the first frame', async () => {
-    const page = await app.newPage('/');
+  it('opens on the root dashboard, and reports its cold start and bundle size', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 360, height: 740 } });
+    const page = await context.newPage();
+    // Checks every frame for the root page and records the first frame that has it. A string, since
+    // the test compiler may wrap functions in helpers that the page lacks.
+    await page.addInitScript(`
+      const check = (t) => {
+        if (document.querySelector('[aria-label="Dashboard page"]')) window.__rootFrame = t;
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    `);
+    await page.goto(`${app.baseURL}/`);
     await page.getByLabel('Dashboard page').first().waitFor();
-    const firstFrame = await page.evaluate(() => {
-      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-      return { domContentLoaded: nav?.domContentLoadedEventEnd ?? -1, now: performance.now() };
-    });
-    assert.ok(firstFrame.now > 0);
-    console.log(`root route drawn ${firstFrame.now.toFixed(0)} ms after navigation start`);
+    await page.waitForFunction('window.__rootFrame !== undefined');
+    const frame = (await page.evaluate('window.__rootFrame')) as number;
+    assert.ok(await page.getByRole('button', { name: 'Start' }).isVisible());
+    assert.equal(new URL(page.url()).pathname, '/');
+    const bundles = readdirSync(join(ROOT, 'dist/_expo/static/js/web')).filter((f) => f.endsWith('.js'));
+    const raw = bundles.reduce((n, f) => n + readFileSync(join(ROOT, 'dist/_expo/static/js/web', f)).length, 0);
+    const gz = bundles.reduce((n, f) => n + gzipSync(readFileSync(join(ROOT, 'dist/_expo/static/js/web', f))).length, 0);
+    console.log(`cold start: first frame of the root route ${frame.toFixed(0)} ms after navigation start`);
+    console.log(`bundle: ${(raw / 1024).toFixed(0)} KB raw, ${(gz / 1024).toFixed(0)} KB gzipped`);
+    await context.close();
   });
 
-  it('shows the versions on the about page and goes back to the page before', async () => {
-    const page = await app.newPage('/about');
+  it('opens About from the app bar and goes back to the page before', async () => {
+    const page = await app.newPage('/');
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.getByText('Most popular').waitFor();
+    await page.getByRole('button', { name: 'About' }).click();
     await page.getByText('VERSION 2.61.5 / 1.0.0').waitFor();
-    await page.getByText('Zelvo News', { exact: true }).first().waitFor();
-    assert.equal(await page.getByRole('link', { name: "DEVELOPER'S PAGE (AD)" }).count(), 1);
+    assert.ok(await page.getByText('Zelvo News', { exact: true }).last().isVisible());
+    assert.ok(await page.getByRole('link', { name: "DEVELOPER'S PAGE (AD)" }).isVisible());
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByText('Most popular').waitFor({ state: 'visible' });
+    await page.getByText('VERSION 2.61.5 / 1.0.0').waitFor({ state: 'detached' });
   });
 
   it('shows a plain page for an unknown route with a way back', async () => {
