@@ -6,7 +6,7 @@ import { devLog, discardingSink, setLogSink } from './logger';
 import { openPreferences, type Preferences } from './preferences';
 import { setFontRequester } from './theme/fonts';
 import { BuilderBackendClient } from '../services/backend';
-import { androidSdkLevel, startFirebase, startFlurry } from '../services/analytics';
+import { androidSdkLevel, startFirebaseAnalytics, startFlurry } from '../services/analytics';
 import { reportError, setCrashReportScope, startCrashReporting } from '../services/crash_reporting';
 import { navigationService } from '../navigation/NavigationService';
 
@@ -105,13 +105,7 @@ export function productionSteps(mount: (started: Started) => void): StartupSteps
     },
     reportError: (error, hint) => reportError(error, hint),
     startFirebase: (preferences) => {
-      startFirebase().then(
-        async (interceptor) => {
-          navigationService().register(interceptor);
-          void preferences;
-        },
-        (error: unknown) => devLog('Firebase init(analytics) failed', String(error)),
-      );
+      void startFirebaseAnalytics((interceptor) => navigationService().register(interceptor), preferences);
     },
     mount,
     startFlurry,
