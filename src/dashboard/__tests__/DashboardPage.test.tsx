@@ -3,6 +3,16 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { appConfig } from '../../app/definition/appDefinition';
 import { findActivity, type AppConfig, type DashboardActivity, type RssActivity } from '../../app/definition/types';
 import { DashboardPage } from '../DashboardPage';
+import type { LinkCard } from '../model';
+import { RecordingLauncher } from '../../rss/urlLauncher/recordingLauncher';
+
+// The outside-application launcher is our own seam; the test records what it was asked to open.
+const mockLauncher = new RecordingLauncher();
+jest.mock('../../rss/urlLauncher', () => ({
+  get urlLauncher() {
+    return mockLauncher;
+  },
+}));
 
 const config = appConfig();
 const ROOT = '/dashboard_1613743156_527ef4f810';
@@ -89,6 +99,15 @@ describe('DashboardPage', () => {
     await settle();
     expect(pushed).toEqual(['/rss_1614012017_4a5f82c259']);
     jest.useRealTimers();
+  });
+
+  it("hands the link card's address to an outside application", async () => {
+    const { pushed } = renderWithProviders(<DashboardPage activity={goodNews} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Link Card' }));
+    await flush();
+    const linkCard = config.activityModules.find((m) => m.activity === goodNews)!.placements.get('linkcard_1614011435_9ade726223') as LinkCard;
+    expect(mockLauncher.opened).toEqual([linkCard.url]);
+    expect(pushed).toEqual([]);
   });
 
   it('leaves an empty cell for a link that resolves to nothing', () => {
