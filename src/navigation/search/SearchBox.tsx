@@ -18,10 +18,13 @@ export function SearchBox({
   controller,
   queryCallback,
   height,
+  top = 0,
 }: {
   controller: SearchBarController;
   queryCallback: (query: string) => void;
   height: number;
+  /** Distance from the top of its place, e.g. the status-bar inset above a toolbar row. */
+  top?: number;
 }) {
   const theme = useActivityTheme();
   const open = useHolderState(controller).kind === 'SearchBarOpen';
@@ -39,7 +42,7 @@ export function SearchBox({
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       style={[
         styles.bar,
-        { height, opacity: shown, borderBottomColor: toCss(theme.colorScheme.onBackground) },
+        { top, height, opacity: shown, borderBottomColor: toCss(theme.colorScheme.onBackground) },
       ]}
     >
       <SearchField controller={controller} queryCallback={queryCallback} />

@@ -31,6 +31,8 @@ export interface PageSearchOptions {
   /** "dashboard" lists 80-high rows below a collapsing app bar of `topInset`. */
   readonly variant?: 'list' | 'dashboard';
   readonly topInset?: number;
+  /** Where the bar sits from the top of the app bar (the status-bar inset when the bar includes it). */
+  readonly barTop?: number;
 }
 
 /**
@@ -73,8 +75,11 @@ export function usePageSearch(activity: Activity, options: PageSearchOptions = {
     [screen, barController],
   );
 
-  const { variant = 'list', topInset = 0 } = options;
-  const bar = useMemo(() => <SearchBox controller={barController} queryCallback={queryCallback} height={56} />, [barController, queryCallback]);
+  const { variant = 'list', topInset = 0, barTop = 0 } = options;
+  const bar = useMemo(
+    () => <SearchBox controller={barController} queryCallback={queryCallback} height={56} top={barTop} />,
+    [barController, queryCallback, barTop],
+  );
   const results = (
     <SearchResultsView state={state} onOpen={onOpenResult} focusNode={barController.focusNode} variant={variant} topInset={topInset} />
   );
