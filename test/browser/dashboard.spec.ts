@@ -55,6 +55,8 @@ describe('dashboards in a browser', () => {
       await page.getByRole('button', { name: 'Start', exact: true }).waitFor();
       const start = await box(page, 'Start');
       assert.ok(held() > 0, 'the pictures and fonts should still be on their way');
+      const drawnAt = await page.evaluate<number>('performance.now()');
+      console.log(`root dashboard laid out ${drawnAt.toFixed(0)} ms after navigation start with ${held()} pictures and fonts still held back`);
       assert.equal(Math.round(start.width), 360);
       // 5 rows of 120 (a 360-wide, 3-column grid), below the title group
       assert.equal(Math.round(start.height), 600);
