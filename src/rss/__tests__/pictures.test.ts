@@ -1,0 +1,51 @@
+import { contentPictures, CONTENT_PICTURE, descriptionPicture, DESCRIPTION_PICTURE } from '../readings/pictures';
+import { corpusElementTexts } from './corpusFiles';
+import { seededRandom } from './htmlFuzz';
+
+function byExpression(s: string): { content: string[]; description: string | undefined } {
+  return {
+    content: [...s.matchAll(new RegExp(CONTENT_PICTURE.source, CONTENT_PICTURE.flags))].map((m) => m[1]!),
+    description: new RegExp(DESCRIPTION_PICTURE.source, DESCRIPTION_PICTURE.flags).exec(s)?.[2],
+  };
+}
+
+function expectSame(s: string): void {
+  expect({ content: contentPictures(s), description: descriptionPicture(s) }).toEqual(byExpression(s));
+}
+
+const PIECES = ['<img', '<IMG', '<iMg', ' ', '  ', '\n', '\r', '\u2028', '\t', '\u00a0', 'src=', 'SRC=', 'src =', '"', "'",
+  '>', 'a', 'x.jpg', '/', '=', '<', 'alt="', 'img', '\\1', '""', "''"];
+
+describe('linear picture search against the expressions', () => {
+  it('agrees on every content and description text of the corpus', () => {
+    // The expressions are quadratic on the hostile multi-megabyte lines, which the next test covers.
+    const texts = corpusElementTexts(['content:encoded', 'description', 'content', 'summary'], 50_000);
+    expect(texts.length).toBeGreaterThan(1000);
+    const withPictures = texts.filter((t) => byExpression(t).content.length > 0);
+    expect(withPictures.length).toBeGreaterThan(20);
+    for (const t of texts) expectSame(t);
+  });
+
+  it('agrees on generated strings', () => {
+    const rand = seededRandom(7);
+    for (let i = 0; i < 30_000; i++) {
+      let s = '';
+      const n = 1 + Math.floor(rand() * 16);
+      for (let k = 0; k < n; k++) s += PIECES[Math.floor(rand() * PIECES.length)];
+      expectSame(s);
+    }
+  });
+
+  it.each([
+    ['every match in order', '<p><img\nsrc="https://x/1.jpg"> <img src=\'2.jpg\'><IMG SRC="3.jpg"></p>', ['https://x/1.jpg', '2.jpg', '3.jpg']],
+    ['a src on the next line', '<img alt=x\n src="a.jpg">', []],
+    ['an address across lines', '<img src="a\nb.jpg">', ['a\nb.jpg']],
+  ])('content: %s', (_label, s, expected) => expect(contentPictures(s)).toEqual(expected));
+
+  it('finds nothing on a 2 MB line of "<img " without src', () => {
+    const hostile = '<img '.repeat(419_430);
+    expect(contentPictures(hostile)).toEqual([]);
+    expect(descriptionPicture(hostile)).toBeUndefined();
+    expect(contentPictures(hostile + '<img src="late.jpg">')).toEqual(['late.jpg']);
+  });
+});

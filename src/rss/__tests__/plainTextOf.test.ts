@@ -1,0 +1,84 @@
+import { generateRss } from '../../../bench/feedDocuments';
+import { plainTextOf } from '../readings';
+import { bodyTextByParser, doubleParseText, fastDocumentText, htmlTextByParser, plainTextByParser } from '../readings/plainTextOf';
+import { parseXml, textOf } from '../readings/xml';
+import { corpusElementTexts } from './corpusFiles';
+import { randomHtml, seededRandom } from './htmlFuzz';
+
+describe('plainTextOf', () => {
+  it.each([
+    ['plain text', 'Hello world', 'Hello world'],
+    ['markup', '<p>Hello <b>big</b> world</p>', 'Hello big world'],
+    ['escaped markup, dropped by the second parse', '&lt;p&gt;Hello&lt;/p&gt;', 'Hello'],
+    ['an ampersand escaped twice', 'Fish &amp;amp; Chips', 'Fish & Chips'],
+    ['an ampersand escaped three times', 'A &amp;amp;amp; B', 'A & B'],
+    ['a legacy name without ";"', 'caf&eacute &copy 2023', 'café © 2023'],
+    ['numeric references', '&#8220;q&#x201D; &#128;', '\u201cq\u201d \u20ac'],
+    ['leading white space before the body', '  \n hi  ', 'hi  '],
+    ['markup in the head of the second parse', '&lt;title&gt;T&lt;/title&gt;x', 'Tx'],
+    ['a script', '<script>var a = "<b>";</script>after', 'after'],
+    ['a table', '<table><tr><td>a</td></tr></table>b', 'ab'],
+    ['a CDATA wrapper escaped twice', '&amp;lt;![CDATA[x]]&amp;gt;', 'x'],
+    ['a CDATA wrapper escaped once', '&lt;![CDATA[x]]&gt;', ''],
+    ['empty', '', ''],
+  ])('%s', (_label, input, expected) => {
+    expect(plainTextOf(input)).toBe(expected);
+    expect(plainTextByParser(input)).toBe(expected);
+  });
+
+  it('converts 10,000 nested elements without overflowing the stack', () => {
+    const deep = '<div>'.repeat(10_000) + 'x' + '</div>'.repeat(10_000);
+    expect(plainTextOf(deep)).toBe('x');
+    expect(plainTextOf('&lt;div&gt;'.repeat(10_000) + 'y')).toBe('y');
+  });
+});
+
+/**
+ * The fast path is exact: wherever it answers, it answers what the conforming parser
+ * does, in both parses; everywhere else the parser runs.
+ */
+describe('fast path against the conforming parser', () => {
+  function expectSame(input: string): void {
+    const fast = fastDocumentText(input);
+    if (fast !== undefined) {
+      expect(fast).toBe(bodyTextByParser(input));
+      expect(fast).toBe(htmlTextByParser(input));
+    }
+    expect(plainTextOf(input)).toBe(plainTextByParser(input));
+    expect(doubleParseText(input)).toBe(htmlTextByParser(bodyTextByParser(input)));
+  }
+
+  it('agrees on every title, description and content of the corpus', () => {
+    const texts = corpusElementTexts(['title', 'description', 'content:encoded', 'content', 'summary'], 400_000);
+    expect(texts.length).toBeGreaterThan(2000);
+    let fastCount = 0;
+    for (const t of texts) {
+      if (fastDocumentText(t) !== undefined) fastCount++;
+      expectSame(t);
+    }
+    // Positive control: most real texts take the fast path.
+    expect(fastCount / texts.length).toBeGreaterThan(0.8);
+  });
+
+  it('agrees on generated tag soup', () => {
+    const rand = seededRandom(20240603);
+    for (let i = 0; i < 8_000; i++) expectSame(randomHtml(rand, 14));
+  });
+
+  it('takes the fast path for the benchmark titles and descriptions', () => {
+    const root = parseXml(generateRss(40));
+    const channel = root.children.find((c) => typeof c !== 'string' && c.name === 'channel');
+    if (channel === undefined || typeof channel === 'string') throw new Error('no channel');
+    for (const item of channel.children) {
+      if (typeof item === 'string' || item.name !== 'item') continue;
+      for (const field of item.children) {
+        if (typeof field === 'string' || (field.name !== 'title' && field.name !== 'description')) continue;
+        const text = textOf(field);
+        const first = fastDocumentText(text);
+        expect(first).toBeDefined();
+        expect(fastDocumentText(first!)).toBeDefined();
+        expectSame(text);
+      }
+    }
+  });
+});

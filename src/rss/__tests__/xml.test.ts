@@ -1,0 +1,86 @@
+import { readAtom, readRss } from '../readings';
+import { FeedParseFailure, parseXml, textOf } from '../readings/xml';
+
+const text = (doc: string): string => textOf(parseXml(doc));
+
+describe('strict XML', () => {
+  it.each([
+    ['an unclosed tag', '<a><b></a>'],
+    ['crossed tags', '<a><b><c></b></c></a>'],
+    ['two roots', '<a/><b/>'],
+    ['text after the root', '<a/>x'],
+    ['a bare "<"', '<a>1 < 2</a>'],
+    ['a bare "&"', '<a>Fish & Chips</a>'],
+    ['"&" with a name but no ";"', '<a>&amp</a>'],
+    ['a reference that is not a name', '<a>&1x;</a>'],
+    ['an unquoted attribute', '<a b=c/>'],
+    ['a duplicate attribute', '<a b="1" b="2"/>'],
+    ['"<" in an attribute', '<a b="<"/>'],
+    ['attributes without space', '<a b="1"c="2"/>'],
+    ['truncation', '<rss><channel><item><title>x</ti'],
+    ['"]]>" in text', '<a>]]></a>'],
+    ['"--" in a comment', '<a><!-- a -- b --></a>'],
+    ['a NUL reference', '<a>&#0;</a>'],
+    ['a surrogate reference', '<a>&#xD800;</a>'],
+    ['a reference beyond Unicode', '<a>&#x110000;</a>'],
+    ['a raw control character', '<a>\u0001</a>'],
+    ['a lone surrogate', '<a>\ud800</a>'],
+    ['white space before the XML declaration', ' <?xml version="1.0"?><a/>'],
+    ['a misplaced XML declaration', '<a><?xml version="1.0"?></a>'],
+    ['a DOCTYPE inside the root', '<a><!DOCTYPE a></a>'],
+    ['no root', '<!-- only a comment -->'],
+    ['an empty document', ''],
+  ])('fails for %s', (_label, doc) => {
+    expect(() => parseXml(doc)).toThrow(FeedParseFailure);
+  });
+
+  it('resolves the predefined entities, character references and CDATA sections, and normalises line ends', () => {
+    expect(text('<a>&lt;&gt;&amp;&quot;&apos; &#65;&#x42; <![CDATA[<b>&amp;</b>]]>\r\n<!-- c --><?pi x?></a>')).toBe(
+      '<>&"\' AB <b>&amp;</b>\n',
+    );
+  });
+
+  it('normalises white space in attribute values, keeping references to it', () => {
+    expect(parseXml('<a b="x\ty\nz&#10;"/>').attributes['b']).toBe('x y z\n');
+  });
+
+  it('accepts a BOM, a declaration, comments and an external DTD in the prolog', () => {
+    const doc = '\ufeff<?xml version="1.0" encoding="utf-8" standalone="yes"?>\n<!-- c -->\n' +
+      '<!DOCTYPE rss PUBLIC "-//Netscape Communications//DTD RSS 0.91//EN" "http://my.netscape.com/publish/formats/rss-0.91.dtd">\n<a>x</a>\n';
+    expect(text(doc)).toBe('x');
+  });
+});
+
+describe('entity references XML does not define', () => {
+  it('reads an RSS title with HTML references and no DTD as plain text', () => {
+    const doc = '<rss version="2.0"><channel><item><title>Caf&eacute;&nbsp;au lait</title></item></channel></rss>';
+    expect(readRss(doc)[0]!.title).toBe('Caf\u00e9\u00a0au lait');
+  });
+
+  it('keeps them as written in an Atom title', () => {
+    const doc = '<feed xmlns="http://www.w3.org/2005/Atom"><entry><title>A &mdash; B</title></entry></feed>';
+    expect(readAtom(doc)[0]!.title).toBe('A &mdash; B');
+  });
+
+  it('keeps them as written in attributes', () => {
+    expect(parseXml('<a href="x?a=1&nbsp;"/>').attributes['href']).toBe('x?a=1&nbsp;');
+  });
+
+  it('never expands entities that a DTD declares: the reference fails the document', () => {
+    const lol = '<!DOCTYPE rss [<!ENTITY lol "lol"><!ENTITY lol2 "&lol;&lol;&lol;&lol;&lol;&lol;&lol;&lol;&lol;&lol;">]>';
+    expect(() => parseXml(`${lol}<rss><channel><item><title>&lol2;</title></item></channel></rss>`)).toThrow(
+      'entity declared in the DTD is not expanded: lol2',
+    );
+    // Declared but unused: the document reads.
+    expect(text(`${lol}<rss>ok</rss>`)).toBe('ok');
+  });
+
+  it('opens nothing for an external entity', () => {
+    const doc = '<!DOCTYPE rss [<!ENTITY xxe SYSTEM "file:///etc/passwd">]><rss><channel><item><title>&xxe;</title></item></channel></rss>';
+    expect(() => readRss(doc)).toThrow('Rss parse Error');
+  });
+
+  it('still fails an unclosed tag', () => {
+    expect(() => parseXml('<rss><channel><title>Caf&eacute;</channel></rss>')).toThrow(FeedParseFailure);
+  });
+});
