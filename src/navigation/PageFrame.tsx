@@ -25,7 +25,7 @@ export function PageFrame({ activity, children }: { activity: Activity; children
   const navigator = usePageNavigator();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = effectiveNavigationStyle(activity.navigationStyle) === 'drawer';
-  const search = useFrameSearch(activity, theme);
+  const search = useFrameSearch(activity);
   const leading = leadingControl(activity, navigator.canGoBack());
   const onLeading = useCallback(() => (leading === 'drawer' ? setDrawerOpen(true) : navigator.pop()), [leading, navigator]);
   const context = useMemo(

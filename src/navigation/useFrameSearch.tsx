@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Activity } from '../app/definition/types';
-import type { ActivityTheme } from '../app/theme/types';
+import { usePageSearch } from './search';
 
 /** The generic frame's search: the bar for the app bar, the results view and whether it shows. */
 export interface FrameSearch {
@@ -10,9 +11,8 @@ export interface FrameSearch {
   readonly showingResults: boolean;
 }
 
-const noop = () => {};
-
-// Pages of the generic frame in this product do not search; the search controllers join here.
-export function useFrameSearch(_activity: Activity, _theme: ActivityTheme): FrameSearch {
-  return { open: noop, bar: null, results: null, showingResults: false };
+/** The page's search holders with the bar placed below the status bar inset of the app bar. */
+export function useFrameSearch(activity: Activity): FrameSearch {
+  const insets = useSafeAreaInsets();
+  return usePageSearch(activity, { barTop: insets.top });
 }

@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appConfig } from '../../app/definition/appDefinition';
 import { findActivity, type AppBarAction, type RssActivity } from '../../app/definition/types';
 import { PageFrame } from '../PageFrame';
@@ -78,5 +78,29 @@ describe('page frame', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Economics' }));
     await waitFor(() => expect(pushed).toEqual(['/rss_1613752991_564884a4ae']));
     expect(events).toEqual([['v3-navigation', { to: 'RssActivity' }]]);
+  });
+});
+
+describe('search on the generic frame', () => {
+  const settle = () => act(async () => void jest.advanceTimersByTime(1000));
+
+  it('opens from the app bar, shows "No matches found" for a query and closes on its back button', async () => {
+    jest.useFakeTimers();
+    renderWithProviders(
+      <PageFrame activity={{ ...health, searchType: 'activityTags' }}>
+        <Text>body</Text>
+      </PageFrame>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await settle();
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'helth');
+    await settle();
+    expect(screen.getByText('No matches found')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(screen.getByPlaceholderText('Search', { includeHiddenElements: true }).props.value).toBe('');
+    expect(screen.queryByText('No matches found')).toBeNull();
+    expect(screen.getByText('body')).toBeTruthy();
+    jest.useRealTimers();
   });
 });
