@@ -2,7 +2,8 @@
 // Serves the web build and the local sample feeds on 127.0.0.1.
 //   node scripts/serve.mjs [--build] [--port N] [--test-controls]
 // --build exports the web app first, with every section pointed at the sample feeds here.
-// --test-controls lets the browser tests switch the feeds' behaviour (see /__test__/feeds below).
+// --test-controls (or ZELVO_TEST_CONTROLS=1) lets the browser tests switch the feeds' behaviour
+// (see /__test__/feeds below).
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
@@ -14,7 +15,7 @@ const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const args = process.argv.slice(2);
 const port = Number(args[args.indexOf('--port') + 1] || process.env.PORT || 8080);
 const feedBase = `http://127.0.0.1:${port}/feeds`;
-const testControls = args.includes('--test-controls');
+const testControls = args.includes('--test-controls') || process.env.ZELVO_TEST_CONTROLS === '1';
 
 if (args.includes('--build')) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
@@ -151,7 +152,8 @@ function sendFeed(req, res, rest) {
   return file ? sendFile(res, file, undefined, rewriteBase) : sendFile(res, '/nonexistent');
 }
 
-const dist = join(root, 'dist');
+// ZELVO_DIST_DIR serves another export (a private build while others rebuild dist/).
+const dist = process.env.ZELVO_DIST_DIR ? resolve(process.env.ZELVO_DIST_DIR) : join(root, 'dist');
 const feeds = join(root, 'sample-feeds');
 
 const server = createServer(async (req, res) => {

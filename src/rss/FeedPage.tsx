@@ -20,6 +20,8 @@ import { PageFrame } from '../navigation/PageFrame';
 import { FeedCell } from './FeedCell';
 import { FeedController, type FeedSource, type FeedState } from './FeedController';
 import type { FeedItem } from './FeedItem';
+import { FeedRepository } from './FeedRepository';
+import { isNetworkFailure } from './http';
 import { AlertPanel, ErrorPanel } from './ErrorPanel';
 import { useOpenItem } from './openItem';
 import { ShareNoticeHost } from './share/ShareNoticeHost';
@@ -27,11 +29,8 @@ import { ShareNoticeHost } from './share/ShareNoticeHost';
 export const MESSAGE_BAR_MS = 4000;
 
 /** The controller of a section in the app: over the section's feed repository. */
-export function defaultFeedController(_activity: RssActivity): FeedController {
-  return new FeedController(
-    { fetch: () => Promise.reject(new Error('The feed repository is not wired yet')) },
-    { isNetworkFailure: () => false },
-  );
+export function defaultFeedController(activity: RssActivity): FeedController {
+  return new FeedController(new FeedRepository(activity), { isNetworkFailure });
 }
 export const CRITICAL_ERROR = 'Critical error';
 
@@ -90,18 +89,47 @@ function useRefreshFailureMessages(controller: FeedController): [{ text: string;
   return [message, dismiss];
 }
 
-/** Web has no platform pull control: a downward drag at the top of the grid does the same. */
-function useWebPull(atTop: () => boolean, onPull: () => void) {
-  return useMemo(() => {
-    if (Platform.OS !== 'web') return {};
-    return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_e, g) => atTop() && g.dy > 8 && Math.abs(g.dy) > 2 * Math.abs(g.dx),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > 60) onPull();
-      },
-      onPanResponderTerminationRequest: () => true,
-    }).panHandlers;
-  }, [atTop, onPull]);
+const PULL_DISTANCE = 60;
+
+/**
+ * Web has no platform pull control: a downward drag (mouse, pen or touch) that starts with the
+ * grid at its top does the same. A drag that pulled swallows the click that may follow it.
+ */
+function useWebPull(container: React.RefObject<View | null>, onPull: () => void) {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const root = container.current as unknown as HTMLElement | null;
+    if (!root || typeof root.addEventListener !== 'function') return;
+    const scroller = () => root.querySelector<HTMLElement>('[data-testid="feed-grid"]');
+    let startY: number | undefined;
+    const down = (e: PointerEvent) => {
+      startY = (scroller()?.scrollTop ?? 0) <= 0 ? e.clientY : undefined;
+    };
+    const up = (e: PointerEvent) => {
+      if (startY === undefined) return;
+      const pulled = e.clientY - startY > PULL_DISTANCE;
+      startY = undefined;
+      if (!pulled) return;
+      const swallow = (click: Event) => {
+        click.stopPropagation();
+        click.preventDefault();
+      };
+      root.addEventListener('click', swallow, { capture: true, once: true });
+      setTimeout(() => root.removeEventListener('click', swallow, { capture: true }), 0);
+      onPull();
+    };
+    const cancel = () => {
+      startY = undefined;
+    };
+    root.addEventListener('pointerdown', down);
+    root.addEventListener('pointerup', up);
+    root.addEventListener('pointercancel', cancel);
+    return () => {
+      root.removeEventListener('pointerdown', down);
+      root.removeEventListener('pointerup', up);
+      root.removeEventListener('pointercancel', cancel);
+    };
+  }, [container, onPull]);
 }
 
 function FeedGrid({
@@ -118,22 +146,19 @@ function FeedGrid({
   const open = useOpenItem(activity);
   const [pulling, setPulling] = useState(false);
   const [width, setWidth] = useState(0);
-  const scrollY = useRef(0);
+  const container = useRef<View>(null);
   const refresh = useCallback(() => {
     setPulling(true);
     void onRefresh().finally(() => setPulling(false));
   }, [onRefresh]);
-  const webPull = useWebPull(
-    useCallback(() => scrollY.current <= 0, []),
-    refresh,
-  );
+  useWebPull(container, refresh);
   const rowHeight = width / 2;
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<FeedItem>) => <FeedCell activity={activity} item={item} theme={theme} onOpen={open} />,
     [activity, theme, open],
   );
   return (
-    <View style={styles.fill} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)} {...webPull}>
+    <View ref={container} style={styles.fill} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
       {Platform.OS === 'web' && pulling && (
         <View style={styles.webPull} pointerEvents="none">
           <ActivityIndicator accessibilityLabel="Refreshing" />
@@ -150,10 +175,6 @@ function FeedGrid({
         maxToRenderPerBatch={8}
         windowSize={5}
         removeClippedSubviews={Platform.OS === 'android'}
-        onScroll={(e) => {
-          scrollY.current = e.nativeEvent.contentOffset.y;
-        }}
-        scrollEventThrottle={32}
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} progressViewOffset={40} />}
         style={styles.fill}

@@ -1,0 +1,142 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { startHarness, type AppHarness } from './harness';
+
+// The local server's feed switches; the harness's server inherits this.
+process.env.ZELVO_TEST_CONTROLS = '1';
+
+const HEALTH = 'rss_1614012017_4a5f82c259';
+const REFRESH_FAILED = 'There was an error while trying to display news.';
+
+/** The Health sample feed, newest first; the untitled item shows only its date. */
+const HEALTH_ORDER = [
+  'Jun 6, 2023',
+  'Sleep and memory: new findings',
+  'Heat waves & the heart',
+  'Vitamin D in winter: what the studies say',
+  'Clinics report shorter waiting times – for now',
+  'Walking & cycling linked to longer life',
+  'A guide to "healthy" snacks',
+  'Mental health apps under review',
+  'New screening programme for early diagnosis',
+  'Hospital volunteers honoured',
+];
+
+let app: AppHarness;
+before(async () => {
+  app = await startHarness();
+});
+after(async () => {
+  await feeds({ mode: 'normal' }).catch(() => {});
+  await app?.close();
+});
+
+async function feeds(control: { mode: 'normal' | 'unreachable' | 'error-page'; large?: { section: string; items: number } }) {
+  const res = await fetch(`${app.baseURL}/__test__/feeds`, {
+    method: 'POST',
+    headers: { 'x-zelvo-test-control': '1', 'content-type': 'application/json' },
+    body: JSON.stringify(control),
+  });
+  assert.equal(res.status, 200, 'the server should accept test controls');
+}
+
+/** The top page (pages below stay mounted, hidden). */
+const topPage = (page: Page): Locator => page.getByTestId('page').filter({ visible: true }).last();
+
+/** Root dashboard → "Start" → the "Health" tile of Good News (from Good News itself when already there). */
+async function openHealth(page: Page, fromGoodNews = false): Promise<Locator> {
+  if (!fromGoodNews) await page.getByRole('button', { name: 'Start', exact: true }).click();
+  const goodNews = page.getByTestId('page').filter({ hasText: 'Good News' });
+  await goodNews.getByRole('button', { name: 'Health', exact: true }).last().click();
+  const feed = page.getByLabel('RSS page').filter({ visible: true }).last();
+  await feed.waitFor();
+  return feed;
+}
+
+/** The first text of each mounted cell, in grid order (row by row). */
+const cellTexts = (feed: Locator) =>
+  feed.getByTestId('feed-cell').evaluateAll((cells) => cells.map((c) => ((c as HTMLElement).innerText.split('\n')[0] ?? '').trim()));
+
+/** A downward drag from the top of the grid: the web's pull to refresh. */
+async function pullDown(page: Page, feed: Locator) {
+  const box = (await feed.getByTestId('feed-grid').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 180, { steps: 12 });
+  await page.mouse.up();
+}
+
+describe('RSS sections in a browser', () => {
+  it('opens Health from Good News, an article and back, then reads offline from the cache and keeps the grid on a failed refresh', async () => {
+    await feeds({ mode: 'normal' });
+    const page = await app.newPage('/');
+    const feed = await openHealth(page);
+    await feed.getByTestId('feed-cell').first().waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="feed-cell"]').length >= 10);
+    const texts = await cellTexts(feed);
+    assert.deepEqual(texts, HEALTH_ORDER);
+    const all = await feed.getByTestId('feed-grid').innerText();
+    assert.ok(all.includes('Jun 3, 2023'));
+    for (const markup of ['<', '&amp;', '&lt;', 'CDATA']) assert.ok(!all.includes(markup), `markup ${markup} in ${all}`);
+
+    // Scroll a little, open the item at the bottom of the screen, come back to the same place.
+    const grid = feed.getByTestId('feed-grid');
+    // react-native-web gives the scroller its own scrollTo; set the position directly.
+    await grid.evaluate((el) => void (el.scrollTop = 150));
+    await page.waitForTimeout(200);
+    const before = await grid.evaluate((el) => el.scrollTop);
+    assert.ok(before > 100, `scrolled to ${before}`);
+    const historyBefore = await page.evaluate(() => history.length);
+    await feed.getByRole('button', { name: 'Heat waves & the heart', exact: true }).click();
+    const article = topPage(page);
+    await article.locator('iframe').waitFor();
+    assert.match((await article.locator('iframe').getAttribute('src')) ?? '', new RegExp(`/feeds/articles/${HEALTH}-5\\.html$`));
+    assert.equal(await page.evaluate(() => history.length), historyBefore + 1, 'one navigation');
+    assert.ok(await article.getByRole('button', { name: 'Share', exact: true }).isVisible());
+    await article.getByText('Health', { exact: true }).first().waitFor();
+    await article.getByRole('button', { name: 'Back', exact: true }).click();
+    await grid.waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    assert.equal(Math.round(await grid.evaluate((el) => el.scrollTop)), Math.round(before), 'same scroll position');
+
+    // Offline: the section opens with the items of the last download, without any error.
+    await feeds({ mode: 'unreachable' });
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last().click();
+    const again = await openHealth(page, true);
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="feed-cell"]')].filter((c) => (c as HTMLElement).offsetParent).length >= 10);
+    assert.deepEqual(await cellTexts(again), HEALTH_ORDER);
+    assert.equal(await again.getByText('Network error').count(), 0);
+    assert.equal(await again.getByText(REFRESH_FAILED).count(), 0);
+
+    // A refresh answered with an HTML error page keeps the grid and shows the message for 4 s.
+    await feeds({ mode: 'error-page' });
+    await pullDown(page, again);
+    const bar = again.getByTestId('message-bar');
+    await bar.waitFor({ timeout: 5000 });
+    const shownAt = Date.now();
+    assert.equal(await bar.innerText(), REFRESH_FAILED);
+    assert.deepEqual(await cellTexts(again), HEALTH_ORDER);
+    await bar.waitFor({ state: 'detached', timeout: 6000 });
+    const shownFor = Date.now() - shownAt;
+    assert.ok(shownFor > 3000 && shownFor < 5500, `shown for ${shownFor} ms`);
+    await page.context().close();
+  });
+
+  it('shows "Error", the message and "Try again" when the first load fails for a reason other than the network', async () => {
+    await feeds({ mode: 'error-page' });
+    const page = await app.newPage('/');
+    const feed = await openHealth(page);
+    await feed.getByText('Error', { exact: true }).waitFor();
+    assert.ok(await feed.getByText(REFRESH_FAILED).isVisible());
+    const retry = feed.getByRole('button', { name: 'Try again', exact: true });
+    assert.ok(await retry.isVisible());
+    // Once the server answers again, "Try again" brings the grid.
+    await feeds({ mode: 'normal' });
+    await retry.click();
+    await feed.getByTestId('feed-cell').first().waitFor();
+    assert.deepEqual((await cellTexts(feed)).slice(0, 2), HEALTH_ORDER.slice(0, 2));
+    await page.context().close();
+  });
+});
