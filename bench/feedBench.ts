@@ -1,0 +1,124 @@
+import { extractFromXml } from '@extractus/feed-extractor';
+import { parseFeed } from '@rowanmanning/feed-parser';
+import { mkdtempSync, readFileSync, rmSync } from 'fs';
+import { tmpdir } from 'os';
+import { join, resolve } from 'path';
+import RssParser from 'rss-parser';
+
+import { openNodeBoxStore } from '../src/rss/boxStore/nodeBoxStore';
+import { FeedCache, FeedItemCodec } from '../src/rss/feedCache';
+import { plainTextOf, readAtom, readRss } from '../src/rss/readings';
+import { CONTENT_PICTURE, contentPictures, DESCRIPTION_PICTURE, descriptionPicture } from '../src/rss/readings/pictures';
+import { plainTextByParser } from '../src/rss/readings/plainTextOf';
+import { childrenNamed, firstChild, parseXml, textOf } from '../src/rss/readings/xml';
+import { generateAtom, generateRss } from './feedDocuments';
+import { measure, report, target, type BenchModule, type Timing } from './harness';
+
+const rssParser = new RssParser();
+
+type Peer = { name: string; read(xml: string): unknown };
+const PEERS: Peer[] = [
+  { name: 'rss-parser', read: (xml) => rssParser.parseString(xml) },
+  { name: '@extractus/feed-extractor', read: (xml) => extractFromXml(xml) },
+  // Its items are lazy getters; toJSON makes it do the work the others do.
+  { name: '@rowanmanning/feed-parser', read: (xml) => parseFeed(xml).toJSON() },
+];
+
+function megabytes(s: string): string {
+  return (Buffer.byteLength(s) / 1e6).toFixed(2);
+}
+
+async function readingsSideBySide(kind: 'RSS' | 'Atom', doc: string, ours: () => unknown): Promise<void> {
+  const rows: Timing[] = [await measure(kind === 'RSS' ? 'readRss (with plain text)' : 'readAtom', ours)];
+  for (const peer of PEERS) {
+    const slow = peer.name.includes('rowanmanning');
+    rows.push(await measure(peer.name, () => peer.read(doc), slow ? 3 : 11, slow ? 1 : 3));
+  }
+  const fastestPeer = rows.slice(1).reduce((a, b) => (b.medianMs < a.medianMs ? b : a));
+  report(`${kind}: 2,000 items, ${megabytes(doc)} MB (medians)`, rows, fastestPeer.label);
+  target(`${kind === 'RSS' ? 'readRss' : 'readAtom'} <= 0.5 x fastest peer (${fastestPeer.label})`, rows[0]!.medianMs / fastestPeer.medianMs, 0.5);
+}
+
+async function plainTextPaths(doc: string): Promise<void> {
+  const texts: string[] = [];
+  const channel = firstChild(parseXml(doc), 'channel')!;
+  for (const item of childrenNamed(channel, 'item')) {
+    texts.push(textOf(firstChild(item, 'title')!), textOf(firstChild(item, 'description')!));
+  }
+  const rows = [
+    await measure(`plainTextOf x ${texts.length}`, () => texts.forEach(plainTextOf)),
+    await measure(`parse5 double parse x ${texts.length}`, () => texts.forEach(plainTextByParser), 7),
+  ];
+  report('Plain text of the RSS titles and descriptions', rows, rows[1]!.label);
+}
+
+async function cacheRoundTrip(doc: string): Promise<void> {
+  const items = readRss(doc);
+  const rows = [
+    await measure('FeedItemCodec encode + decode', () => FeedItemCodec.decode(FeedItemCodec.encode(items))),
+    await measure('JSON.stringify + JSON.parse', () => JSON.parse(JSON.stringify(items)) as unknown),
+  ];
+  const dir = mkdtempSync(join(tmpdir(), 'bench-cache-'));
+  try {
+    const cache = new FeedCache(() => openNodeBoxStore(dir));
+    rows.push(
+      await measure('FeedCache save + read, files (info)', async () => {
+        await (await cache.save('https://example.com/feed', items)).written;
+        await cache.read('https://example.com/feed');
+      }, 9),
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  report(`Cache: ${items.length} items`, rows, rows[1]!.label);
+  target('codec round trip <= 0.75 x JSON', rows[0]!.medianMs / rows[1]!.medianMs, 0.75);
+}
+
+async function hostilePictureLines(): Promise<void> {
+  const content = (s: string): unknown => [...s.matchAll(new RegExp(CONTENT_PICTURE.source, CONTENT_PICTURE.flags))];
+  const description = (s: string): unknown => new RegExp(DESCRIPTION_PICTURE.source, DESCRIPTION_PICTURE.flags).exec(s);
+  const line = (bytes: number): string => '<img '.repeat(Math.floor(bytes / 5));
+  const small = line(40_000);
+  const big = line(2_097_150);
+  const rows = [
+    await measure('linear search, 40 KB line', () => [contentPictures(small), descriptionPicture(small)]),
+    await measure('the expressions, 40 KB line', () => [content(small), description(small)], 3, 1),
+    await measure('linear search, 2 MB line', () => [contentPictures(big), descriptionPicture(big)]),
+  ];
+  report('Picture search on lines of "<img " without src (the expressions at 2 MB take minutes)', rows, rows[1]!.label);
+  console.log(`  target 2 MB line under 50 ms: ${rows[2]!.medianMs.toFixed(1)} ms ${rows[2]!.medianMs < 50 ? 'met' : 'MISSED'}`);
+}
+
+async function largeFeeds(): Promise<void> {
+  const corpusFile = resolve(__dirname, '../../shared/corpus/adversarial/many_items_50000.xml');
+  const docs: [string, string][] = [[`generated RSS, 6,000 items`, generateRss(6_000)]];
+  try {
+    docs.push(['corpus many_items_50000.xml', readFileSync(corpusFile, 'utf8')]);
+  } catch {
+    console.log('  (corpus not found; 50,000-item feed skipped)');
+  }
+  console.log('\nLarge feeds: time and heap growth while reading');
+  for (const [label, doc] of docs) {
+    (globalThis as { gc?: () => void }).gc?.();
+    const before = process.memoryUsage().heapUsed;
+    const start = performance.now();
+    const items = readRss(doc);
+    const ms = performance.now() - start;
+    const grown = (process.memoryUsage().heapUsed - before) / 1e6;
+    console.log(`  ${label} (${megabytes(doc)} MB): ${items.length} items in ${ms.toFixed(0)} ms, heap +${grown.toFixed(0)} MB`);
+  }
+}
+
+export const feedBench: BenchModule = {
+  name: 'feed reading and cache',
+  async run() {
+    const rss = generateRss();
+    const atom = generateAtom();
+    await readingsSideBySide('RSS', rss, () => readRss(rss));
+    await readingsSideBySide('Atom', atom, () => readAtom(atom));
+    await plainTextPaths(rss);
+    await cacheRoundTrip(rss);
+    await hostilePictureLines();
+    await largeFeeds();
+  },
+};
