@@ -108,6 +108,8 @@ describe('readRss', () => {
       ['RFC 822 in GMT', 'Sat, 03 Jun 2023 10:00:00 GMT', utc(2023, 6, 3, 10)],
       ['RFC 822 with an offset', 'Sat, 03 Jun 2023 10:00:00 +0200', utc(2023, 6, 3, 8)],
       ['RFC 822 with a US zone', 'Sat, 03 Jun 2023 10:00:00 EDT', utc(2023, 6, 3, 14)],
+      ['RFC 822 with a zone comment', 'Sat, 03 Jun 2023 10:00:00 +0000 (UTC)', utc(2023, 6, 3, 10)],
+      ['RFC 822 with an unknown zone, read as local time', 'Sat, 03 Jun 2023 10:00:00 CEST', local(2023, 6, 3, 10)],
       ['RFC 822 with a one-digit day', 'Sat, 3 Jun 2023 10:00:00 GMT', utc(2023, 6, 3, 10)],
       ['RFC 822 cut after the seconds', 'Sat, 03 Jun 2023 10:00:00', local(2023, 6, 3, 10)],
       ['RFC 822 cut after the year', 'Sat, 03 Jun 2023', local(2023, 6, 3)],

@@ -80,10 +80,11 @@ export function parseRfc822(input: string): FeedDate | undefined {
       f.month = m[0] + 1;
       pos += m[1];
     } else if (ch === 'Z') {
-      const rest = input.slice(pos).trim();
-      const numeric = /^([+-])(\d\d):?(\d\d)$/.exec(rest);
+      // The zone is the next word; anything after it (a comment such as "(UTC)") is ignored.
+      const zone = input.slice(pos).trim().split(/\s/, 1)[0]!;
+      const numeric = /^([+-])(\d\d):?(\d\d)$/.exec(zone);
       if (numeric !== null) offset = (numeric[1] === '-' ? -1 : 1) * (Number(numeric[2]) * 60 + Number(numeric[3]));
-      else if (ZONES[rest.toLowerCase()] !== undefined) offset = ZONES[rest.toLowerCase()];
+      else offset = ZONES[zone.toLowerCase()];
       pos = input.length;
     } else {
       const digits = /^\d+/.exec(input.slice(pos));
