@@ -173,7 +173,7 @@ function FeedGrid({
         {...(rowHeight > 0 ? { getItemLayout: (_d: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }) } : {})}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
-        windowSize={5}
+        windowSize={3}
         removeClippedSubviews={Platform.OS === 'android'}
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} progressViewOffset={40} />}
