@@ -9,6 +9,7 @@ const steps = [
   ['types (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
   ['lint', 'npx', ['eslint', '.']],
   ['unit and screen tests', 'npx', ['jest', '--ci']],
+  ['web build for the browser tests', process.execPath, ['--import', 'tsx', '-e', "require('./test/browser/harness').ensureBuild()"]],
   [
     'browser tests',
     process.execPath,
@@ -19,7 +20,9 @@ const steps = [
 for (const [name, command, args] of steps) {
   const started = Date.now();
   console.log(`\n=== ${name}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, TZ: 'UTC' } });
+  // The browser test files share the one build made by the step before them.
+  const env = { ...process.env, TZ: 'UTC', ...(name === 'browser tests' ? { ZELVO_REUSE_BUILD: '1' } : {}) };
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
   console.log(`=== ${name}: ${result.status === 0 ? 'ok' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
