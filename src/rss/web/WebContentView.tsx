@@ -28,6 +28,8 @@ export function WebContentView({ url, scriptHandlers, clearCache = false }: WebC
   const webView = useRef<WebView>(null);
   const errorPageShown = useRef(false);
   const refreshing = useRefreshing(refresh);
+  // Android's pull control sits around the web view: it may only take a pull while the page is at its top.
+  const [atTop, setAtTop] = useState(true);
 
   const retry = useCallback(() => {
     errorPageShown.current = false;
@@ -76,6 +78,9 @@ export function WebContentView({ url, scriptHandlers, clearCache = false }: WebC
       scalesPageToFit={false}
       allowsInlineMediaPlayback
       pullToRefreshEnabled={Platform.OS === 'ios' && refresh !== undefined}
+      {...(Platform.OS === 'android' && refresh
+        ? { nestedScrollEnabled: true, onScroll: (e: { nativeEvent: { contentOffset: { y: number } } }) => setAtTop(e.nativeEvent.contentOffset.y <= 0) }
+        : {})}
       {...(scriptHandlers && scriptHandlers.length > 0
         ? { injectedJavaScriptBeforeContentLoaded: handlerBridgeScript(), onMessage }
         : {})}
@@ -106,7 +111,7 @@ export function WebContentView({ url, scriptHandlers, clearCache = false }: WebC
       {Platform.OS === 'android' && refresh ? (
         <ScrollView
           contentContainerStyle={styles.fill}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => refresh.pull()} />}
+          refreshControl={<RefreshControl refreshing={refreshing} enabled={atTop} onRefresh={() => refresh.pull()} />}
         >
           {view}
         </ScrollView>
