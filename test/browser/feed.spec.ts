@@ -94,7 +94,11 @@ describe('RSS sections in a browser', () => {
     await article.locator('iframe').waitFor();
     assert.match((await article.locator('iframe').getAttribute('src')) ?? '', new RegExp(`/feeds/articles/${HEALTH}-5\\.html$`));
     assert.equal(await page.evaluate(() => history.length), historyBefore + 1, 'one navigation');
-    assert.ok(await article.getByRole('button', { name: 'Share', exact: true }).isVisible());
+    // This browser has no share sheet: Share copies the link and says so.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.baseURL });
+    await article.getByRole('button', { name: 'Share', exact: true }).click();
+    await article.getByText('Link copied', { exact: true }).waitFor();
+    assert.match(await page.evaluate('navigator.clipboard.readText()'), new RegExp(`/feeds/articles/${HEALTH}-5\\.html$`));
     await article.getByText('Health', { exact: true }).first().waitFor();
     await article.getByRole('button', { name: 'Back', exact: true }).click();
     await grid.waitFor({ state: 'visible' });
