@@ -158,10 +158,11 @@ function scanTag(s: string, nameStart: number, isEnd: boolean): number {
  * for inputs made of text, character references, comments and tags whose rules
  * keep every text in order inside the body. Returns undefined for anything
  * else, which then goes to the full parser. Leading white space before the body
- * exists is dropped, as the parser's early insertion modes do.
+ * exists is dropped, as the parser's early insertion modes do. `checked` skips
+ * the scan for NUL and CR when the caller knows there are none.
  */
-export function fastDocumentText(s: string): string | undefined {
-  if (hasUnsafeChar(s)) return undefined;
+export function fastDocumentText(s: string, checked = false): string | undefined {
+  if (!checked && hasUnsafeChar(s)) return undefined;
   const n = s.length;
   let out = '';
   let inBody = false;
@@ -222,8 +223,10 @@ export function fastDocumentText(s: string): string | undefined {
  * parse that again and take the whole document's text. Exact fast path first.
  */
 export function doubleParseText(text: string): string {
-  const first = fastDocumentText(text) ?? bodyTextByParser(text);
-  return fastDocumentText(first) ?? htmlTextByParser(first);
+  const fast = fastDocumentText(text);
+  // Fast output has no NUL or CR (input and decoded references were checked), so skip that scan.
+  const first = fast ?? bodyTextByParser(text);
+  return fastDocumentText(first, fast !== undefined) ?? htmlTextByParser(first);
 }
 
 /** The same pipeline done entirely by the conforming parser; the reference for tests. */

@@ -80,6 +80,21 @@ class Parser {
         this.fail('unterminated reference');
       }
       out += raw.slice(from, amp);
+      const len = semi - amp - 1;
+      const c1 = raw.charCodeAt(amp + 1);
+      // The predefined five first, without slicing: escaped HTML is full of them.
+      if (len === 2 && raw.charCodeAt(amp + 2) === 0x74 /* t */ && (c1 === 0x6c /* l */ || c1 === 0x67 /* g */)) {
+        out += c1 === 0x6c ? '<' : '>';
+        from = semi + 1;
+        amp = raw.indexOf('&', from);
+        continue;
+      }
+      if (len === 3 && c1 === 0x61 && raw.startsWith('amp', amp + 1)) {
+        out += '&';
+        from = semi + 1;
+        amp = raw.indexOf('&', from);
+        continue;
+      }
       const ref = raw.slice(amp + 1, semi);
       if (ref.charCodeAt(0) === 0x23 /* # */) {
         const hex = ref.charCodeAt(1) === 0x78; /* x */
