@@ -115,6 +115,7 @@ describe('readRss', () => {
       ['RFC 822 cut after the year', 'Sat, 03 Jun 2023', local(2023, 6, 3)],
       ['RFC 822 cut after the minutes', 'Sat, 03 Jun 2023 10:00', local(2023, 6, 3, 10)],
       ['a month-first form', 'Jun 3, 2023', undefined],
+      ['RFC 822 cut after a one-digit day and the year', 'Sat, 3 Jun 2023', local(2023, 6, 3)],
       ['RFC 822 cut before the year', 'Sat, 03 Jun', undefined],
       ['an empty pubDate', '', undefined],
       ['ISO 8601 with Z', '2023-06-03T10:00:00Z', utc(2023, 6, 3, 10)],

@@ -1,7 +1,8 @@
 import type { FeedDate } from '../FeedItem';
 
 const RFC822_PATTERN = 'EEE, dd MMM yyyy HH:mm:ss Z';
-const YEAR_END = 'EEE, dd MMM yyyy'.length;
+// The shortest cut of the pattern that still reads a year.
+const WITH_YEAR = 'EEE, dd MMM y'.length;
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 const MONTH_NAMES = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'];
 const DAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
@@ -56,9 +57,8 @@ function matchName(input: string, pos: number, ...lists: string[][]): [number, n
  * UTC value, a missing or unknown zone a local one.
  */
 export function parseRfc822(input: string): FeedDate | undefined {
-  // A pattern cut before the end of the year would invent the year (1970) and the
-  // rest; such a value is no date.
-  if (input.length < YEAR_END) return undefined;
+  // A pattern cut before the year would invent one (1970); such a value is no date.
+  if (input.length < WITH_YEAR) return undefined;
   const pattern = RFC822_PATTERN.slice(0, Math.min(input.length, RFC822_PATTERN.length));
   const f: Fields = { year: 1970, month: 1, day: 1, hour: 0, minute: 0, second: 0, ms: 0 };
   let offset: number | undefined;
