@@ -18,7 +18,7 @@ const feedBase = `http://127.0.0.1:${port}/feeds`;
 const testControls = args.includes('--test-controls') || process.env.ZELVO_TEST_CONTROLS === '1';
 
 if (args.includes('--build')) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, CI: '1', ZELVO_FEED_BASE: feedBase },

@@ -8,7 +8,8 @@ const MATERIAL_CODE_POINTS: Readonly<Record<number, number>> = {
   0xe33d: 0xe88f, // info outline
   0xe093: 0xe5e0, // iOS back arrow
   0xe237: 0xe000, // error
-  0xe5f9: 0xe80d, // share
+  0xe593: 0xe80d, // share
+  0xe16a: 0xe5cd, // close
   0xe404: 0xe5d4, // more (overflow)
   0xe3dc: 0xe5d2, // menu
   0xe092: 0xe5c4, // back arrow

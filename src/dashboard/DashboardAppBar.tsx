@@ -35,7 +35,7 @@ interface Props {
   readonly scrolledUnder: boolean;
   readonly leading: LeadingControl;
   readonly onLeading: () => void;
-  readonly context: Omit<ActionContext, 'anchor'>;
+  readonly context: Omit<ActionContext, 'anchorNode' | 'measureAnchor'>;
   readonly searchBar: ReactNode;
 }
 

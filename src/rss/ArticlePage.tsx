@@ -17,7 +17,7 @@ export function shareAction(link: string): AppBarAction {
     icon: SHARE_GLYPH,
     tooltip: 'Share',
     menuTitle: 'Share',
-    run: (context) => shareLink(link, context.anchor ? { origin: { rect: context.anchor } } : {}),
+    run: (context) => shareLink(link, context.anchorNode !== undefined ? { origin: { node: context.anchorNode } } : {}),
   };
 }
 

@@ -25,7 +25,8 @@ export function findChromium(): string {
 /** Exports the web build into dist/ with every section pointed at the test server, unless asked to reuse it. */
 export function ensureBuild(): void {
   if (process.env.ZELVO_REUSE_BUILD === '1' && existsSync(join(ROOT, 'dist/index.html'))) return;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // --clear: the bundler caches the inlined app config, so a changed feed address would not take.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, CI: '1', ZELVO_FEED_BASE: `${BASE_URL}/feeds` },

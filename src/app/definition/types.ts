@@ -22,8 +22,8 @@ export interface ScreenRect {
 export interface ActionContext {
   readonly openSearch: () => void;
   readonly pushRoute: (path: string) => void;
-  /** Where the action's control sits on screen, for share sheets that anchor to it (iOS). */
-  readonly anchor?: ScreenRect;
+  /** The pressed control's native view, for share sheets that anchor to it (iOS only). */
+  readonly anchorNode?: number;
   /** Measures the pressed control when asked; undefined where it cannot be measured. */
   readonly measureAnchor?: () => Promise<ScreenRect | undefined>;
 }

@@ -31,7 +31,7 @@ interface Props {
   readonly theme: ActivityTheme;
   readonly leading: LeadingControl;
   readonly onLeading: () => void;
-  readonly context: Omit<ActionContext, 'anchor' | 'measureAnchor'>;
+  readonly context: Omit<ActionContext, 'anchorNode' | 'measureAnchor'>;
   /** Shown over the toolbar row while the search is open. */
   readonly searchBar?: React.ReactNode;
 }

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, View, StyleSheet } from 'react-native';
+import { Platform, Pressable, View, StyleSheet, findNodeHandle } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { Glyph, materialGlyph } from '../../app/Glyph';
 import type { ActionContext, AppBarAction, ScreenRect } from '../../app/definition/types';
@@ -9,7 +9,7 @@ import { splitEntries } from './appBarEntries';
 
 interface Props {
   readonly entries: readonly AppBarAction[];
-  readonly context: Omit<ActionContext, 'anchor' | 'measureAnchor'>;
+  readonly context: Omit<ActionContext, 'anchorNode' | 'measureAnchor'>;
   readonly iconStyle: IconStyle;
   readonly menuColor: number;
 }
@@ -22,7 +22,11 @@ function ActionButton({ action, context, iconStyle }: { action: AppBarAction; co
       if (!node?.measureInWindow) return resolve(undefined);
       node.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
     });
-  const run = () => void action.run({ ...context, measureAnchor });
+  const run = () => {
+    // Only iOS anchors its share popover; elsewhere the handle is neither needed nor available.
+    const node = Platform.OS === 'ios' && ref.current ? findNodeHandle(ref.current) : null;
+    void action.run({ ...context, measureAnchor, ...(node !== null ? { anchorNode: node } : {}) });
+  };
   return (
     <Pressable
       ref={ref}

@@ -5,7 +5,7 @@ import { shareLink } from './shareLink';
 import type { ShareOrigin } from './sheet/types';
 
 /** The material share glyph, by the code point the app's glyph table draws as share. */
-export const SHARE_GLYPH = materialGlyph(0xe5f9);
+export const SHARE_GLYPH = materialGlyph(0xe593);
 
 export interface Padding {
   readonly left: number;

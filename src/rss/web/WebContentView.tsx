@@ -5,7 +5,7 @@ import { ERROR_PAGE_HTML } from './errorPage';
 import { safeWebAddress } from './webAddress';
 import { useWebPageController, type PullToRefreshController } from './WebPageController';
 import type { WebContentViewProps } from './types';
-import { handlerBridgeScript, resolveScript, runScriptHandler } from './scriptHandlers';
+import { handlerBridgeScript, newBridgeToken, resolveScript, runScriptHandler } from './scriptHandlers';
 
 const noRefresh = () => () => {};
 
@@ -26,6 +26,7 @@ export function WebContentView({ url, scriptHandlers, clearCache = false }: WebC
   const [showError, setShowError] = useState(address === undefined);
   const [generation, setGeneration] = useState(0);
   const webView = useRef<WebView>(null);
+  const [bridgeToken] = useState(() => newBridgeToken());
   const errorPageShown = useRef(false);
   const refreshing = useRefreshing(refresh);
   // Android's pull control sits around the web view: it may only take a pull while the page is at its top.
@@ -54,11 +55,12 @@ export function WebContentView({ url, scriptHandlers, clearCache = false }: WebC
 
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
-      void runScriptHandler(scriptHandlers, event.nativeEvent.data).then((answer) => {
+      const sender = { token: bridgeToken, ownUrl: address ?? '', senderUrl: event.nativeEvent.url };
+      void runScriptHandler(scriptHandlers, event.nativeEvent.data, sender).then((answer) => {
         if (answer) webView.current?.injectJavaScript(resolveScript(answer.id, answer.result));
       });
     },
-    [scriptHandlers],
+    [scriptHandlers, bridgeToken, address],
   );
 
   const source = showError || address === undefined ? { html: ERROR_PAGE_HTML } : { uri: address };
@@ -82,7 +84,7 @@ export function WebContentView({ url, scriptHandlers, clearCache = false }: WebC
         ? { nestedScrollEnabled: true, onScroll: (e: { nativeEvent: { contentOffset: { y: number } } }) => setAtTop(e.nativeEvent.contentOffset.y <= 0) }
         : {})}
       {...(scriptHandlers && scriptHandlers.length > 0
-        ? { injectedJavaScriptBeforeContentLoaded: handlerBridgeScript(), onMessage }
+        ? { injectedJavaScriptBeforeContentLoaded: handlerBridgeScript(bridgeToken), injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true, onMessage }
         : {})}
       onLoadStart={() => {
         // A reload of the error page (the iOS pull) means: try the address again.

@@ -5,7 +5,7 @@ import type { GamificationBanner } from './config';
 import { promoText } from './promoStyles';
 
 // The close glyph; the bundled material font numbers it 0xE5CD.
-const CLOSE = materialGlyph(0xe5cd);
+const CLOSE = materialGlyph(0xe16a);
 
 export interface GamificationBannerViewProps {
   readonly banner: GamificationBanner;

@@ -95,9 +95,16 @@ describe('GamificationOverlay', () => {
     const webView = dialog.getByTestId('webview');
     expect(webView.props.source).toEqual({ uri: bannerRecord().url });
     expect(webView.props.cacheEnabled).toBe(false);
-    await act(async () => {
-      webView.props.onMessage({ nativeEvent: { data: JSON.stringify({ handler: 'closeWebView', id: 1, args: [] }) } });
-    });
+    const token = /token = "([0-9a-f]+)"/.exec(webView.props.injectedJavaScriptBeforeContentLoaded)![1];
+    const send = (message: object, url: string) =>
+      act(async () => {
+        webView.props.onMessage({ nativeEvent: { data: JSON.stringify({ handler: 'closeWebView', id: 1, args: [], ...message }), url } });
+      });
+    // Neither a frame without the main frame's token nor a page of another origin may close it.
+    await send({}, bannerRecord().url);
+    await send({ token }, 'https://elsewhere.example/page');
+    expect(screen.getByTestId('gamification-dialog')).toBeTruthy();
+    await send({ token }, bannerRecord().url);
     expect(screen.queryByTestId('gamification-dialog')).toBeNull();
   });
 
