@@ -14,5 +14,7 @@ export interface FrameSearch {
 /** The page's search holders with the bar placed below the status bar inset of the app bar. */
 export function useFrameSearch(activity: Activity): FrameSearch {
   const insets = useSafeAreaInsets();
-  return usePageSearch(activity, { barTop: insets.top });
+  const search = usePageSearch(activity, { barTop: insets.top });
+  // A page that does not search carries no hidden bar or results view at all.
+  return activity.searchType === 'none' ? { ...search, bar: null, results: null } : search;
 }
