@@ -3,9 +3,10 @@
  * Add a module by appending it to BENCHMARKS. `npm run bench` (node --expose-gc).
  */
 import { feedBench } from './feedBench';
+import feedGrid from './feedGrid.bench';
 import type { BenchModule } from './harness';
 
-const BENCHMARKS: readonly BenchModule[] = [feedBench];
+const BENCHMARKS: readonly BenchModule[] = [feedBench, feedGrid];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
