@@ -1,17 +1,13 @@
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Glyph, materialGlyph } from '../app/Glyph';
+import { Animated, StyleSheet, View } from 'react-native';
 import type { ActionContext, DashboardActivity } from '../app/definition/types';
 import { appBarColor } from '../app/theme/buildTheme';
 import { toCss } from '../app/theme/color';
-import { textStyleOf } from '../app/theme/ThemeContext';
 import type { ActivityTheme } from '../app/theme/types';
-import { appBarElevation, type LeadingControl } from '../navigation/appBar/AppBar';
-import { AppBarActions } from '../navigation/appBar/AppBarActions';
-import { appBarEntries } from '../navigation/appBar/appBarEntries';
-import { declaredTextStyle } from './textStyle';
+import { appBarElevation } from '../navigation/appBar/AppBar';
+import { Toolbar, TOOLBAR_HEIGHT, type LeadingControl } from '../navigation/appBar/Toolbar';
 
-export const TOOLBAR_HEIGHT = 56;
+export { TOOLBAR_HEIGHT } from '../navigation/appBar/Toolbar';
 
 /** The bar's extents for status-bar inset T and expanded height E. */
 export function appBarExtents(topInset: number, expandedHeight: number) {
@@ -53,10 +49,6 @@ export function DashboardAppBar({ activity, theme, expandedHeight, topInset, scr
     outputRange: [1, 0],
     extrapolate: 'clamp',
   });
-  const style = theme.appBarStyle;
-  const iconStyle = style?.actionIconStyle ?? theme.primaryIconStyle ?? { size: 24, opacity: 1 };
-  const leadingIcon = style?.leadingIconStyle ?? iconStyle;
-  const titleStyle = [textStyleOf(theme.primaryTextStyles.titleLarge), style ? declaredTextStyle(style.titleStyle) : {}];
   const elevation = scrolledUnder ? appBarElevation(theme) : 0;
   const header = activity.headerContent;
 
@@ -90,24 +82,7 @@ export function DashboardAppBar({ activity, theme, expandedHeight, topInset, scr
       )}
       <View pointerEvents="box-none" style={[styles.toolbarRow, { marginTop: topInset }]}>
         <Animated.View pointerEvents="box-none" style={[styles.toolbar, { opacity }]}>
-          {leading !== 'none' && (
-            <Pressable
-              onPress={onLeading}
-              accessibilityRole="button"
-              accessibilityLabel={leading === 'drawer' ? 'Open navigation menu' : 'Back'}
-              style={styles.leading}
-            >
-              <Glyph glyph={materialGlyph(leading === 'drawer' ? 0xe3dc : 0xe092)} size={Math.min(leadingIcon.size, 34)} color={leadingIcon.color} opacity={leadingIcon.opacity} />
-            </Pressable>
-          )}
-          <View style={styles.title} pointerEvents="none">
-            {activity.showTitle && (
-              <Text numberOfLines={1} style={titleStyle}>
-                {activity.title}
-              </Text>
-            )}
-          </View>
-          <AppBarActions entries={appBarEntries(activity)} context={context} iconStyle={iconStyle} menuColor={theme.colorScheme.background} />
+          <Toolbar activity={activity} theme={theme} leading={leading} onLeading={onLeading} context={context} />
         </Animated.View>
         {searchBar}
       </View>
@@ -122,6 +97,4 @@ const styles = StyleSheet.create({
   column: { flexDirection: 'column' },
   toolbarRow: { height: TOOLBAR_HEIGHT },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, paddingHorizontal: 12, justifyContent: 'center' },
 });

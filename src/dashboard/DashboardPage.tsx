@@ -3,14 +3,11 @@ import { Animated, ScrollView, StyleSheet, View, useWindowDimensions, type Layou
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 import { useContext } from 'react';
 import { useAppConfig } from '../app/context';
-import { effectiveNavigationStyle, type DashboardActivity } from '../app/definition/types';
-import { ActivityThemeProvider } from '../app/theme/ThemeContext';
+import type { DashboardActivity } from '../app/definition/types';
 import type { ActivityTheme } from '../app/theme/types';
 import { leadingControl } from '../navigation/appBar/AppBar';
 import { CrossFade } from '../navigation/CrossFade';
-import { DrawerHost } from '../navigation/Drawer';
-import { PageBackground, usePageDisplayHook } from '../navigation/PageBackground';
-import { pageLabel } from '../navigation/pageLabel';
+import { PageShell } from '../navigation/PageShell';
 import { usePageNavigator } from '../navigation/pageNavigator';
 import { usePageSearch } from '../navigation/search';
 import { appBarExtents, DashboardAppBar } from './DashboardAppBar';
@@ -146,27 +143,14 @@ function DashboardBody({ activity, theme, openDrawer }: { activity: DashboardAct
 
 /** The page of a dashboard: theme, background, optional drawer and the dashboard body. */
 export function DashboardPage({ activity }: { activity: DashboardActivity }) {
-  usePageDisplayHook();
   const config = useAppConfig();
   const theme = activity.theme ?? config.appTheme;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
-  const hasDrawer = effectiveNavigationStyle(activity.navigationStyle) === 'drawer';
-  const body = <DashboardBody activity={activity} theme={theme} openDrawer={openDrawer} />;
   return (
-    <ActivityThemeProvider theme={theme}>
-      <View style={styles.fill} accessibilityLabel={pageLabel(activity)} testID="page">
-        <PageBackground activity={activity} theme={theme}>
-          {hasDrawer ? (
-            <DrawerHost open={drawerOpen} onOpenChange={setDrawerOpen} pageTheme={theme}>
-              {body}
-            </DrawerHost>
-          ) : (
-            body
-          )}
-        </PageBackground>
-      </View>
-    </ActivityThemeProvider>
+    <PageShell activity={activity} theme={theme} drawerOpen={drawerOpen} onDrawerOpenChange={setDrawerOpen}>
+      <DashboardBody activity={activity} theme={theme} openDrawer={openDrawer} />
+    </PageShell>
   );
 }
 

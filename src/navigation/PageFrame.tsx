@@ -2,14 +2,11 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppConfig } from '../app/context';
-import { effectiveNavigationStyle, type Activity } from '../app/definition/types';
-import { ActivityThemeProvider } from '../app/theme/ThemeContext';
+import type { Activity } from '../app/definition/types';
 import { GamificationOverlay } from '../services/gamification/GamificationOverlay';
 import { AppBar, leadingControl } from './appBar/AppBar';
 import { CrossFade } from './CrossFade';
-import { DrawerHost } from './Drawer';
-import { PageBackground, usePageDisplayHook } from './PageBackground';
-import { pageLabel } from './pageLabel';
+import { PageShell } from './PageShell';
 import { usePageNavigator } from './pageNavigator';
 import { useFrameSearch } from './useFrameSearch';
 
@@ -19,12 +16,10 @@ import { useFrameSearch } from './useFrameSearch';
  * page label.
  */
 export function PageFrame({ activity, children }: { activity: Activity; children: ReactNode }) {
-  usePageDisplayHook();
   const config = useAppConfig();
   const theme = activity.theme ?? config.appTheme;
   const navigator = usePageNavigator();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const hasDrawer = effectiveNavigationStyle(activity.navigationStyle) === 'drawer';
   const search = useFrameSearch(activity);
   const leading = leadingControl(activity, navigator.canGoBack());
   const onLeading = useCallback(() => (leading === 'drawer' ? setDrawerOpen(true) : navigator.pop()), [leading, navigator]);
@@ -47,22 +42,12 @@ export function PageFrame({ activity, children }: { activity: Activity; children
   );
 
   return (
-    <ActivityThemeProvider theme={theme}>
-      <View style={styles.fill} accessibilityLabel={pageLabel(activity)} testID="page">
-        <PageBackground activity={activity} theme={theme}>
-          {hasDrawer ? (
-            <DrawerHost open={drawerOpen} onOpenChange={setDrawerOpen} pageTheme={theme}>
-              {page}
-            </DrawerHost>
-          ) : (
-            page
-          )}
-          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-            <GamificationOverlay path={activity.path} />
-          </View>
-        </PageBackground>
+    <PageShell activity={activity} theme={theme} drawerOpen={drawerOpen} onDrawerOpenChange={setDrawerOpen}>
+      {page}
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <GamificationOverlay path={activity.path} />
       </View>
-    </ActivityThemeProvider>
+    </PageShell>
   );
 }
 

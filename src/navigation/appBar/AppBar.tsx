@@ -1,22 +1,16 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Glyph, materialGlyph } from '../../app/Glyph';
 import type { ActionContext, Activity } from '../../app/definition/types';
 import { effectiveNavigationStyle } from '../../app/definition/types';
 import { appBarColor } from '../../app/theme/buildTheme';
 import { alphaOf, toCss } from '../../app/theme/color';
-import { resolveTextStyle } from '../../app/theme/fonts';
-import { textStyleOf } from '../../app/theme/ThemeContext';
 import type { ActivityTheme } from '../../app/theme/types';
-import { AppBarActions } from './AppBarActions';
-import { appBarEntries } from './appBarEntries';
+import { Toolbar, TOOLBAR_HEIGHT, type LeadingControl } from './Toolbar';
 
-export const TOOLBAR_HEIGHT = 56;
+export { TOOLBAR_HEIGHT, type LeadingControl } from './Toolbar';
 
 /** Opaque bars lift off the page; a translucent bar stays flat. */
 export const appBarElevation = (theme: ActivityTheme, raised = 4): number => (alphaOf(appBarColor(theme)) === 0xff ? raised : 0);
-
-export type LeadingControl = 'drawer' | 'back' | 'none';
 
 /** The implied leading control: the drawer button, else back when there is somewhere to go back to. */
 export function leadingControl(activity: Activity, canGoBack: boolean): LeadingControl {
@@ -39,10 +33,6 @@ interface Props {
 /** The generic app bar: leading control, title, the activity's entries. */
 export function AppBar({ activity, theme, leading, onLeading, context, searchBar }: Props) {
   const insets = useSafeAreaInsets();
-  const style = theme.appBarStyle;
-  const iconStyle = style?.actionIconStyle ?? theme.primaryIconStyle ?? { size: 24, opacity: 1 };
-  const leadingIcon = style?.leadingIconStyle ?? iconStyle;
-  const titleStyle = style ? textStyleOf(resolveTextStyle(style.titleStyle)) : textStyleOf(theme.primaryTextStyles.titleLarge);
   const elevation = appBarElevation(theme);
   return (
     <View
@@ -59,29 +49,7 @@ export function AppBar({ activity, theme, leading, onLeading, context, searchBar
       accessibilityRole="header"
     >
       <View style={styles.toolbar}>
-        {leading !== 'none' && (
-          <Pressable
-            onPress={onLeading}
-            accessibilityRole="button"
-            accessibilityLabel={leading === 'drawer' ? 'Open navigation menu' : 'Back'}
-            style={styles.leading}
-          >
-            <Glyph
-              glyph={materialGlyph(leading === 'drawer' ? 0xe3dc : 0xe092)}
-              size={Math.min(leadingIcon.size, 34)}
-              color={leadingIcon.color}
-              opacity={leadingIcon.opacity}
-            />
-          </Pressable>
-        )}
-        <View style={styles.title}>
-          {activity.showTitle && (
-            <Text numberOfLines={1} style={titleStyle}>
-              {activity.title}
-            </Text>
-          )}
-        </View>
-        <AppBarActions entries={appBarEntries(activity)} context={context} iconStyle={iconStyle} menuColor={theme.colorScheme.background} />
+        <Toolbar activity={activity} theme={theme} leading={leading} onLeading={onLeading} context={context} />
       </View>
       {searchBar}
     </View>
@@ -91,6 +59,4 @@ export function AppBar({ activity, theme, leading, onLeading, context, searchBar
 const styles = StyleSheet.create({
   bar: { zIndex: 1 },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, paddingHorizontal: 12, justifyContent: 'center' },
 });
