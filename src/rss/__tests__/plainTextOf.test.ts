@@ -1,6 +1,7 @@
 import { generateRss } from '../../../bench/feedDocuments';
 import { plainTextOf } from '../readings';
-import { bodyTextByParser, doubleParseText, fastDocumentText, htmlTextByParser, plainTextByParser } from '../readings/plainTextOf';
+import { bodyTextByParser, doubleParseText, fastDocumentText, htmlTextByParser } from '../readings/htmlText';
+import { plainTextByParser } from '../readings/plainTextOf';
 import { parseXml, textOf } from '../readings/xml';
 import { corpusElementTexts } from './corpusFiles';
 import { randomHtml, seededRandom } from './htmlFuzz';

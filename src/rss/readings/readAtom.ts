@@ -1,6 +1,6 @@
 import { makeFeedItem, type FeedItem } from '../FeedItem';
 import { parseAtomDate } from './dates';
-import { doubleParseText } from './plainTextOf';
+import { doubleParseText } from './htmlText';
 import { childrenNamed, FeedParseFailure, firstChild, parseXml, textOf, type XmlElement } from './xml';
 
 function toFeedItem(entry: XmlElement): FeedItem {

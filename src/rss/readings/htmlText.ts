@@ -1,0 +1,279 @@
+/**
+ * The text the HTML standard's parser leaves in a document, and the two-parse
+ * pipeline built on it: an exact fast path with the conforming parser behind it.
+ */
+import { decodeHTML } from 'entities';
+import { parse } from 'parse5';
+
+type Parse5Node = { nodeName: string; value?: string; childNodes?: Parse5Node[] };
+
+function textContent(node: Parse5Node | undefined): string {
+  if (node === undefined) return '';
+  let out = '';
+  // Iterative: escaped markup in feeds nests thousands of levels deep.
+  const stack: { n: Parse5Node; i: number }[] = [{ n: node, i: 0 }];
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1]!;
+    const kids = top.n.childNodes;
+    if (kids === undefined || top.i >= kids.length) {
+      stack.pop();
+      continue;
+    }
+    const child = kids[top.i++]!;
+    if (child.nodeName === '#text') out += child.value ?? '';
+    else stack.push({ n: child, i: 0 });
+  }
+  return out;
+}
+
+function htmlElementOf(text: string): Parse5Node | undefined {
+  const doc = parse(text) as unknown as Parse5Node;
+  return doc.childNodes?.find((n) => n.nodeName === 'html');
+}
+
+/** The conforming pipeline's first parse: the text of the body. */
+export function bodyTextByParser(text: string): string {
+  return textContent(htmlElementOf(text)?.childNodes?.find((n) => n.nodeName === 'body'));
+}
+
+/** The conforming pipeline's second parse: the text of the html element, head included. */
+export function htmlTextByParser(text: string): string {
+  return textContent(htmlElementOf(text));
+}
+
+// Start and end tags whose tree-building rules can move, drop or re-tokenise text,
+// or put it into the head. Any of them sends the text to the full parser.
+const BAIL_TAGS = (
+  'html head body frameset frame base basefont bgsound link meta noframes script style template title ' +
+  'pre listing form plaintext button nobr applet marquee object table caption col colgroup tbody td tfoot th ' +
+  'thead tr image textarea xmp iframe noembed noscript select optgroup option rb rtc rp rt math svg menuitem'
+).split(' ');
+const MAX_BAIL_LENGTH = Math.max(...BAIL_TAGS.map((t) => t.length));
+// Bucketed by length and first letter, so the common tags are told apart without slicing their names.
+const BAIL_BUCKETS: (string[] | undefined)[] = [];
+for (const tag of BAIL_TAGS) (BAIL_BUCKETS[bucketOf(tag.length, tag.charCodeAt(0))] ??= []).push(tag);
+
+function bucketOf(length: number, lowerFirst: number): number {
+  return length * 32 + (lowerFirst - 0x61);
+}
+
+/**
+ * Whether s[from, to) names a bail tag under the tokenizer's ASCII-only lower-casing.
+ * `| 0x20` maps exactly the two cases of a letter onto the lower-case one and
+ * nothing else onto a letter; the first character is an ASCII letter already.
+ */
+function isBailName(s: string, from: number, to: number, isEnd: boolean): boolean {
+  const length = to - from;
+  if (length > MAX_BAIL_LENGTH) return false;
+  const first = s.charCodeAt(from) | 0x20;
+  // "</br>" acts as a start tag "<br>"; keep that to the parser.
+  if (isEnd && length === 2 && first === 0x62 && (s.charCodeAt(from + 1) | 0x20) === 0x72) return true;
+  const bucket = BAIL_BUCKETS[bucketOf(length, first)];
+  if (bucket === undefined) return false;
+  outer: for (const tag of bucket) {
+    for (let j = 1; j < length; j++) if ((s.charCodeAt(from + j) | 0x20) !== tag.charCodeAt(j)) continue outer;
+    return true;
+  }
+  return false;
+}
+
+const SPACE = /^[\t\n\f ]+/;
+
+/** NUL is dropped and CR rewritten by the parser's input stream; both go to the full parser. */
+function hasUnsafeChar(s: string): boolean {
+  return s.indexOf('\0') >= 0 || s.indexOf('\r') >= 0;
+}
+
+function isSpace(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0c;
+}
+
+function isAsciiAlpha(c: number): boolean {
+  return (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
+}
+
+const EOF = -1;
+const BAIL = -2;
+
+/**
+ * Finds the end of a tag the way the HTML tokenizer does (tag name, attributes
+ * with their quoting rules, self-closing slash) and checks its name. Returns the
+ * index after ">", EOF when the input ends inside the tag, or BAIL.
+ */
+function scanTag(s: string, nameStart: number, isEnd: boolean): number {
+  const n = s.length;
+  let k = nameStart;
+  while (k < n) {
+    const c = s.charCodeAt(k);
+    if (isSpace(c) || c === 0x2f || c === 0x3e) break;
+    k++;
+  }
+  if (k >= n) return EOF;
+  if (isBailName(s, nameStart, k, isEnd)) return BAIL;
+  // States: 0 before attribute name, 1 attribute name, 2 after attribute name,
+  // 3 before value, 4 after quoted value, 5 self-closing.
+  let state = s.charCodeAt(k) === 0x3e ? -1 : s.charCodeAt(k) === 0x2f ? 5 : 0;
+  if (state === -1) return k + 1;
+  k++;
+  while (k < n) {
+    const c = s.charCodeAt(k);
+    switch (state) {
+      case 0:
+        if (isSpace(c)) k++;
+        else if (c === 0x2f || c === 0x3e) state = 2;
+        else {
+          state = 1;
+          k++; // "=" here starts a name too
+        }
+        break;
+      case 1:
+        if (isSpace(c) || c === 0x2f || c === 0x3e) state = 2;
+        else if (c === 0x3d) {
+          state = 3;
+          k++;
+        } else k++;
+        break;
+      case 2:
+        if (isSpace(c)) k++;
+        else if (c === 0x2f) {
+          state = 5;
+          k++;
+        } else if (c === 0x3d) {
+          state = 3;
+          k++;
+        } else if (c === 0x3e) return k + 1;
+        else state = 1;
+        break;
+      case 3:
+        if (isSpace(c)) k++;
+        else if (c === 0x22 || c === 0x27) {
+          const close = s.indexOf(c === 0x22 ? '"' : "'", k + 1);
+          if (close < 0) return EOF;
+          k = close + 1;
+          state = 4;
+        } else if (c === 0x3e) return k + 1;
+        else {
+          // Unquoted value: up to white space or ">".
+          while (k < n && !isSpace(s.charCodeAt(k)) && s.charCodeAt(k) !== 0x3e) k++;
+          if (k >= n) return EOF;
+          if (s.charCodeAt(k) === 0x3e) return k + 1;
+          state = 0;
+        }
+        break;
+      case 4:
+        if (isSpace(c)) {
+          state = 0;
+          k++;
+        } else if (c === 0x2f) {
+          state = 5;
+          k++;
+        } else if (c === 0x3e) return k + 1;
+        else state = 0;
+        break;
+      default: // 5
+        if (c === 0x3e) return k + 1;
+        state = 0;
+    }
+  }
+  return EOF;
+}
+
+// Set by each scan: its output holds no "<" and no "&", so a second parse only drops leading white space.
+let lastScanPlain = false;
+
+/**
+ * One fast parse. `leadTrimmed` also drops white space at the start of the
+ * output after the body has begun: the caller parses the output again, and a
+ * document's leading white space is ignored in the parser's initial mode.
+ */
+function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): string | undefined {
+  if (!checked && hasUnsafeChar(s)) return undefined;
+  const n = s.length;
+  let out = '';
+  let inBody = false;
+  let plain = true;
+  // Next "&" at or after i, searched again only once passed, so the scan stays linear.
+  let amp = -1;
+  let i = 0;
+  while (i < n) {
+    let lt = s.indexOf('<', i);
+    if (lt < 0) lt = n;
+    if (lt > i) {
+      if (amp < i) {
+        amp = s.indexOf('&', i);
+        if (amp < 0) amp = n;
+      }
+      let seg = s.slice(i, lt);
+      if (amp < lt) {
+        seg = decodeHTML(seg);
+        if (hasUnsafeChar(seg)) return undefined;
+        if (plain && (seg.indexOf('<') >= 0 || seg.indexOf('&') >= 0)) plain = false;
+      }
+      if (!inBody || (leadTrimmed && out.length === 0)) {
+        const m = SPACE.exec(seg);
+        if (m !== null) seg = seg.slice(m[0].length);
+        if (seg.length > 0) inBody = true;
+      }
+      out += seg;
+    }
+    if (lt >= n) break;
+    const c = lt + 1 < n ? s.charCodeAt(lt + 1) : EOF;
+    if (isAsciiAlpha(c)) {
+      const end = scanTag(s, lt + 1, false);
+      if (end === BAIL) return undefined;
+      if (end === EOF) break;
+      inBody = true;
+      i = end;
+    } else if (c === 0x2f /* / */) {
+      if (!isAsciiAlpha(lt + 2 < n ? s.charCodeAt(lt + 2) : EOF)) return undefined;
+      const end = scanTag(s, lt + 2, true);
+      if (end === BAIL) return undefined;
+      if (end === EOF) break;
+      i = end;
+    } else if (c === 0x21 /* ! */) {
+      if (!s.startsWith('<!--', lt)) return undefined;
+      const from = lt + 4;
+      if (s.startsWith('>', from) || s.startsWith('->', from)) return undefined;
+      const close = s.indexOf('-->', from);
+      if (close < 0) return undefined;
+      const bang = s.indexOf('--!>', from);
+      if (bang >= 0 && bang < close) return undefined;
+      i = close + 3;
+    } else if (c === 0x3f /* ? */) {
+      return undefined;
+    } else {
+      // A "<" that starts no tag is text.
+      inBody = true;
+      plain = false;
+      out += '<';
+      i = lt + 1;
+    }
+  }
+  lastScanPlain = plain;
+  return out;
+}
+
+/**
+ * The text that the HTML standard's parser leaves in a document made from `s`,
+ * for inputs made of text, character references, comments and tags whose rules
+ * keep every text in order inside the body. Returns undefined for anything
+ * else, which then goes to the full parser. Leading white space before the body
+ * exists is dropped, as the parser's early insertion modes do. `checked` skips
+ * the scan for NUL and CR when the caller knows there are none.
+ */
+export function fastDocumentText(s: string, checked = false): string | undefined {
+  return scanDocument(s, checked, false);
+}
+
+/**
+ * Parse as HTML, take the body's text, parse that again and take the whole
+ * document's text. Exact fast path first; a plain first result needs no
+ * second scan, which also leaves it unflattened.
+ */
+export function doubleParseText(text: string): string {
+  const fast = scanDocument(text, false, true);
+  if (fast !== undefined && lastScanPlain) return fast;
+  // Fast output has no NUL or CR (input and decoded references were checked), so skip that scan.
+  const first = fast ?? bodyTextByParser(text);
+  return fastDocumentText(first, fast !== undefined) ?? htmlTextByParser(first);
+}
