@@ -71,7 +71,8 @@ class Parser {
   private resolve(raw: string, base: number): string {
     let amp = raw.indexOf('&');
     if (amp < 0) return raw;
-    let out = '';
+    // Joined once at the end: repeated += leaves a cons-string that V8 flattens later.
+    const parts: string[] = [];
     let from = 0;
     while (amp >= 0) {
       const semi = raw.indexOf(';', amp + 1);
@@ -79,48 +80,43 @@ class Parser {
         this.i = base + amp;
         this.fail('unterminated reference');
       }
-      out += raw.slice(from, amp);
+      if (amp > from) parts.push(raw.slice(from, amp));
       const len = semi - amp - 1;
       const c1 = raw.charCodeAt(amp + 1);
       // The predefined five first, without slicing: escaped HTML is full of them.
       if (len === 2 && raw.charCodeAt(amp + 2) === 0x74 /* t */ && (c1 === 0x6c /* l */ || c1 === 0x67 /* g */)) {
-        out += c1 === 0x6c ? '<' : '>';
-        from = semi + 1;
-        amp = raw.indexOf('&', from);
-        continue;
-      }
-      if (len === 3 && c1 === 0x61 && raw.startsWith('amp', amp + 1)) {
-        out += '&';
-        from = semi + 1;
-        amp = raw.indexOf('&', from);
-        continue;
-      }
-      const ref = raw.slice(amp + 1, semi);
-      if (ref.charCodeAt(0) === 0x23 /* # */) {
-        const hex = ref.charCodeAt(1) === 0x78; /* x */
-        const digits = ref.slice(hex ? 2 : 1);
-        const code = (hex ? /^[0-9a-fA-F]+$/ : /^[0-9]+$/).test(digits) ? parseInt(digits, hex ? 16 : 10) : NaN;
-        const ch = code <= 0x10ffff ? String.fromCodePoint(code) : '';
-        if (!(code <= 0x10ffff) || NOT_XML_CHAR.test(ch)) {
-          this.i = base + amp;
-          this.fail('invalid character reference');
-        }
-        out += ch;
+        parts.push(c1 === 0x6c ? '<' : '>');
+      } else if (len === 3 && c1 === 0x61 && raw.startsWith('amp', amp + 1)) {
+        parts.push('&');
       } else {
-        const predefined = PREDEFINED[ref];
-        if (predefined !== undefined) out += predefined;
-        else if (!WHOLE_NAME.test(ref)) {
-          this.i = base + amp;
-          this.fail('malformed reference');
-        } else if (this.declared.has(ref)) {
-          this.i = base + amp;
-          this.fail(`entity declared in the DTD is not expanded: ${ref}`);
-        } else out += `&${ref};`;
+        const ref = raw.slice(amp + 1, semi);
+        if (ref.charCodeAt(0) === 0x23 /* # */) {
+          const hex = ref.charCodeAt(1) === 0x78; /* x */
+          const digits = ref.slice(hex ? 2 : 1);
+          const code = (hex ? /^[0-9a-fA-F]+$/ : /^[0-9]+$/).test(digits) ? parseInt(digits, hex ? 16 : 10) : NaN;
+          const ch = code <= 0x10ffff ? String.fromCodePoint(code) : '';
+          if (!(code <= 0x10ffff) || NOT_XML_CHAR.test(ch)) {
+            this.i = base + amp;
+            this.fail('invalid character reference');
+          }
+          parts.push(ch);
+        } else {
+          const predefined = PREDEFINED[ref];
+          if (predefined !== undefined) parts.push(predefined);
+          else if (!WHOLE_NAME.test(ref)) {
+            this.i = base + amp;
+            this.fail('malformed reference');
+          } else if (this.declared.has(ref)) {
+            this.i = base + amp;
+            this.fail(`entity declared in the DTD is not expanded: ${ref}`);
+          } else parts.push(raw.slice(amp, semi + 1));
+        }
       }
       from = semi + 1;
       amp = raw.indexOf('&', from);
     }
-    return out + raw.slice(from);
+    if (from < raw.length) parts.push(raw.slice(from));
+    return parts.join('');
   }
 
   private comment(): void {
@@ -351,7 +347,8 @@ export function textOf(element: XmlElement): string {
   const kids = element.children;
   if (kids.length === 0) return '';
   if (kids.length === 1 && typeof kids[0] === 'string') return kids[0];
-  let out = '';
+  // Pieces joined once, so the text comes out flat (see resolve).
+  const parts: string[] = [];
   // Iterative walk: feeds nest deeply enough to overflow a recursive one.
   const stack: { el: XmlElement; i: number }[] = [{ el: element, i: 0 }];
   while (stack.length > 0) {
@@ -361,10 +358,10 @@ export function textOf(element: XmlElement): string {
       continue;
     }
     const node = top.el.children[top.i++]!;
-    if (typeof node === 'string') out += node;
+    if (typeof node === 'string') parts.push(node);
     else stack.push({ el: node, i: 0 });
   }
-  return out;
+  return parts.length === 1 ? parts[0]! : parts.join('');
 }
 
 export function firstChild(element: XmlElement, name: string): XmlElement | undefined {
