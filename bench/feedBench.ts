@@ -16,24 +16,61 @@ import { measure, report, target, type BenchModule, type Timing } from './harnes
 
 const rssParser = new RssParser();
 
-type Peer = { name: string; read(xml: string): unknown };
+type Peer = { name: string; read(xml: string): unknown; every?: number };
 const PEERS: Peer[] = [
   { name: 'rss-parser', read: (xml) => rssParser.parseString(xml) },
   { name: '@extractus/feed-extractor', read: (xml) => extractFromXml(xml) },
   // Its items are lazy getters; toJSON makes it do the work the others do.
-  { name: '@rowanmanning/feed-parser', read: (xml) => parseFeed(xml).toJSON() },
+  // Seconds per call: timed in every fifth round only.
+  { name: '@rowanmanning/feed-parser', read: (xml) => parseFeed(xml).toJSON(), every: 5 },
 ];
+
+const ROUNDS = 15;
+const WARMUP_ROUNDS = 3;
+const gc = (globalThis as { gc?: () => void }).gc;
+
+function median(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+type Contender = { label: string; read: () => unknown; every: number };
+
+/**
+ * Times the contenders in alternation, one call each per round, so drift in the
+ * machine (clock, other load, heap state) falls on all of them alike.
+ */
+async function alternately(contenders: Contender[]): Promise<Timing[]> {
+  const times = contenders.map((): number[] => []);
+  for (let round = -WARMUP_ROUNDS; round < ROUNDS; round++) {
+    // A rotating start, so no one always runs right after the same neighbour.
+    const offset = (round + WARMUP_ROUNDS) % contenders.length;
+    for (let k = 0; k < contenders.length; k++) {
+      const c = (k + offset) % contenders.length;
+      const { read, every } = contenders[c]!;
+      const warmup = round < 0;
+      // The slow ones warm up once and are timed in every `every`-th round.
+      if (warmup ? every > 1 && round !== -1 : round % every !== every >> 1) continue;
+      gc?.();
+      const start = process.hrtime.bigint();
+      await read();
+      const ms = Number(process.hrtime.bigint() - start) / 1e6;
+      if (!warmup) times[c]!.push(ms);
+    }
+  }
+  return contenders.map((c, k) => ({ label: c.label, medianMs: median(times[k]!) }));
+}
 
 function megabytes(s: string): string {
   return (Buffer.byteLength(s) / 1e6).toFixed(2);
 }
 
 async function readingsSideBySide(kind: 'RSS' | 'Atom', doc: string, ours: () => unknown): Promise<void> {
-  const rows: Timing[] = [await measure(kind === 'RSS' ? 'readRss (with plain text)' : 'readAtom', ours)];
-  for (const peer of PEERS) {
-    const slow = peer.name.includes('rowanmanning');
-    rows.push(await measure(peer.name, () => peer.read(doc), slow ? 3 : 11, slow ? 1 : 3));
-  }
+  const rows = await alternately([
+    { label: kind === 'RSS' ? 'readRss (with plain text)' : 'readAtom', read: ours, every: 1 },
+    ...PEERS.map((peer) => ({ label: peer.name, read: () => peer.read(doc), every: peer.every ?? 1 })),
+  ]);
   const fastestPeer = rows.slice(1).reduce((a, b) => (b.medianMs < a.medianMs ? b : a));
   report(`${kind}: 2,000 items, ${megabytes(doc)} MB (medians)`, rows, fastestPeer.label);
   target(`${kind === 'RSS' ? 'readRss' : 'readAtom'} <= 0.5 x fastest peer (${fastestPeer.label})`, rows[0]!.medianMs / fastestPeer.medianMs, 0.5);
