@@ -1,4 +1,5 @@
 import { devLog } from '../app/logger';
+import { StateHolder } from '../app/stateHolder';
 import { feedItemsEqual, type FeedItem } from './FeedItem';
 
 /** Where a feed page gets its items; the section's repository in the app. */
@@ -56,40 +57,20 @@ export interface FeedControllerOptions {
   readonly log?: (line: string) => void;
 }
 
-type Listener = (state: FeedState) => void;
-
 /**
  * The state holder of one feed page: `load()` and `refresh()` in, `FeedState` values out.
  * A state equal to the current one is not emitted again; after `close()` nothing is emitted.
  */
-export class FeedController {
-  private current: FeedState = { kind: 'FeedInitial' };
+export class FeedController extends StateHolder<FeedState> {
   private items: readonly FeedItem[] = [];
-  private closed = false;
-  private readonly listeners = new Set<Listener>();
   private readonly log: (line: string) => void;
 
   constructor(
     private readonly source: FeedSource,
     private readonly options: FeedControllerOptions,
   ) {
+    super({ kind: 'FeedInitial' }, feedStatesEqual);
     this.log = options.log ?? ((line) => devLog(line));
-  }
-
-  get state(): FeedState {
-    return this.current;
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
-  /** Calls the listener with every new state; returns the unsubscribe function. */
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
   }
 
   async load(): Promise<void> {
@@ -112,16 +93,10 @@ export class FeedController {
     }
   }
 
-  /** Drops every later state; a fetch still running completes unseen. */
-  close(): void {
-    this.closed = true;
-    this.listeners.clear();
-  }
-
   private async fetchSorted(): Promise<readonly FeedItem[]> {
     const items = sortNewestFirst(await this.source.fetch());
     // A closed page keeps nothing, not even the items of a late answer.
-    if (!this.closed) this.items = items;
+    if (!this.isClosed) this.items = items;
     return items;
   }
 
@@ -131,9 +106,4 @@ export class FeedController {
     return { ...GENERIC_ERROR };
   }
 
-  private emit(next: FeedState): void {
-    if (this.closed || feedStatesEqual(next, this.current)) return;
-    this.current = next;
-    for (const listener of [...this.listeners]) listener(next);
-  }
 }

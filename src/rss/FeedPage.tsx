@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -13,6 +13,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { copyActivity, type RssActivity } from '../app/definition/types';
+import { useHolderState } from '../app/useHolderState';
 import { useActivityTheme, slotStyle } from '../app/theme/ThemeContext';
 import { toCss } from '../app/theme/color';
 import type { ActivityTheme } from '../app/theme/types';
@@ -33,14 +34,6 @@ export function defaultFeedController(activity: RssActivity): FeedController {
   return new FeedController(new FeedRepository(activity), { isNetworkFailure });
 }
 export const CRITICAL_ERROR = 'Critical error';
-
-/** The states of a controller, as a React value. */
-export function useFeedState(controller: FeedController): FeedState {
-  return useSyncExternalStore(
-    useCallback((listener: () => void) => controller.subscribe(listener), [controller]),
-    () => controller.state,
-  );
-}
 
 /** One message bar at a time, at the bottom: error colours, gone after 4 s or a swipe down. */
 export function MessageBar({ text, theme, onDismiss }: { text: string; theme: ActivityTheme; onDismiss: () => void }) {
@@ -219,7 +212,7 @@ export function FeedBody({
 /** The feed view of a page: the body from the controller's states, and the message bar. */
 export function FeedView({ controller, activity }: { controller: FeedController; activity: RssActivity }) {
   const theme = useActivityTheme();
-  const state = useFeedState(controller);
+  const state = useHolderState(controller);
   const [message, dismiss] = useRefreshFailureMessages(controller);
   const onRefresh = useCallback(() => controller.refresh(), [controller]);
   return (

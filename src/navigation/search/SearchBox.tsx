@@ -4,7 +4,7 @@ import { toCss } from '../../app/theme/color';
 import { useActivityTheme } from '../../app/theme/ThemeContext';
 import type { SearchBarController } from './searchBarController';
 import { SearchField } from './SearchField';
-import { useHolderState } from './useHolderState';
+import { useHolderState } from '../../app/useHolderState';
 
 /** The standard ease curve. */
 const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);

@@ -1,5 +1,5 @@
 import { FocusNode } from './focusNode';
-import { StateHolder } from './stateHolder';
+import { StateHolder } from '../../app/stateHolder';
 
 export type SearchBarState =
   | { readonly kind: 'SearchBarClosed'; readonly focusNode: FocusNode }

@@ -1,4 +1,4 @@
-import { StateHolder } from './stateHolder';
+import { StateHolder } from '../../app/stateHolder';
 import type { SearchResult, SearchSource } from './types';
 
 export type SearchResultsState =

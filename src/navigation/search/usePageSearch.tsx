@@ -9,7 +9,7 @@ import { SearchResultsController, showsResults, type SearchResultsState } from '
 import { SearchBox } from './SearchBox';
 import { SearchResultsView } from './SearchResultsView';
 import type { SearchResult } from './types';
-import { useHolderState } from './useHolderState';
+import { useHolderState } from '../../app/useHolderState';
 
 /** A page's search, ready to place: the bar for the app bar and the results for the body. */
 export interface PageSearch {

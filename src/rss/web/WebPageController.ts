@@ -1,4 +1,5 @@
 import { createContext, useContext, useState } from 'react';
+import { StateHolder } from '../../app/stateHolder';
 
 export type WebPageState = { readonly kind: 'idle' } | { readonly kind: 'loading' } | { readonly kind: 'loaded' };
 
@@ -49,16 +50,11 @@ export class PullToRefreshController {
  * Holds the web view of a page and its load state (idle → loading ↔ loaded). States are
  * compared by kind; an equal state is not emitted again and nothing is emitted after close.
  */
-export class WebPageController {
-  private current: WebPageState = { kind: 'idle' };
-  private closed = false;
+export class WebPageController extends StateHolder<WebPageState> {
   private handle: WebViewHandle | undefined;
-  private readonly listeners = new Set<Listener<WebPageState>>();
 
-  constructor(readonly refreshController?: PullToRefreshController) {}
-
-  get state(): WebPageState {
-    return this.current;
+  constructor(readonly refreshController?: PullToRefreshController) {
+    super({ kind: 'idle' }, (a, b) => a.kind === b.kind);
   }
 
   get webView(): WebViewHandle | undefined {
@@ -83,23 +79,9 @@ export class WebPageController {
     this.emit({ kind: 'loaded' });
   }
 
-  subscribe(listener: Listener<WebPageState>): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  close(): void {
-    this.closed = true;
+  override close(): void {
+    super.close();
     this.handle = undefined;
-    this.listeners.clear();
-  }
-
-  private emit(next: WebPageState): void {
-    if (this.closed || next.kind === this.current.kind) return;
-    this.current = next;
-    for (const l of [...this.listeners]) l(next);
   }
 }
 
