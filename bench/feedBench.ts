@@ -12,7 +12,7 @@ import { CONTENT_PICTURE, contentPictures, DESCRIPTION_PICTURE, descriptionPictu
 import { plainTextByParser } from '../src/rss/readings/plainTextOf';
 import { childrenNamed, firstChild, parseXml, textOf } from '../src/rss/readings/xml';
 import { generateAtom, generateRss } from './feedDocuments';
-import { measure, report, target, type BenchModule, type Timing } from './harness';
+import { measure, median, report, target, type BenchModule, type Timing } from './harness';
 
 const rssParser = new RssParser();
 
@@ -29,11 +29,6 @@ const ROUNDS = 15;
 const WARMUP_ROUNDS = 3;
 const gc = (globalThis as { gc?: () => void }).gc;
 
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 type Contender = { label: string; read: () => unknown; every: number };
 

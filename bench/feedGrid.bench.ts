@@ -2,7 +2,7 @@
 // mounts every cell (what a grid without virtualisation does with the same document).
 //   node --import tsx bench/feedGrid.bench.ts
 import type { Page } from 'playwright-core';
-import type { BenchModule } from './harness';
+import { median, type BenchModule } from './harness';
 import { startHarness, type AppHarness } from '../test/browser/harness';
 
 const SECTION = 'rss_1614012017_4a5f82c259';
@@ -80,11 +80,6 @@ const PLAIN_GRID = (url: string) => `(async () => {
   return { ms: frame - start, mounted: host.querySelectorAll('[data-peer-cell]').length };
 })()`;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-};
 
 async function openSection(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Start', exact: true }).click();

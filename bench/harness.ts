@@ -5,6 +5,12 @@ export type Timing = { label: string; medianMs: number };
 
 const gc = (globalThis as { gc?: () => void }).gc;
 
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
 /** Median wall time of `runs` calls after `warmup` calls, collecting garbage between calls. */
 export async function measure(label: string, fn: () => unknown, runs = 15, warmup = 3): Promise<Timing> {
   for (let i = 0; i < warmup; i++) await fn();
@@ -15,10 +21,7 @@ export async function measure(label: string, fn: () => unknown, runs = 15, warmu
     await fn();
     times.push(Number(process.hrtime.bigint() - start) / 1e6);
   }
-  times.sort((a, b) => a - b);
-  const mid = times.length >> 1;
-  const medianMs = times.length % 2 === 1 ? times[mid]! : (times[mid - 1]! + times[mid]!) / 2;
-  return { label, medianMs };
+  return { label, medianMs: median(times) };
 }
 
 /** Prints medians and each row's ratio to the reference row. */

@@ -3,16 +3,10 @@ import { FLURRY_EVENT_RECORDED, type FlurryClient } from './types';
 
 export { FLURRY_EVENT_RECORDED, type FlurryClient } from './types';
 
-/** The native module's methods as it exports them. */
-interface FlurryNativeModule {
-  build(apiKey: string): void;
-  setReportLocation(report: boolean): void;
-  setIncludeBackgroundSessionsInMetrics(include: boolean): void;
-  setDataSaleOptOut(optOut: boolean): void;
-  setUserId(userId: string): void;
-  setVersionName(versionName: string): void;
+/** The native module's methods as it exports them: the client's, with its own name for logging. */
+type FlurryNativeModule = Omit<FlurryClient, 'logEvent'> & {
   logEventWithParameters(eventId: string, params: Readonly<Record<string, string>>): Promise<number> | number | void;
-}
+};
 
 export const FLURRY_MODULE_NAME = 'FlurryAnalytics';
 
