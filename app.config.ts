@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 const { readBuildSettings } = require('./src/app/buildSettingsSource.js') as typeof import('./src/app/buildSettingsSource');
+const { withBlackNavigationBar } = require('./src/app/systemBarsPlugin.js') as { withBlackNavigationBar: (config: ExpoConfig) => ExpoConfig };
 
 // Build settings come from the environment at build time and reach the app through `extra`.
 const settings = readBuildSettings(process.env);
@@ -22,8 +23,16 @@ const config: ExpoConfig = {
     ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-font', 'expo-localization', 'expo-screen-orientation', '@sentry/react-native', ...firebase],
+  plugins: [
+    'expo-font',
+    'expo-localization',
+    'expo-screen-orientation',
+    // Light status bar icons from the first frame; the root view keeps them so.
+    ['expo-status-bar', { style: 'light' }],
+    '@sentry/react-native',
+    ...firebase,
+  ],
   extra: { buildSettings: settings },
 };
 
-export default config;
+export default withBlackNavigationBar(config);

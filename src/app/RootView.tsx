@@ -16,6 +16,7 @@ import type { AppConfig } from './definition/types';
 import { supportedLocale } from './locale';
 import { applyLocale } from './applyLocale';
 import { storeSettingsHolder } from './storeSettings';
+import { SystemBars } from './SystemBars';
 import { ActivityThemeProvider } from './theme/ThemeContext';
 import type { RootAppState } from './startup';
 import { navigationService } from '../navigation/NavigationService';
@@ -23,7 +24,7 @@ import { platformOrientation } from '../navigation/orientation';
 import { NavigationReportObserver, OrientationObserver, stackEvents, type RouteInfo, type RouteObserver, type StackRoute } from '../navigation/routeObservers';
 import { buildRouteTable } from '../navigation/routeTable';
 import { NotFoundPage } from '../navigation/NotFoundPage';
-import { registerNavigationContainer } from '../services/crash_reporting';
+import { PageErrorBoundary, registerNavigationContainer } from '../services/crash_reporting';
 import type { BuilderBackendClient } from '../services/backend';
 import { GamificationService } from '../services/gamification';
 
@@ -58,8 +59,12 @@ export function RootView({ config, backend }: RootViewProps) {
   );
   useEffect(() => {
     storeSettingsHolder.accept(config.storeSettings);
+  }, [config]);
+  // The service lives as long as this view: a remount (the root's "Try again") starts a new one.
+  useEffect(() => {
     gamification.start();
-  }, [config, gamification]);
+    return () => gamification.close();
+  }, [gamification]);
 
   const routes = useMemo(() => buildRouteTable(config.activityModules), [config]);
   const named = useMemo(() => new Set(routes.filter((r) => r.named).map((r) => r.name)), [routes]);
@@ -100,13 +105,18 @@ export function RootView({ config, backend }: RootViewProps) {
             }}
             onStateChange={(state) => onState(state)}
           >
-            <Stack.Navigator initialRouteName={config.rootRoute} screenOptions={{ headerShown: false }}>
+            <Stack.Navigator
+              initialRouteName={config.rootRoute}
+              screenOptions={{ headerShown: false }}
+              screenLayout={({ children, navigation }) => <PageErrorBoundary exit={navigation}>{children}</PageErrorBoundary>}
+            >
               {routes.map((r) => (
                 <Stack.Screen key={r.name} name={r.name} component={r.component} />
               ))}
               <Stack.Screen name={NOT_FOUND}>{({ route }) => <NotFoundPage path={String(route.path ?? route.name)} />}</Stack.Screen>
             </Stack.Navigator>
           </NavigationContainer>
+          <SystemBars />
         </ActivityThemeProvider>
         </PaperProvider>
       </RootProvider>
