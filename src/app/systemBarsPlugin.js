@@ -1,6 +1,7 @@
 // Build step (an Expo config plugin, plain CommonJS like the build settings): the black navigation
 // bar with light icons on Android. React Native's edge-to-edge start makes the bar transparent
 // with dark icons in a light app, so the activity sets both again once its start has run.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a build step loaded without a compiler
 const { withMainActivity } = require('expo/config-plugins');
 
 const MARK = '// Black navigation bar with light icons (systemBarsPlugin.js)';
