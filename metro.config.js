@@ -4,9 +4,16 @@ const { createHash } = require('node:crypto');
 const { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } = require('node:fs');
 const { join, resolve } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 const { clientSettings, readBuildSettings } = require('./src/app/buildSettingsSource.js');
 
 const config = getDefaultConfig(__dirname);
+
+// The bundler's caches live with the project rather than in the temporary folder, which the test
+// command gives each run afresh (and removes after it).
+const CACHE = join(__dirname, 'node_modules/.cache');
+config.cacheStores = [new FileStore({ root: join(CACHE, 'metro') })];
+config.fileMapCacheDirectory = join(CACHE, 'metro-file-map');
 
 // The values module that buildSettings.ts imports is swapped, per platform, for one written here
 // from this build's environment. The file is named by its content, so builds with other settings
