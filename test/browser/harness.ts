@@ -62,6 +62,8 @@ export interface AppHarness {
   newPage(path?: string, viewport?: { width: number; height: number }): Promise<Page>;
   /** Content Security Policy violations seen so far on any page; close() fails when there are any. */
   cspViolations(): readonly string[];
+  /** The violations seen so far, forgotten after (for a test that causes one on purpose). */
+  takeCspViolations(): string[];
   /** The server's child process, for tests that stop it to go offline. */
   readonly server: ChildProcess;
   stopServer(): Promise<void>;
@@ -103,6 +105,7 @@ export async function startHarness(): Promise<AppHarness> {
   const violations: string[] = [];
   const harness: AppHarness = {
     cspViolations: () => [...violations],
+    takeCspViolations: () => violations.splice(0),
     baseURL: BASE_URL,
     browser,
     get server() {
