@@ -3,7 +3,7 @@
  * with 150 ms latency), beside the hello-world on the same stack, in alternating rounds of one
  * browser run: time to the first paint, to the Start button (the root route's first frame), and
  * the JavaScript loaded before it (gzipped).
- *   npm run bench:web -- [--rounds N] [--reuse-build] [--baseline DIR] [--also LABEL=DIR[=SERVER[=PORT]]]
+ *   npm run bench:web -- [--rounds N] [--reuse-build] [--desktop] [--baseline DIR] [--also LABEL=DIR[=SERVER[=PORT]]]
  * The app is exported into dist/bench (unless --reuse-build) and served by scripts/serve.mjs, as the
  * run command serves it. The baseline is the export of ../shared/web-baseline (see its README:
  * build it outside the project, e.g. into /tmp/web-baseline/dist); it is skipped with a message
@@ -23,6 +23,8 @@ const option = (flag: string) => (args.includes(flag) ? args[args.indexOf(flag) 
 const ROUNDS = Number(option('--rounds') ?? 5);
 const PORT = Number(process.env.ZELVO_BENCH_PORT ?? 18090);
 const APP_DIST = join(ROOT, 'dist/bench');
+// --desktop: the same rounds with neither slowdown (this machine as it is).
+const DESKTOP = args.includes('--desktop');
 const PROFILE = { cpuSlowdown: 4, downloadBitsPerSecond: 1.6e6, uploadBitsPerSecond: 750e3, latencyMs: 150 };
 
 interface Target {
@@ -124,13 +126,15 @@ async function coldStart(browser: Browser, target: Target): Promise<Sample> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: PROFILE.latencyMs,
-    downloadThroughput: PROFILE.downloadBitsPerSecond / 8,
-    uploadThroughput: PROFILE.uploadBitsPerSecond / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
+  if (!DESKTOP) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PROFILE.latencyMs,
+      downloadThroughput: PROFILE.downloadBitsPerSecond / 8,
+      uploadThroughput: PROFILE.uploadBitsPerSecond / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
+  }
   await page.goto(`http://127.0.0.1:${target.port}/`, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as { startShownAt?: number }).startShownAt !== undefined, undefined, { timeout: 120_000, polling: 100 });
   // The paint entry can be reported a frame after the one that holds the button.
@@ -175,9 +179,10 @@ async function main(): Promise<void> {
     await browser.close();
     for (const s of servers) s.kill();
   }
-  console.log(
-    `\nWeb cold start, mid-range phone profile (CPU ${PROFILE.cpuSlowdown}× slower, ${PROFILE.downloadBitsPerSecond / 1e6} Mbps, ${PROFILE.latencyMs} ms), ${ROUNDS} rounds, medians (min–max)`,
-  );
+  const profile = DESKTOP
+    ? 'no slowdown'
+    : `mid-range phone profile (CPU ${PROFILE.cpuSlowdown}× slower, ${PROFILE.downloadBitsPerSecond / 1e6} Mbps, ${PROFILE.latencyMs} ms)`;
+  console.log(`\nWeb cold start, ${profile}, ${ROUNDS} rounds, medians (min–max)`);
   const rows = list.map((t) => {
     const s = samples.get(t.label)!;
     const pick = (f: (x: Sample) => number) => s.map(f);
