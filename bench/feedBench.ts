@@ -95,7 +95,7 @@ async function cacheRoundTrip(doc: string): Promise<void> {
     const cache = new FeedCache(() => openNodeBoxStore(dir));
     rows.push(
       await measure('FeedCache save + read, files (info)', async () => {
-        await (await cache.save('https://example.com/feed', items)).written;
+        await cache.save('https://example.com/feed', items);
         await cache.read('https://example.com/feed');
       }, 9),
     );
