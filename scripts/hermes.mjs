@@ -31,16 +31,37 @@ const CALLER = {
 // Node built-ins that the peers import for features the benchmark does not use (rss-parser's parseURL).
 const NODE_STUBS = ['http', 'https', 'url', 'events', 'stream', 'timers', 'string_decoder', 'buffer', 'fs', 'path'];
 
-function babelPlugin(babel) {
+// The little of them that the peers' parsing touches (xml2js builds on an event emitter).
+const NODE_STUB_SOURCES = {
+  events: `function EventEmitter() { this._events = {}; }
+EventEmitter.prototype.on = EventEmitter.prototype.addListener = function (n, f) { (this._events[n] = this._events[n] || []).push(f); return this; };
+EventEmitter.prototype.once = function (n, f) { var self = this; function g() { self.removeListener(n, g); f.apply(this, arguments); } return this.on(n, g); };
+EventEmitter.prototype.removeListener = function (n, f) { var l = this._events[n]; if (l) this._events[n] = l.filter(function (x) { return x !== f; }); return this; };
+EventEmitter.prototype.removeAllListeners = function (n) { if (n === undefined) this._events = {}; else delete this._events[n]; return this; };
+EventEmitter.prototype.emit = function (n) { var l = this._events[n]; if (!l || l.length === 0) { if (n === 'error') throw arguments[1]; return false; } var a = Array.prototype.slice.call(arguments, 1); l.slice().forEach(function (f) { f.apply(this, a); }, this); return true; };
+EventEmitter.prototype.listeners = function (n) { return (this._events[n] || []).slice(); };
+EventEmitter.EventEmitter = EventEmitter;
+module.exports = EventEmitter;`,
+  timers: 'exports.setImmediate = function (f) { var a = Array.prototype.slice.call(arguments, 1); return setTimeout(function () { f.apply(null, a); }, 0); };',
+};
+
+function babelPlugin(babel, stubs) {
   return {
     name: 'babel-preset-expo-hermes',
     setup(build) {
+      if (stubs.length > 0) {
+        build.onResolve({ filter: new RegExp(`^(${stubs.map((m) => m.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join('|')})$`) }, (args) => ({
+          path: args.path,
+          namespace: 'native-stub',
+        }));
+        build.onLoad({ filter: /.*/, namespace: 'native-stub' }, () => ({ contents: 'module.exports = {};', loader: 'js' }));
+      }
       build.onResolve({ filter: new RegExp(`^(node:)?(${NODE_STUBS.join('|')})$`) }, (args) => ({
         path: args.path.replace(/^node:/, ''),
         namespace: 'node-stub',
       }));
       build.onLoad({ filter: /.*/, namespace: 'node-stub' }, (args) => ({
-        contents: args.path === 'url' ? 'export function parse(){throw new Error("url unavailable")}; export default { parse };' : 'export default {};',
+        contents: NODE_STUB_SOURCES[args.path] ?? 'module.exports = {};',
         loader: 'js',
       }));
       build.onLoad({ filter: /\.[cm]?[jt]sx?$/ }, (args) => {
@@ -61,10 +82,11 @@ function babelPlugin(babel) {
 }
 
 /**
- * Bundles `entry` into `outDir/<name>.js` and compiles it to `outDir/<name>.hbc`.
- * Returns the bytecode path.
+ * Bundles `entry` into `outDir/<name>.js` and compiles it to `outDir/<name>.hbc`;
+ * `globals` are set on globalThis before the bundle runs; `stubs` are native-only modules
+ * given as empty ones (the VM has no native side). Returns the bytecode path.
  */
-export async function buildForHermes(entry, outDir, name) {
+export async function buildForHermes(entry, outDir, name, { globals = {}, stubs = ['expo-file-system'] } = {}) {
   const esbuild = await import('esbuild');
   const babel = require('@babel/core');
   mkdirSync(outDir, { recursive: true });
@@ -78,12 +100,13 @@ export async function buildForHermes(entry, outDir, name) {
     platform: 'neutral',
     mainFields: ['react-native', 'browser', 'module', 'main'],
     conditions: ['react-native', 'browser', 'import', 'require', 'default'],
-    resolveExtensions: ['.native.ts', '.ts', '.native.js', '.js', '.mjs', '.cjs', '.json'],
+    resolveExtensions: ['.android.ts', '.native.ts', '.ts', '.android.tsx', '.native.tsx', '.tsx', '.android.js', '.native.js', '.js', '.jsx', '.mjs', '.cjs', '.json'],
     // No lowering by esbuild: the code shape is babel's.
     target: 'esnext',
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'globalThis' },
-    plugins: [babelPlugin(babel)],
+    plugins: [babelPlugin(babel, stubs)],
     logLevel: 'warning',
+    banner: { js: Object.entries(globals).map(([k, v]) => `globalThis[${JSON.stringify(k)}] = ${JSON.stringify(v)};`).join('\n') },
   });
   const compiled = spawnSync(HERMESC, ['-O', '-emit-binary', '-out', hbc, js], { encoding: 'utf8' });
   if (compiled.status !== 0) throw new Error(`hermesc failed:\n${compiled.stderr}`);
