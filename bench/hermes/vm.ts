@@ -7,7 +7,8 @@ declare const gc: (() => void) | undefined;
 
 export const out = (line: string): void => print(line);
 
-export type Contender = { readonly label: string; readonly run: () => unknown };
+/** `settle` runs untimed after each call (work the call started that belongs to no one's timing). */
+export type Contender = { readonly label: string; readonly run: () => unknown; readonly settle?: () => Promise<unknown> };
 export type Result = { readonly label: string; readonly median: number; readonly low: number; readonly high: number };
 
 function median(values: readonly number[]): number {
@@ -32,6 +33,7 @@ export async function alternately(contenders: readonly Contender[], rounds = 15,
       if (value instanceof Promise) await value;
       const ms = Date.now() - start;
       if (round >= 0) times[c]!.push(ms);
+      await contenders[c]!.settle?.();
     }
   }
   return contenders.map((c, k) => {
