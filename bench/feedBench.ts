@@ -109,7 +109,8 @@ async function cacheRoundTrip(doc: string): Promise<void> {
   }
   report(`Cache: ${items.length} items`, rows, rows[1]!.label);
   target('codec round trip <= 1.0 x JSON', rows[0]!.medianMs / rows[1]!.medianMs, 1.0);
-  target('codec encode <= 1.0 x JSON.stringify', rows[2]!.medianMs / rows[3]!.medianMs, 1.0);
+  // The encode target is the phone's (npm run bench:hermes); on Node it is shown for comparison.
+  console.log(`  codec encode / JSON.stringify: ratio ${(rows[2]!.medianMs / rows[3]!.medianMs).toFixed(2)}`);
 }
 
 async function hostilePictureLines(): Promise<void> {
