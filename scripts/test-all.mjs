@@ -10,6 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findHermesVm } from './hermes.mjs';
 import { BROWSER_TEST_FILES, CACHE_DIR, checkSteps, buildStepArgs } from './testSteps.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -58,6 +59,11 @@ process.on('SIGINT', () => {
 });
 
 const started = Date.now();
+const hermesVm = findHermesVm();
+const hermesNote = hermesVm
+  ? `Hermes VM: ${hermesVm} (the feed core's Hermes cases run in it)`
+  : 'Hermes VM: none (HERMES_VM unset, ../shared/tools/hermes/hermes absent): the feed core\'s Hermes cases are SKIPPED';
+console.log(hermesNote);
 let results = [];
 try {
   const checks = sequence(checkSteps());
@@ -82,6 +88,6 @@ try {
 }
 
 const failed = results.filter((r) => !r.ok);
-console.log(`\n${results.map((r) => `${r.ok ? 'ok    ' : 'FAILED'} ${r.name} (${r.seconds} s)`).join('\n')}`);
+console.log(`\n${results.map((r) => `${r.ok ? 'ok    ' : 'FAILED'} ${r.name} (${r.seconds} s)`).join('\n')}\n${hermesNote}`);
 console.log(`${failed.length === 0 ? 'All tests passed' : `${failed.length} step(s) failed`} in ${((Date.now() - started) / 1000).toFixed(0)} s (caches in ${CACHE_DIR})`);
 process.exit(failed.length === 0 ? 0 : 1);

@@ -1,6 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -96,7 +95,6 @@ export async function startHarness(): Promise<AppHarness> {
   ensureBuild();
   let server = startServerProcess();
   await waitForServer(`${BASE_URL}/`, server);
-  const userDataDir = mkdtempSync(join(tmpdir(), 'zelvo-chromium-'));
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -140,7 +138,6 @@ export async function startHarness(): Promise<AppHarness> {
       for (const c of contexts) await c.close().catch(() => {});
       await browser.close();
       server.kill();
-      rmSync(userDataDir, { recursive: true, force: true });
       if (violations.length > 0) throw new Error(`Content Security Policy violations:\n${violations.join('\n')}`);
     },
   };
