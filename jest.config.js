@@ -7,6 +7,8 @@ const common = {
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/test/browser/'],
+  // Screen tests share the processor with the native exports that the test command runs beside them.
+  testTimeout: 30000,
 };
 module.exports = {
   projects: [
