@@ -7,8 +7,8 @@ import { PageFrame } from '../navigation/PageFrame';
 import { shareLink } from './share/shareLink';
 import { SHARE_GLYPH } from './share/ShareButton';
 import { ShareNoticeHost } from './share/ShareNoticeHost';
-import { WebContentView } from './web/WebContentView';
-import { createWebPageController, WebPageProvider } from './web/WebPageController';
+import { WebContentView } from '../platform/webview/WebContentView';
+import { createWebPageController, WebPageProvider } from '../platform/webview/WebPageController';
 
 /** The article page's Share entry: icon button and menu row both share the link as "Shared link". */
 export function shareAction(link: string): AppBarAction {

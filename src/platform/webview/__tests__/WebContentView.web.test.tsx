@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
-import { ERROR_PAGE_HTML } from '../web/errorPage';
-import { WebContentView } from '../web/WebContentView';
-import { createWebPageController, WebPageProvider } from '../web/WebPageController';
+import { ERROR_PAGE_HTML } from '../errorPage';
+import { WebContentView } from '../WebContentView';
+import { createWebPageController, WebPageProvider } from '../WebPageController';
 
 function mount(url: string) {
   const controller = createWebPageController();

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ERROR_PAGE_HTML } from '../web/errorPage';
-import { safeWebAddress } from '../web/webAddress';
+import { ERROR_PAGE_HTML } from '../errorPage';
+import { safeWebAddress } from '../webAddress';
 
 describe('safeWebAddress', () => {
   it.each([
@@ -35,5 +35,5 @@ describe('safeWebAddress', () => {
 });
 
 it('compiles in exactly the error page asset', () => {
-  expect(ERROR_PAGE_HTML).toBe(readFileSync(join(__dirname, '../../../assets/error_page.html'), 'utf8'));
+  expect(ERROR_PAGE_HTML).toBe(readFileSync(join(__dirname, '../../../../assets/error_page.html'), 'utf8'));
 });
