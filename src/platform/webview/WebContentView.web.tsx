@@ -1,84 +1,148 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useHolderState } from '../../app/useHolderState';
 import { ERROR_PAGE_HTML } from './errorPage';
 import { safeWebAddress } from './webAddress';
-import { useWebPageController } from './WebPageController';
+import { useWebPageController, type PullToRefreshController } from './WebPageController';
 import type { WebContentViewProps } from './types';
 
-/** Whether the address is served from the app's own origin (then the frame must not share it). */
-function sameOriginAsApp(address: string): boolean {
-  if (typeof window === 'undefined') return false;
-  try {
-    return new URL(address).origin === window.location.origin;
-  } catch {
-    return false;
-  }
+/**
+ * Never allow-same-origin: the frame may be sent anywhere after its first address (a redirect, a
+ * link, its own script), also to a page of the app's origin, which would then hold the app's
+ * storage and could lift its own sandbox. The cost: framed pages run as an opaque origin, without
+ * their cookies and storage, and their requests to their own site count as cross-origin.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation';
+
+const PULL_DISTANCE = 60;
+
+const noRefresh = () => () => {};
+
+function useRefreshing(refresh: PullToRefreshController | undefined): boolean {
+  return useSyncExternalStore(refresh ? (l) => refresh.subscribe(l) : noRefresh, () => refresh?.refreshing ?? false);
 }
 
-const BASE_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation';
+/**
+ * A downward drag of the pointer, as the feed grid takes it. The pointer is captured at its first
+ * touch, so the drag still counts when it goes on over the frame (whose events are the page's own).
+ * A drag that pulled swallows the click that follows it.
+ */
+function usePull(refresh: PullToRefreshController | undefined) {
+  const start = useRef<number | undefined>(undefined);
+  const pulled = useRef(false);
+  return useMemo(() => {
+    const handlers = refresh
+      ? {
+          onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
+            start.current = e.clientY;
+            pulled.current = false;
+            e.currentTarget.setPointerCapture?.(e.pointerId);
+          },
+          onPointerUp: (e: PointerEvent<HTMLDivElement>) => {
+            const from = start.current;
+            start.current = undefined;
+            if (from === undefined || e.clientY - from <= PULL_DISTANCE) return;
+            pulled.current = true;
+            refresh.pull();
+          },
+          onPointerCancel: () => {
+            start.current = undefined;
+          },
+        }
+      : {};
+    /** Whether a click ends a drag that already pulled (then it does nothing more). */
+    const clickEndsPull = (e: MouseEvent<HTMLDivElement>): boolean => {
+      if (!pulled.current) return false;
+      pulled.current = false;
+      e.preventDefault();
+      return true;
+    };
+    return { handlers, clickEndsPull };
+  }, [refresh]);
+}
 
 /**
- * The browser form of the embedded web view: an iframe with the same progress indicator and
- * error page. A frame gives no load-error event, so a no-cors request for the address runs
- * beside it and a network failure of that request shows the error page.
+ * The browser form of the embedded web view: an iframe with the same progress indicator, error page
+ * and pull to refresh, driven by the same page controller. A frame gives no load-error event, so a
+ * no-cors request for the address runs beside it and a network failure of that request shows the
+ * error page. The frame's page takes its own pointer events: the pull works over the error page
+ * (which takes none) and on the strip above a page, which a click or key press also reloads.
  */
 export function WebContentView({ url }: WebContentViewProps) {
   const controller = useWebPageController();
+  const state = useHolderState(controller);
+  const refresh = controller.refreshController;
+  const refreshing = useRefreshing(refresh);
+  const pull = usePull(refresh);
   const address = useMemo(() => safeWebAddress(url), [url]);
-  const [progress, setProgress] = useState(0);
-  const [showError, setShowError] = useState(address === undefined);
-  const [generation, setGeneration] = useState(0);
+  const showError = state.content === 'errorPage' || address === undefined;
 
-  const retry = useCallback(() => {
-    setProgress(0);
-    controller.startLoading();
-    if (address !== undefined) setShowError(false);
-    setGeneration((g) => g + 1);
-  }, [address, controller]);
-
-  useEffect(() => {
-    controller.attach({ reload: retry });
-    return () => controller.attach(undefined);
-  }, [controller, retry]);
+  useLayoutEffect(() => controller.open(address !== undefined), [controller, address]);
 
   useEffect(() => {
     if (address === undefined || showError) return;
     let live = true;
-    controller.startLoading();
+    controller.progress(0);
     fetch(address, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).catch(() => {
-      if (!live) return;
-      setShowError(true);
-      controller.finishLoading();
+      if (live) controller.loadFailed();
     });
     return () => {
       live = false;
     };
-  }, [address, showError, generation, controller]);
+  }, [address, showError, state.attempt, controller]);
 
   const onLoad = () => {
-    setProgress(100);
-    controller.finishLoading();
+    controller.progress(100);
+    controller.loadStopped();
   };
-
-  const sandbox = address !== undefined && !showError && !sameOriginAsApp(address) ? `${BASE_SANDBOX} allow-same-origin` : BASE_SANDBOX;
+  const reloadKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    refresh?.pull();
+  };
 
   return (
     <View style={styles.stack}>
-      {showError || address === undefined ? (
-        <iframe key={`error-${generation}`} title="Article" srcDoc={ERROR_PAGE_HTML} sandbox="" style={frameStyle} onLoad={onLoad} />
-      ) : (
-        <iframe
-          key={`page-${generation}`}
-          title="Article"
-          src={address}
-          sandbox={sandbox}
-          referrerPolicy="no-referrer"
-          allow="autoplay; fullscreen"
-          style={frameStyle}
-          onLoad={onLoad}
-        />
+      {refresh && !showError && (
+        <div
+          {...pull.handlers}
+          role="button"
+          aria-label="Reload page"
+          title="Pull down to reload"
+          tabIndex={0}
+          data-testid="web-pull-strip"
+          onClick={(e) => {
+            if (!pull.clickEndsPull(e)) refresh.pull();
+          }}
+          onKeyDown={reloadKey}
+          style={stripStyle}
+        >
+          <div style={grabberStyle} />
+        </div>
       )}
-      {progress < 100 && (
+      <div {...(showError ? pull.handlers : {})} onClick={pull.clickEndsPull} data-testid="web-frame-area" style={showError && refresh ? pullAreaStyle : areaStyle}>
+        {showError ? (
+          // The error page takes no pointer events, so a pull on it reaches the area around it.
+          <iframe key={`error-${state.attempt}`} title="Article" srcDoc={ERROR_PAGE_HTML} sandbox="" style={errorFrameStyle} onLoad={onLoad} />
+        ) : (
+          <iframe
+            key={`page-${state.attempt}`}
+            title="Article"
+            src={address}
+            sandbox={FRAME_SANDBOX}
+            referrerPolicy="no-referrer"
+            allow="autoplay; fullscreen"
+            style={frameStyle}
+            onLoad={onLoad}
+          />
+        )}
+      </div>
+      {refreshing && (
+        <View style={styles.pullIndicator} pointerEvents="none">
+          <ActivityIndicator accessibilityLabel="Refreshing" />
+        </View>
+      )}
+      {state.progress < 100 && (
         <View pointerEvents="none" style={styles.center} testID="web-progress">
           <ActivityIndicator size="large" accessibilityLabel="Loading" />
         </View>
@@ -88,8 +152,24 @@ export function WebContentView({ url }: WebContentViewProps) {
 }
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+const errorFrameStyle = { ...frameStyle, pointerEvents: 'none' } as const;
+const areaStyle = { flex: 1, position: 'relative', minHeight: 0 } as const;
+// No browser panning on the pull area, or a touch drag would scroll instead of pulling.
+const pullAreaStyle = { ...areaStyle, touchAction: 'none', cursor: 'grab' } as const;
+const stripStyle = {
+  height: 16,
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  touchAction: 'none',
+  cursor: 'grab',
+  background: 'rgba(0, 0, 0, 0.04)',
+} as const;
+const grabberStyle = { width: 32, height: 4, borderRadius: 2, background: 'rgba(0, 0, 0, 0.3)' } as const;
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  pullIndicator: { position: 'absolute', top: 24, left: 0, right: 0, alignItems: 'center' },
 });
