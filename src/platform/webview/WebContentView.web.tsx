@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useHolderState } from '../../app/useHolderState';
 import { ERROR_PAGE_HTML } from './errorPage';
@@ -23,31 +23,36 @@ function useRefreshing(refresh: PullToRefreshController | undefined): boolean {
 }
 
 /**
- * A downward drag of the pointer, as the feed grid takes it. The pointer is captured at its first
- * touch, so the drag still counts when it goes on over the frame (whose events are the page's own).
- * A drag that pulled swallows the click that follows it.
+ * A downward drag of the pointer, as the feed grid takes it. The frame's page gets the events over
+ * it, so while a drag is on, a cover of our own lies over the frame and takes the rest of it. A drag
+ * that pulled swallows the click that follows it.
  */
 function usePull(refresh: PullToRefreshController | undefined) {
   const start = useRef<number | undefined>(undefined);
   const pulled = useRef(false);
-  return useMemo(() => {
+  const [dragging, setDragging] = useState(false);
+  const gesture = useMemo(() => {
+    const end = (e: PointerEvent<HTMLDivElement>) => {
+      const from = start.current;
+      start.current = undefined;
+      setDragging(false);
+      if (!refresh || from === undefined || e.clientY - from <= PULL_DISTANCE) return;
+      pulled.current = true;
+      refresh.pull();
+    };
+    const cancel = () => {
+      start.current = undefined;
+      setDragging(false);
+    };
     const handlers = refresh
       ? {
           onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
             start.current = e.clientY;
             pulled.current = false;
-            e.currentTarget.setPointerCapture?.(e.pointerId);
+            setDragging(true);
           },
-          onPointerUp: (e: PointerEvent<HTMLDivElement>) => {
-            const from = start.current;
-            start.current = undefined;
-            if (from === undefined || e.clientY - from <= PULL_DISTANCE) return;
-            pulled.current = true;
-            refresh.pull();
-          },
-          onPointerCancel: () => {
-            start.current = undefined;
-          },
+          onPointerUp: end,
+          onPointerCancel: cancel,
         }
       : {};
     /** Whether a click ends a drag that already pulled (then it does nothing more). */
@@ -57,8 +62,9 @@ function usePull(refresh: PullToRefreshController | undefined) {
       e.preventDefault();
       return true;
     };
-    return { handlers, clickEndsPull };
+    return { handlers, coverHandlers: { onPointerUp: end, onPointerCancel: cancel }, clickEndsPull };
   }, [refresh]);
+  return { ...gesture, dragging };
 }
 
 /**
@@ -137,6 +143,7 @@ export function WebContentView({ url }: WebContentViewProps) {
           />
         )}
       </div>
+      {pull.dragging && <div {...pull.coverHandlers} data-testid="web-pull-cover" style={coverStyle} />}
       {refreshing && (
         <View style={styles.pullIndicator} pointerEvents="none">
           <ActivityIndicator accessibilityLabel="Refreshing" />
@@ -166,6 +173,7 @@ const stripStyle = {
   cursor: 'grab',
   background: 'rgba(0, 0, 0, 0.04)',
 } as const;
+const coverStyle = { position: 'absolute', inset: 0, zIndex: 2, touchAction: 'none', cursor: 'grabbing' } as const;
 const grabberStyle = { width: 32, height: 4, borderRadius: 2, background: 'rgba(0, 0, 0, 0.3)' } as const;
 
 const styles = StyleSheet.create({
