@@ -100,7 +100,6 @@ describe('the article page in a browser', () => {
     await page.evaluate(() => localStorage.setItem('zelvo-probe', 'app secret'));
     await healthFeedWith(page, [`${otherBase}/hop`]);
     const article = await openStory(page, 'Story 1');
-    assert.ok(!(await article.locator('iframe').getAttribute('sandbox'))?.includes('allow-same-origin'));
     // The frame started on another origin and was redirected to one of the app's pages.
     const landed = await frameAt(page, (url) => url.startsWith(`${app.baseURL}/feeds/articles/`));
     // A string, so that the test's compiler adds no helpers that the page lacks.
@@ -123,6 +122,7 @@ describe('the article page in a browser', () => {
     assert.equal(probe.origin, 'null', JSON.stringify(probe));
     for (const name of ['localStorage', 'indexedDB', 'parent', 'cookie']) assert.match(probe[name]!, /^refused: SecurityError$/, `${name}: ${JSON.stringify(probe)}`);
     assert.equal(await page.evaluate(() => localStorage.getItem('zelvo-probe')), 'app secret');
+    assert.ok(!(await article.locator('iframe').getAttribute('sandbox'))?.includes('allow-same-origin'));
     await page.context().close();
   });
 
