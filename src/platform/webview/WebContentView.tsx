@@ -3,7 +3,7 @@ import { ActivityIndicator, Platform, RefreshControl, ScrollView, StyleSheet, Vi
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { useHolderState } from '../../app/useHolderState';
-import { openExternally } from '../../rss/openExternally';
+import { urlLauncher } from '../../rss/urlLauncher';
 import { ERROR_PAGE_HTML } from './errorPage';
 import { decideNavigation } from './navigationPolicy';
 import { safeWebAddress } from './webAddress';
@@ -21,10 +21,13 @@ function useRefreshing(refresh: PullToRefreshController | undefined): boolean {
 // ones it refuses to the system unasked.
 const EVERY_ORIGIN = ['*'];
 
-/** Applies the navigation policy; a link for the system goes there, and the view stays where it is. */
+/**
+ * Applies the navigation policy; a link for the system goes there, and the view stays where it is.
+ * Opened without asking first: iOS answers "can open" only for schemes the app declares.
+ */
 function shouldStartLoad(request: ShouldStartLoadRequest): boolean {
   const decision = decideNavigation(request, Platform.OS);
-  if (decision === 'system') openExternally(request.url).catch(() => {});
+  if (decision === 'system') urlLauncher.open(request.url).catch(() => {});
   return decision === 'load';
 }
 

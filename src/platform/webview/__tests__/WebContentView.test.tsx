@@ -10,7 +10,7 @@ const android = Platform.OS === 'android';
 const mockLauncher = { opened: [] as string[] };
 jest.mock('../../../rss/urlLauncher', () => ({
   urlLauncher: {
-    canOpen: async () => true,
+    canOpen: async () => false,
     open: async (url: string) => void mockLauncher.opened.push(url),
   },
 }));
