@@ -20,6 +20,13 @@ module.exports = {
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
     },
     {
+      // The web view's native file branches on Android (pull gating, cache clearing): run it there too.
+      ...common,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/platform/webview/__tests__/WebContentView.test.tsx'],
+    },
+    {
       ...common,
       displayName: 'web',
       preset: 'jest-expo/web',
