@@ -23,6 +23,7 @@ import { platformOrientation } from '../navigation/orientation';
 import { NavigationReportObserver, OrientationObserver, stackEvents, type RouteInfo, type RouteObserver, type StackRoute } from '../navigation/routeObservers';
 import { buildRouteTable } from '../navigation/routeTable';
 import { documentTitle, stateFromPath } from '../navigation/history';
+import { browserHistory } from '../navigation/browserHistory';
 import { NotFoundPage } from '../navigation/NotFoundPage';
 import { registerNavigationContainer } from '../services/crash_reporting';
 import type { BuilderBackendClient } from '../services/backend';
@@ -90,6 +91,7 @@ export function RootView({ config, backend }: RootViewProps) {
       }
     }
     previous.current = next;
+    browserHistory.track();
   };
 
   return (

@@ -5,12 +5,13 @@ import { placeCarousel, carouselStripHeight } from './layout';
 import type { CarouselGroup } from './model';
 import { resolveLinks } from './resolve';
 import { ElementView, spanOf } from './ElementView';
-import { useMouseDrag } from './mouseDrag';
+import { useCarouselScrolling } from './carouselScrolling';
 
 /**
  * A horizontally scrolling strip W × itemFraction × aspectHeight ÷ aspectWidth high; its items are
- * placed with the axes exchanged and scroll freely, without snapping. A mouse drags it too, and
- * items start at the start edge, so a right-to-left strip opens on its first item.
+ * placed with the axes exchanged and scroll freely, without snapping. A mouse drags it too, a
+ * focused item comes into view, and items start at the start edge, so a right-to-left strip opens
+ * on its first item.
  */
 export function CarouselGroupView({ group, width }: { group: CarouselGroup; width: number }) {
   const config = useAppConfig();
@@ -19,7 +20,7 @@ export function CarouselGroupView({ group, width }: { group: CarouselGroup; widt
   const height = carouselStripHeight(width, group);
   const { cells, extent } = placeCarousel(items.map(spanOf), group.rows, height);
   const scroller = useRef<ScrollView>(null);
-  useMouseDrag(scroller);
+  useCarouselScrolling(scroller);
   return (
     <View style={{ width, height }} testID={`carousel-${group.id}`}>
       <ScrollView

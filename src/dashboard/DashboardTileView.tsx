@@ -68,7 +68,7 @@ export function DashboardTileView({ tile }: { tile: DashboardTile }) {
           style={StyleSheet.absoluteFill}
           transition={0}
           accessible={a11y.label === undefined && a11y.pictureText !== ''}
-          alt={a11y.pictureText}
+          accessibilityLabel={a11y.pictureText}
         />
       )}
       <View style={styles.bottom}>

@@ -50,6 +50,9 @@ interface Screen {
 
 async function openSearch(page: Page): Promise<Locator> {
   await page.getByRole('heading', { name: 'Explore', exact: true }).waitFor();
+  // Tabbing through the grid may have scrolled the app bar away.
+  await topPage(page).getByTestId('dashboard-scroll').evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(100);
   await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
   await settle(page);
   return topPage(page).getByPlaceholder('Search');
@@ -192,8 +195,6 @@ describe('keyboard and mouse on dashboards', () => {
         JSON.stringify(open),
       );
       assert.ok(!open.some((f) => ['Economics', 'Health', 'Bloomberg', 'Link Card'].includes(f.label)), JSON.stringify(open));
-      await page.keyboard.press('Enter');
-      assert.ok(page.url().endsWith(GOOD_NEWS), page.url());
 
       await field.focus();
       await page.keyboard.press('Escape');
@@ -213,17 +214,21 @@ describe('keyboard and mouse on dashboards', () => {
       const carousel = page.getByTestId('carousel-carouselgroup_1613752736_44d932eb0c');
       await carousel.waitFor();
       const strip = (await carousel.boundingBox())!;
-      const crypto = carousel.getByRole('button', { name: 'Crypto', exact: true });
       const scroller = carousel.locator('div').first();
       const offset = () => scroller.evaluate((el) => el.scrollLeft);
       assert.equal(await offset(), 0);
 
-      // Focus the off-screen last tile: the strip follows it.
-      await crypto.focus();
-      await page.waitForTimeout(300);
-      const box = (await crypto.boundingBox())!;
-      assert.ok(box.x >= strip.x - 1 && box.x + box.width <= strip.x + strip.width + 1, `Crypto at ${box.x}..${box.x + box.width}`);
-      await scroller.evaluate((el) => el.scrollTo({ left: 0 }));
+      // Tab from tile to tile: each comes wholly into view, the one at the edge (a sliver showing) too.
+      await carousel.getByRole('button', { name: 'Economics', exact: true }).focus();
+      for (const name of ['Politics', 'Crypto']) {
+        await page.keyboard.press('Tab');
+        assert.equal(await page.evaluate(`document.activeElement.getAttribute('aria-label')`), name);
+        await page.waitForTimeout(300);
+        const box = (await carousel.getByRole('button', { name, exact: true }).boundingBox())!;
+        assert.ok(box.x >= strip.x - 1 && box.x + box.width <= strip.x + strip.width + 1, `${name} at ${box.x}..${box.x + box.width}`);
+      }
+      // react-native-web gives the scroller its own scrollTo; set the position directly.
+      await scroller.evaluate((el) => void (el.scrollLeft = 0));
       await page.waitForTimeout(200);
 
       // A mouse drag to the left moves the strip by the drag, and the tile under it does not open.

@@ -53,8 +53,9 @@ export function SearchField({ controller, queryCallback }: { controller: SearchB
       event.preventDefault();
       escape.current();
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // Capture: the text input stops its key events from bubbling.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [open, screen]);
 
   const change = (next: string) => {

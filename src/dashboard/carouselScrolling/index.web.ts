@@ -1,15 +1,16 @@
 import { useEffect } from 'react';
-import type { UseMouseDrag } from './types';
+import type { UseCarouselScrolling } from './types';
 
 /** Movement below this many pixels is still a click. */
 const SLOP = 5;
 
 /**
- * A browser scrolls a strip with touch, a wheel or the keyboard's focus, but not with a mouse
- * drag. This follows the mouse while its button is down, keeps the text from being selected,
- * and swallows the click that ends a drag so that the tile under the pointer does not open.
+ * A browser scrolls a strip with touch or a wheel, but not with a mouse drag, and it leaves a
+ * focused item where it is while a sliver of it shows. This follows the mouse while its button
+ * is down, keeps the text from being selected, swallows the click that ends a drag so that the
+ * tile under the pointer does not open, and scrolls a newly focused item wholly into view.
  */
-export const useMouseDrag = ((scroller) => {
+export const useCarouselScrolling = ((scroller) => {
   useEffect(() => {
     const node = (scroller.current as unknown as { getScrollableNode?: () => HTMLElement } | null)?.getScrollableNode?.();
     if (!node) return;
@@ -55,13 +56,21 @@ export const useMouseDrag = ((scroller) => {
     };
     // Pictures are dragged out of the page by default; here a drag moves the strip.
     const dragStart = (event: DragEvent) => event.preventDefault();
+    // Keyboard focus only: a click focuses too, and moving the tile under the pointer would lose the click.
+    const focusIn = (event: FocusEvent) => {
+      const target = event.target;
+      if (target instanceof HTMLElement && target !== node && target.matches(':focus-visible'))
+        target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    };
     node.addEventListener('pointerdown', down);
     node.addEventListener('pointermove', move);
     node.addEventListener('pointerup', up);
     node.addEventListener('pointercancel', up);
     node.addEventListener('click', click, true);
     node.addEventListener('dragstart', dragStart);
+    node.addEventListener('focusin', focusIn);
     return () => {
+      node.removeEventListener('focusin', focusIn);
       node.removeEventListener('pointerdown', down);
       node.removeEventListener('pointermove', move);
       node.removeEventListener('pointerup', up);
@@ -70,4 +79,4 @@ export const useMouseDrag = ((scroller) => {
       node.removeEventListener('dragstart', dragStart);
     };
   }, [scroller]);
-}) satisfies UseMouseDrag;
+}) satisfies UseCarouselScrolling;

@@ -1,4 +1,0 @@
-import type { UseMouseDrag } from './types';
-
-/** Phones scroll under the finger already. */
-export const useMouseDrag = ((_scroller) => {}) satisfies UseMouseDrag;
