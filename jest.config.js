@@ -1,7 +1,7 @@
 // Native modules run under the iOS preset; files ending in .web.test.* run under the web preset,
 // and *.both.test.* under both, so screens whose platform files differ are checked twice.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|react-native-paper|react-native-vector-icons|@shopify/flash-list|parse5|entities|saxes|xmlchars|fuse\\.js|uuid|msgpackr))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|react-native-paper|react-native-vector-icons|@shopify/flash-list|parse5|entities|saxes|xmlchars|fuse\\.js|uuid))',
 ];
 const common = {
   transformIgnorePatterns,
