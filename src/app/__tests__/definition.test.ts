@@ -4,7 +4,7 @@ import { appConfig } from '../definition/appDefinition';
 import { checkDefinition } from '../definition/checkDefinition';
 import { copyActivity, effectiveNavigationStyle, findActivity, type AppConfig, type DashboardActivity } from '../definition/types';
 import { assetSource } from '../assets';
-import { FEED_SETTINGS, readBuildSettings } from '../buildSettingsSource';
+import { clientSettings, FEED_SETTINGS, readBuildSettings } from '../buildSettingsSource';
 
 const onDisk = (path: string) => existsSync(join(__dirname, '../../../assets', path)) && assetSource(path) !== undefined;
 
@@ -39,11 +39,11 @@ describe('feed addresses of a build', () => {
   function builtWith(env: Record<string, string>): AppConfig {
     let config: AppConfig | undefined;
     jest.isolateModules(() => {
-      const settings = readBuildSettings(env);
-      jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { buildSettings: settings } } } }));
+      const settings = clientSettings(readBuildSettings(env), 'web');
+      jest.doMock('../buildSettingsValues', () => ({ __esModule: true, default: settings }));
       config = (require('../definition/appDefinition') as typeof import('../definition/appDefinition')).appConfig();
     });
-    jest.dontMock('expo-constants');
+    jest.dontMock('../buildSettingsValues');
     return config!;
   }
   const feedUrl = (config: AppConfig, path: string) => {

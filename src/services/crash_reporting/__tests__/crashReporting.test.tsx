@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { buildSettings } from '../../../app/buildSettings';
 import { appConfig } from '../../../app/definition/appDefinition';
 import { findActivity } from '../../../app/definition/types';
 import { NavigationService } from '../../../navigation/NavigationService';
@@ -28,7 +27,7 @@ const recordingTransport = () => ({
   },
   flush: async () => true,
 });
-const loopback = new URL(buildSettings.backendBaseAddress);
+const loopback = new URL('http://127.0.0.1');
 const TEST_DSN = `${loopback.protocol}//recorder@${loopback.hostname}/1`;
 
 const product = appConfig();
