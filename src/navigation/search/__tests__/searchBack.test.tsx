@@ -47,5 +47,6 @@ describe('back while the search is open', () => {
     act(() => navigation!.goBack());
     await settle();
     expect(pushed).toEqual(['/below']);
-  });
+    // The first render of the navigator and frame is slow on a busy machine; nothing here is timed.
+  }, 30_000);
 });
