@@ -64,6 +64,8 @@ describe('feed body by state', () => {
     const retry = screen.queryByRole('button', { name: 'Try again' });
     expect(retry !== null).toBe(expected.retry === true);
     if (retry) {
+      // Drawn as written, not in capitals.
+      expect(StyleSheet.flatten(within(retry).getByText('Try again').props.style).textTransform ?? 'none').toBe('none');
       fireEvent.press(retry);
       expect(onRefresh).toHaveBeenCalledTimes(1);
     }
@@ -137,7 +139,7 @@ describe('feed cell', () => {
     await grid([full, noPicture]);
     const [withPicture, plain] = cells().map((cell) => within(cell));
     expect(withPicture!.queryAllByTestId('cell-shade')).toHaveLength(1);
-    expect(withPicture!.queryAllByTestId('cell-picture')).toHaveLength(1);
+    expect(withPicture!.queryAllByTestId('cell-picture', { includeHiddenElements: true })).toHaveLength(1);
     expect(plain!.queryAllByTestId('cell-shade')).toHaveLength(0);
     expect(plain!.queryAllByTestId('cell-picture')).toHaveLength(0);
     expect(plain!.getByText('Plain card')).toBeTruthy();
@@ -161,9 +163,30 @@ describe('feed cell', () => {
     expect(pushed).toEqual([]);
   });
 
+  it('keeps a last lone cell the width of a column', async () => {
+    await grid([full, noPicture, noTitle]);
+    // Each cell sits in a column-wide slot of its row.
+    const slotOf = (cell: ReturnType<typeof cells>[number]) => {
+      let slot = cell.parent;
+      while (slot && typeof slot.type !== 'string') slot = slot.parent;
+      return slot!;
+    };
+    const widths = cells().map((cell) => StyleSheet.flatten(slotOf(cell).props.style).width);
+    expect(widths).toEqual(['50%', '50%', '50%']);
+  });
+
+  it('names the open control by its visible texts, and keeps the share button outside it', async () => {
+    await grid([full, noTitle]);
+    const open = screen.getByRole('button', { name: 'Vitamin D, Jun 3, 2023' });
+    expect(within(open).queryByTestId('share-button')).toBeNull();
+    expect(within(cells()[0]!).queryAllByTestId('share-button')).toHaveLength(1);
+    const untitled = within(cells()[1]!).getByRole('button', { name: 'Jun 3, 2023' });
+    expect(within(untitled).queryByTestId('share-button')).toBeNull();
+  });
+
   it('opens the article page after one logged navigation for a cell with a link', async () => {
     const { events, pushed } = await grid([full]);
-    fireEvent.press(screen.getByRole('button', { name: 'Vitamin D' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Vitamin D, Jun 3, 2023' }));
     await waitFor(() => expect(pushed).toEqual(['article']));
     expect(events).toEqual([['v3-navigation', { to: 'RssActivity' }]]);
   });
