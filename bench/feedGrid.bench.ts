@@ -1,6 +1,6 @@
 // The feed grid in a browser, a section whose feed has 2,000 items: time from the response to
-// the first grid frame, blank frames during flings, and the most cells mounted, for each list
-// the grid can be built on, beside a plain grid that mounts every cell.
+// the first grid frame, blank frames during flings, and the most cells mounted, beside a plain
+// grid that mounts every cell.
 //   node --import tsx bench/feedGrid.bench.ts
 import type { Page } from 'playwright-core';
 import { median, type BenchModule } from './harness';
@@ -13,9 +13,6 @@ const MOUNTED_LIMIT = 60;
 /** Fling speeds in px/s: a brisk one and the fastest a thumb gives on a phone. */
 const SPEEDS = [12_000, 35_000] as const;
 const FLING_FRAMES = 60;
-const LISTS = ['flat', 'flash'] as const;
-type List = (typeof LISTS)[number];
-const LIST_NAMES: Record<List, string> = { flat: 'FlatList', flash: 'FlashList 2' };
 
 process.env.ZELVO_TEST_CONTROLS = '1';
 
@@ -144,10 +141,9 @@ interface Sample {
   mounted: number;
 }
 
-async function measureList(app: AppHarness, list: List): Promise<Sample> {
+async function measureGrid(app: AppHarness): Promise<Sample> {
   const context = await app.browser.newContext({ viewport: { width: 360, height: 740 } });
   try {
-    await context.addInitScript(`window.__zelvoGrid = ${JSON.stringify(list)}`);
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
     await page.goto(`${app.baseURL}/`);
@@ -164,7 +160,7 @@ async function measureList(app: AppHarness, list: List): Promise<Sample> {
       mounted = Math.max(mounted, fling.most);
     }
     const scrolled = await page.evaluate<{ most: number; steps: number; lastText: string }>(SCROLL_TO_END);
-    if (scrolled.lastText !== `Generated story ${ITEMS}`) throw new Error(`${list}: the grid ended at "${scrolled.lastText}"`);
+    if (scrolled.lastText !== `Generated story ${ITEMS}`) throw new Error(`the grid ended at "${scrolled.lastText}"`);
     return { firstFrame: frame - response, blank, mounted: Math.max(mounted, scrolled.most) };
   } finally {
     await context.close();
@@ -187,35 +183,32 @@ async function run(): Promise<void> {
   const app = await startHarness();
   try {
     await control(app, { mode: 'normal', large: { section: SECTION, items: ITEMS } });
-    const samples: Record<List, Sample[]> = { flat: [], flash: [] };
+    const samples: Sample[] = [];
     const peer: number[] = [];
     let peerMounted = 0;
     for (let i = 0; i < RUNS; i++) {
-      // Alternate which list goes first, so neither always meets a warm server or a cold one.
-      const order = i % 2 === 0 ? LISTS : [...LISTS].reverse();
-      for (const list of order) samples[list].push(await measureList(app, list));
-      const plain = await plainGrid(app);
-      peer.push(plain.ms);
-      peerMounted = plain.mounted;
+      // Alternate which goes first, so neither always meets a warm server or a cold one.
+      const grid = () => measureGrid(app).then((s) => void samples.push(s));
+      const plain = () =>
+        plainGrid(app).then((p) => {
+          peer.push(p.ms);
+          peerMounted = p.mounted;
+        });
+      for (const step of i % 2 === 0 ? [grid, plain] : [plain, grid]) await step();
     }
     const peerMs = median(peer);
+    const first = samples.map((x) => x.firstFrame);
+    const most = Math.max(...samples.map((x) => x.mounted));
     console.log(`\nFeed grid, ${ITEMS}-item feed, 360 × 740 viewport, chromium, median of ${RUNS} rounds (range)`);
-    console.log(`  ${'plain DOM grid, every cell (parse → first frame)'.padEnd(44)} ${peerMs.toFixed(1).padStart(8)} ms (${spread(peer)})  x1.00`);
-    let missed = false;
-    for (const list of LISTS) {
-      const s = samples[list];
-      const first = s.map((x) => x.firstFrame);
-      const most = Math.max(...s.map((x) => x.mounted));
-      console.log(`  ${LIST_NAMES[list]}`);
-      console.log(`    ${'response → first grid frame'.padEnd(42)} ${median(first).toFixed(1).padStart(8)} ms (${spread(first)})  x${(median(first) / peerMs).toFixed(2)} of plain grid`);
-      for (const speed of SPEEDS) {
-        const blank = s.map((x) => x.blank[speed]! * 100);
-        console.log(`    ${`blank frames, fling at ${speed.toLocaleString('en-US')} px/s`.padEnd(42)} ${median(blank).toFixed(1).padStart(8)} %  (${spread(blank)} %, ${FLING_FRAMES} frames each)`);
-      }
-      console.log(`    ${'cells mounted, most at any frame'.padEnd(42)} ${String(most).padStart(8)}     x${(most / peerMounted).toFixed(3)} of plain grid (${peerMounted})`);
-      console.log(`    target mounted cells < ${MOUNTED_LIMIT}: ${most < MOUNTED_LIMIT ? 'met' : 'MISSED'}`);
-      missed ||= most >= MOUNTED_LIMIT;
+    console.log(`  ${'plain DOM grid, every cell (parse → first frame)'.padEnd(48)} ${peerMs.toFixed(1).padStart(8)} ms (${spread(peer)})  x1.00`);
+    console.log(`  ${'feed page (response → first grid frame)'.padEnd(48)} ${median(first).toFixed(1).padStart(8)} ms (${spread(first)})  x${(median(first) / peerMs).toFixed(2)} of plain grid`);
+    for (const speed of SPEEDS) {
+      const blank = samples.map((x) => x.blank[speed]! * 100);
+      console.log(`  ${`blank frames, fling at ${speed.toLocaleString('en-US')} px/s`.padEnd(48)} ${median(blank).toFixed(1).padStart(8)} %  (${spread(blank)} %, ${FLING_FRAMES} frames each)`);
     }
+    console.log(`  ${'cells mounted, most at any frame'.padEnd(48)} ${String(most).padStart(8)}     x${(most / peerMounted).toFixed(3)} of plain grid (${peerMounted})`);
+    console.log(`  target mounted cells < ${MOUNTED_LIMIT}: ${most < MOUNTED_LIMIT ? 'met' : 'MISSED'}`);
+    const missed = most >= MOUNTED_LIMIT;
     if (missed) process.exitCode = 1;
   } finally {
     await control(app, { mode: 'normal' }).catch(() => {});

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View, type LayoutChangeEvent, type ListRenderItemInfo } from 'react-native';
-import { FlashList, type ListRenderItemInfo as FlashRenderItemInfo } from '@shopify/flash-list';
+import { Platform, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import type { RssActivity } from '../app/definition/types';
 import type { ActivityTheme } from '../app/theme/types';
 import { toCss } from '../app/theme/color';
@@ -13,12 +13,10 @@ const COLUMNS = 2;
 
 const keyOf = (item: FeedItem, index: number) => `${index}:${item.link ?? ''}`;
 
-// Trial switch between the two lists, read once per page load (benchmark only).
-const FLASH = Platform.OS === 'web' && typeof window !== 'undefined' && (window as { __zelvoGrid?: string }).__zelvoGrid === 'flash';
-
 /**
- * The grid of a section: two columns of square cells, pull to refresh (the platform's control on
- * phones, the pull hook in a browser), the indicator kept until the refresh completes.
+ * The grid of a section: two columns of square cells on a recycling list (a fling through a long
+ * feed stays filled, with a fixed number of cells mounted), and pull to refresh: the platform's
+ * control on phones, the pull hook in a browser. The indicator stays until the refresh completes.
  */
 export function FeedGrid({
   activity,
@@ -33,61 +31,54 @@ export function FeedGrid({
 }) {
   const open = useOpenItem(activity);
   const [refreshing, setRefreshing] = useState(false);
-  const [width, setWidth] = useState(0);
-  const list = useRef<object>(null);
+  const list = useRef<FlashListRef<FeedItem>>(null);
   const refresh = useCallback(() => {
     setRefreshing(true);
     void onRefresh().finally(() => setRefreshing(false));
   }, [onRefresh]);
   const pull = usePullToRefresh(list, { onPull: refresh, refreshing });
-  const rowHeight = width / COLUMNS;
+  // A browser drops the scroll position of a page hidden under the next one (display: none);
+  // keep the last offset seen while shown and go back to it when the page shows again.
+  const offset = useRef(0);
+  const hidden = useRef(false);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!hidden.current) offset.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    if (e.nativeEvent.layout.height === 0) {
+      hidden.current = true;
+    } else if (hidden.current) {
+      hidden.current = false;
+      const target = offset.current;
+      // Two frames: the list lays its cells out again first, and an offset past them would not take.
+      requestAnimationFrame(() => requestAnimationFrame(() => list.current?.scrollToOffset({ offset: target, animated: false })));
+    }
+  }, []);
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<FeedItem> | FlashRenderItemInfo<FeedItem>) => (
-      <View style={FLASH ? styles.flashSlot : styles.slot}>
-        <FeedCell item={item} theme={theme} onOpen={open} />
-      </View>
-    ),
+    ({ item }: ListRenderItemInfo<FeedItem>) => <FeedCell item={item} theme={theme} onOpen={open} />,
     [theme, open],
   );
-  const s = theme.colorScheme;
   return (
-    <View style={styles.fill} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
-      <PullIndicator pull={pull} refreshing={refreshing} color={toCss(theme.primaryColor)} background={toCss(s.surface)} />
-      {FLASH ? (
-        <FlashList
-          ref={list as never}
-          testID="feed-grid"
-          data={items}
-          numColumns={COLUMNS}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          style={styles.fill}
-        />
-      ) : (
-        <FlatList
-          ref={list as never}
-          testID="feed-grid"
-          data={items}
-          numColumns={COLUMNS}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          {...(rowHeight > 0 ? { getItemLayout: (_d: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }) } : {})}
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={3}
-          removeClippedSubviews={Platform.OS === 'android'}
-          alwaysBounceVertical
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} progressViewOffset={PULL_INDICATOR_OFFSET} />}
-          style={styles.fill}
-        />
-      )}
+    <View style={styles.fill} onLayout={onLayout}>
+      <PullIndicator pull={pull} refreshing={refreshing} color={toCss(theme.primaryColor)} background={toCss(theme.colorScheme.surface)} />
+      <FlashList
+        ref={list}
+        testID="feed-grid"
+        data={items}
+        // Each column is a fixed share of the width, so a last lone cell stays the size of the others.
+        numColumns={COLUMNS}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        alwaysBounceVertical
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        {...(Platform.OS === 'web' ? {} : { onRefresh: refresh, refreshing, progressViewOffset: PULL_INDICATOR_OFFSET })}
+        style={styles.fill}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // A column's width whatever the row holds, so a last lone cell stays the size of the others.
-  slot: { width: `${100 / COLUMNS}%` },
-  flashSlot: { width: '100%' },
 });

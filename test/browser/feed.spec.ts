@@ -276,7 +276,7 @@ describe('RSS sections in a browser', () => {
     ]) {
       const page = await app.newPage('/', viewport);
       const feed = await openHealth(page);
-      await page.waitForFunction(() => document.querySelectorAll('[data-testid="feed-cell"]').length >= 10);
+      await feed.getByTestId('feed-cell').first().waitFor();
       assert.deepEqual(await seriousViolations(page), [], `feed screen at ${viewport.width}`);
       await feed.getByRole('button', { name: /^Heat waves & the heart/ }).click();
       await topPage(page).locator('iframe').waitFor();

@@ -165,14 +165,15 @@ describe('feed cell', () => {
 
   it('keeps a last lone cell the width of a column', async () => {
     await grid([full, noPicture, noTitle]);
-    // Each cell sits in a column-wide slot of its row.
     const slotOf = (cell: ReturnType<typeof cells>[number]) => {
       let slot = cell.parent;
       while (slot && typeof slot.type !== 'string') slot = slot.parent;
       return slot!;
     };
     const widths = cells().map((cell) => StyleSheet.flatten(slotOf(cell).props.style).width);
-    expect(widths).toEqual(['50%', '50%', '50%']);
+    // Half of the 360-wide test screen each, the lone third one included, and square inside it.
+    expect(widths).toEqual([180, 180, 180]);
+    for (const cell of cells()) expect(StyleSheet.flatten(cell.props.style)).toMatchObject({ width: '100%', aspectRatio: 1 });
   });
 
   it('names the open control by its visible texts, and keeps the share button outside it', async () => {
