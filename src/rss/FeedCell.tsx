@@ -26,7 +26,8 @@ function CellPicture({ uri }: { uri: string }) {
       toValue: 0,
       duration: PLACEHOLDER_FADE_MS,
       easing: Easing.bezier(0, 0, 0.58, 1),
-      useNativeDriver: Platform.OS !== 'web',
+      // On the JS clock: the browser has no other, and one second per picture is little work.
+      useNativeDriver: false,
     });
     fade.start(({ finished }) => finished && setPlaceholder('gone'));
     return () => fade.stop();

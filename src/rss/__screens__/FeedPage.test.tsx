@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { Image } from 'expo-image';
 import { appConfig } from '../../app/definition/appDefinition';
 import { findActivity, type RssActivity } from '../../app/definition/types';
 import { toCss } from '../../app/theme/color';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { FeedController, GENERIC_ERROR, NETWORK_ERROR, type FeedSource, type FeedState } from '../FeedController';
 import { makeFeedItem, type FeedItem } from '../FeedItem';
+import { PICTURE_LOADING, PLACEHOLDER_FADE_MS } from '../FeedCell';
 import { FeedBody, FeedPage, MESSAGE_BAR_MS } from '../FeedPage';
 import { shareSheet } from '../share/sheet';
 import type { RecordingShareSheet } from '../share/sheet/recordingSheet';
@@ -183,6 +185,30 @@ describe('feed cell', () => {
     expect(within(cells()[0]!).queryAllByTestId('share-button')).toHaveLength(1);
     const untitled = within(cells()[1]!).getByRole('button', { name: 'Jun 3, 2023' });
     expect(within(untitled).queryByTestId('share-button')).toBeNull();
+  });
+
+  it('fades the picture placeholder out over 1000 ms once the picture has loaded, and drops it when the picture fails', async () => {
+    await grid([full, { ...full, imageUrl: 'https://news.test/broken.png' }]);
+    const hidden = { includeHiddenElements: true } as const;
+    expect(screen.getAllByLabelText(PICTURE_LOADING, hidden)).toHaveLength(2);
+    jest.useFakeTimers();
+    try {
+      const [loads, fails] = screen.UNSAFE_getAllByType(Image);
+      act(() => fireEvent(fails!, 'error', {}));
+      expect(screen.getAllByTestId('picture-placeholder', hidden)).toHaveLength(1);
+      act(() => fireEvent(loads!, 'load', {}));
+      const opacity = () => Number(StyleSheet.flatten(screen.getByTestId('picture-placeholder', hidden).props.style).opacity);
+      act(() => jest.advanceTimersByTime(PLACEHOLDER_FADE_MS / 2));
+      expect(opacity()).toBeGreaterThan(0.05);
+      expect(opacity()).toBeLessThan(0.95);
+      act(() => jest.advanceTimersByTime(PLACEHOLDER_FADE_MS / 2 - 100));
+      expect(opacity()).toBeGreaterThan(0);
+      act(() => jest.advanceTimersByTime(200));
+      expect(screen.queryByTestId('picture-placeholder', hidden)).toBeNull();
+      expect(screen.getAllByText('Vitamin D')).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('opens the article page after one logged navigation for a cell with a link', async () => {
