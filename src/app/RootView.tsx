@@ -23,6 +23,7 @@ import { platformOrientation } from '../navigation/orientation';
 import { NavigationReportObserver, OrientationObserver, stackEvents, type RouteInfo, type RouteObserver, type StackRoute } from '../navigation/routeObservers';
 import { buildRouteTable } from '../navigation/routeTable';
 import { NotFoundPage } from '../navigation/NotFoundPage';
+import { ARTICLE_PATH_CONFIG, ARTICLE_ROUTE } from '../navigation/pageNavigator';
 import { registerNavigationContainer } from '../services/crash_reporting';
 import type { BuilderBackendClient } from '../services/backend';
 import { GamificationService } from '../services/gamification';
@@ -36,8 +37,8 @@ function stackOf(state: NavigationState | undefined): StackRoute[] {
 
 /** Web addresses for each route: the activity path itself (the root route at "/"). */
 function linkingFor(config: AppConfig, names: readonly string[]): LinkingOptions<ParamListBase> {
-  const screens: Record<string, string> = {};
-  for (const name of names) screens[name] = name === config.rootRoute ? '' : name.replace(/^\//, '');
+  const screens: Record<string, string | typeof ARTICLE_PATH_CONFIG> = {};
+  for (const name of names) screens[name] = name === ARTICLE_ROUTE ? ARTICLE_PATH_CONFIG : name === config.rootRoute ? '' : name.replace(/^\//, '');
   screens[NOT_FOUND] = '*';
   return { prefixes: [], config: { initialRouteName: config.rootRoute, screens } as LinkingOptions<ParamListBase>['config'] };
 }

@@ -9,6 +9,18 @@ export interface ArticleParams {
   readonly activityPath: string;
 }
 
+/**
+ * The article's web address: the section only. The link travels in the navigation state, never in
+ * the address, and one written into a typed or linked address is dropped, so the route frames only
+ * what an item of the app opened.
+ */
+export const ARTICLE_PATH_CONFIG = {
+  path: ARTICLE_ROUTE,
+  parse: { link: (): undefined => undefined },
+  // The router leaves out a parameter written as "undefined".
+  stringify: { link: (): string => 'undefined' },
+} as const;
+
 /** The operations screens need of the navigator they sit in. */
 export interface PageNavigator {
   push(name: string, params?: object): void;
