@@ -106,7 +106,8 @@ async function holdFeedRequests(page: Page) {
 
 /** Serious and critical axe violations of the page as it is (outside pages in frames excluded). */
 async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: readFileSync(join(ROOT, 'node_modules/axe-core/axe.min.js'), 'utf8') });
+  // Evaluated through the debugging protocol: the app's content policy refuses inline scripts.
+  await page.evaluate(readFileSync(join(ROOT, 'node_modules/axe-core/axe.min.js'), 'utf8'));
   const found = await page.evaluate<Array<{ id: string; impact: string; nodes: number; html: string }>>(
     `axe.run(document, { iframes: false, resultTypes: ['violations'] }).then((r) => r.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
