@@ -21,7 +21,7 @@ import type { RootAppState } from './startup';
 import { navigationService } from '../navigation/NavigationService';
 import { platformOrientation } from '../navigation/orientation';
 import { NavigationReportObserver, OrientationObserver, stackEvents, type RouteInfo, type RouteObserver, type StackRoute } from '../navigation/routeObservers';
-import { buildRouteTable } from '../navigation/routeTable';
+import { buildRouteTable } from './routeTable';
 import { NotFoundPage } from '../navigation/NotFoundPage';
 import { registerNavigationContainer } from '../services/crash_reporting';
 import type { BuilderBackendClient } from '../services/backend';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppConfig } from '../app/context';
 import { placeCarousel, carouselStripHeight } from './layout';
-import type { CarouselGroup } from './model';
+import type { CarouselGroup } from '../app/definition/dashboardElements';
 import { resolveLinks } from './resolve';
 import { ElementView, spanOf } from './ElementView';
 

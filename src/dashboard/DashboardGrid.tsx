@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import { carouselStripHeight, columnCountOf, normalizeSpan, placeGrid } from './layout';
-import type { ResolvedElement } from './model';
+import type { ResolvedElement } from '../app/definition/dashboardElements';
 import { ElementView, spanOf } from './ElementView';
 import { estimatedTitleHeight } from './TitleGroupView';
 

@@ -13,7 +13,7 @@ import { usePageSearch } from '../navigation/search';
 import { appBarExtents, DashboardAppBar } from './DashboardAppBar';
 import { DashboardGrid } from './DashboardGrid';
 import { heightAt, runHeightController } from './heightAnimation';
-import type { ResolvedElement } from './model';
+import type { ResolvedElement } from '../app/definition/dashboardElements';
 import { resolveElements } from './resolve';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };

@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import { assetSource } from '../app/assets';
 import { toCss } from '../app/theme/color';
 import { reportError } from '../services/crash_reporting';
-import { openExternally } from '../rss/openExternally';
-import type { DashboardTile } from './model';
+import { openExternally } from '../platform/links/openExternally';
+import type { DashboardTile } from '../app/definition/dashboardElements';
 import { declaredTextStyle } from './textStyle';
 import { useOpenActivity } from './useOpenActivity';
 

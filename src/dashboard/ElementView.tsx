@@ -1,4 +1,4 @@
-import type { ResolvedElement, TileSpan } from './model';
+import type { ResolvedElement, TileSpan } from '../app/definition/dashboardElements';
 import { CarouselGroupView } from './CarouselGroupView';
 import { DashboardTileView } from './DashboardTileView';
 import { TitleGroupView } from './TitleGroupView';

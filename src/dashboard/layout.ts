@@ -1,4 +1,4 @@
-import type { TileSpan } from './model';
+import type { TileSpan } from '../app/definition/dashboardElements';
 
 /** Columns within this distance of each other count as equally filled. */
 const EPSILON = 0.0001;

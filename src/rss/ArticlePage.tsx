@@ -4,9 +4,9 @@ import { useAppConfig } from '../app/context';
 import { copyActivity, findActivity, type AppBarAction, type RssActivity } from '../app/definition/types';
 import { NotFoundPage } from '../navigation/NotFoundPage';
 import { PageFrame } from '../navigation/PageFrame';
-import { shareLink } from './share/shareLink';
-import { SHARE_GLYPH } from './share/ShareButton';
-import { ShareNoticeHost } from './share/ShareNoticeHost';
+import { shareLink } from '../platform/share/shareLink';
+import { SHARE_GLYPH } from '../platform/share/ShareButton';
+import { ShareNoticeHost } from '../platform/share/ShareNoticeHost';
 import { WebContentView } from './web/WebContentView';
 import { createWebPageController, WebPageProvider } from './web/WebPageController';
 

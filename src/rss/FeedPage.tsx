@@ -22,10 +22,10 @@ import { FeedCell } from './FeedCell';
 import { FeedController, type FeedSource, type FeedState } from './FeedController';
 import type { FeedItem } from './FeedItem';
 import { FeedRepository } from './FeedRepository';
-import { isNetworkFailure } from './http';
+import { isNetworkFailure } from '../platform/http';
 import { AlertPanel, ErrorPanel } from './ErrorPanel';
 import { useOpenItem } from './openItem';
-import { ShareNoticeHost } from './share/ShareNoticeHost';
+import { ShareNoticeHost } from '../platform/share/ShareNoticeHost';
 
 export const MESSAGE_BAR_MS = 4000;
 

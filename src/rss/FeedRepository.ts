@@ -1,6 +1,6 @@
 import { getFeedCache, type FeedCache } from './feedCache';
 import type { FeedItem } from './FeedItem';
-import { createHttpClient, isNetworkFailure, type HttpClient } from './http';
+import { createHttpClient, isNetworkFailure, type HttpClient } from '../platform/http';
 import { readAtom, readRss } from './readings';
 
 const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });

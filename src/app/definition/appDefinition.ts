@@ -1,7 +1,7 @@
 import { buildSettings } from '../buildSettings';
 import { buildActivityTheme, buildAppTheme } from '../theme/buildTheme';
 import type { AppBarStyle, AppColorScheme, FontWeight, Slant, TextStyleSpec, TypographySpec } from '../theme/types';
-import type { DashboardButton, DashboardElement, EdgeInsets, LinkCard, TitleGroup, DashboardCard, CarouselGroup } from '../../dashboard/model';
+import type { DashboardButton, DashboardElement, EdgeInsets, LinkCard, TitleGroup, DashboardCard, CarouselGroup } from './dashboardElements';
 import { lazy } from './lazy';
 import type {
   AboutActivity,

@@ -1,5 +1,5 @@
 import type { ActivityTheme, AppColorScheme, IconStyle, TypographySpec } from '../theme/types';
-import type { DashboardElement, DashboardLink, HeaderContent } from '../../dashboard/model';
+import type { DashboardElement, DashboardLink, HeaderContent } from './dashboardElements';
 
 /** An app bar entry: one action with an icon-button form and a menu-row form. */
 export interface AppBarAction {

@@ -3,12 +3,12 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { appConfig } from '../../app/definition/appDefinition';
 import { findActivity, type AppConfig, type DashboardActivity, type RssActivity } from '../../app/definition/types';
 import { DashboardPage } from '../DashboardPage';
-import type { LinkCard } from '../model';
-import { RecordingLauncher } from '../../rss/urlLauncher/recordingLauncher';
+import type { LinkCard } from '../../app/definition/dashboardElements';
+import { RecordingLauncher } from '../../platform/links/urlLauncher/recordingLauncher';
 
 // The outside-application launcher is our own seam; the test records what it was asked to open.
 const mockLauncher = new RecordingLauncher();
-jest.mock('../../rss/urlLauncher', () => ({
+jest.mock('../../platform/links/urlLauncher', () => ({
   get urlLauncher() {
     return mockLauncher;
   },

@@ -1,6 +1,6 @@
 import { appConfig } from '../../app/definition/appDefinition';
 import type { ActivityModule, AppConfig, DashboardActivity, RssActivity } from '../../app/definition/types';
-import type { DashboardButton, DashboardElement } from '../model';
+import type { DashboardButton, DashboardElement } from '../../app/definition/dashboardElements';
 import { setLogSink } from '../../app/logger';
 import { resolveElements, resolveLink } from '../resolve';
 

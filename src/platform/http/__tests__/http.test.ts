@@ -1,5 +1,5 @@
-import { classifyFetchError, createHttpClient, HttpFailure, isNetworkFailure, SocketFailure, TimeoutFailure } from '../http';
-import { body, dropMidBody, nodeFetch, refusedUrl, startServer } from './localServer';
+import { classifyFetchError, createHttpClient, HttpFailure, isNetworkFailure, SocketFailure, TimeoutFailure } from '..';
+import { body, dropMidBody, nodeFetch, refusedUrl, startServer } from '../../../../test/localServer';
 
 function withCause(message: string, cause: unknown): TypeError {
   return new TypeError(message, { cause });

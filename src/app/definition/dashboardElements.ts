@@ -1,5 +1,5 @@
-import type { TextStyleSpec, IconStyle } from '../app/theme/types';
-import type { Activity, AssetImage } from '../app/definition/types';
+import type { TextStyleSpec, IconStyle } from '../theme/types';
+import type { Activity, AssetImage } from './types';
 
 /** Where a dashboard element lives: the module that holds it and its key there. */
 export interface DashboardLink {
