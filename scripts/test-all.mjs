@@ -8,6 +8,7 @@ const steps = [
   ['types (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['types (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
   ['lint', 'npx', ['eslint', '.']],
+  ['lint (layers: no cycles, only the allowed arrows between areas)', process.execPath, ['scripts/check-layers.mjs']],
   ['unit and screen tests', 'npx', ['jest', '--ci']],
   ['web build for the browser tests', process.execPath, ['--import', 'tsx', '-e', "require('./test/browser/harness').ensureBuild()"]],
   [

@@ -8,17 +8,15 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { PaperProvider } from 'react-native-paper';
 import { getLocales } from 'expo-localization';
-import { Observable, RootProvider, type MediaStatus, type RootValues } from './context';
+import { AppProviders, type AppServices } from './AppProviders';
+import { Observable, type MediaStatus } from './context';
 import type { AppConfig } from './definition/types';
 import { supportedLocale } from './locale';
 import { applyLocale } from './applyLocale';
 import { storeSettingsHolder } from './storeSettings';
-import { ActivityThemeProvider } from './theme/ThemeContext';
 import type { RootAppState } from './startup';
-import { navigationService } from '../navigation/NavigationService';
+import type { NavigationService } from '../navigation/NavigationService';
 import { platformOrientation } from '../navigation/orientation';
 import { NavigationReportObserver, OrientationObserver, stackEvents, type RouteInfo, type RouteObserver, type StackRoute } from '../navigation/routeObservers';
 import { buildRouteTable } from './routeTable';
@@ -46,15 +44,16 @@ export interface RootViewProps {
   readonly config: AppConfig;
   readonly rootState: RootAppState;
   readonly backend: BuilderBackendClient;
+  readonly navigation: NavigationService;
 }
 
 /** The app's single navigator with the definition, themes and root services provided to every screen. */
-export function RootView({ config, backend }: RootViewProps) {
+export function RootView({ config, backend, navigation }: RootViewProps) {
   const [gamification] = useState(() => new GamificationService(config.applicationId, config.projectId, backend));
   const mediaStatus = useMemo(() => new Observable<MediaStatus>({}), []);
-  const values: RootValues = useMemo(
-    () => ({ config, mediaStatus, gamification, navigation: navigationService() }),
-    [config, mediaStatus, gamification],
+  const services: AppServices = useMemo(
+    () => ({ config, mediaStatus, gamification, navigation }),
+    [config, mediaStatus, gamification, navigation],
   );
   useEffect(() => {
     storeSettingsHolder.accept(config.storeSettings);
@@ -64,8 +63,8 @@ export function RootView({ config, backend }: RootViewProps) {
   const routes = useMemo(() => buildRouteTable(config.activityModules), [config]);
   const named = useMemo(() => new Set(routes.filter((r) => r.named).map((r) => r.name)), [routes]);
   const observers: readonly RouteObserver[] = useMemo(
-    () => [new OrientationObserver(mediaStatus, platformOrientation), new NavigationReportObserver(config.activityModules, values.navigation)],
-    [config, mediaStatus, values.navigation],
+    () => [new OrientationObserver(mediaStatus, platformOrientation), new NavigationReportObserver(config.activityModules, navigation)],
+    [config, mediaStatus, navigation],
   );
   const locale = useMemo(() => supportedLocale(getLocales()), []);
   useEffect(() => applyLocale(locale), [locale]);
@@ -85,31 +84,25 @@ export function RootView({ config, backend }: RootViewProps) {
   };
 
   return (
-    <SafeAreaProvider>
-      <RootProvider values={values}>
-        <PaperProvider>
-        <ActivityThemeProvider theme={config.appTheme}>
-          <NavigationContainer
-            ref={navigationRef}
-            direction={locale.rtl ? 'rtl' : 'ltr'}
-            linking={Platform.OS === 'web' ? linkingFor(config, routes.map((r) => r.name)) : undefined}
-            documentTitle={{ formatter: () => config.name }}
-            onReady={() => {
-              registerNavigationContainer(navigationRef);
-              onState(navigationRef.getRootState() as NavigationState | undefined);
-            }}
-            onStateChange={(state) => onState(state)}
-          >
-            <Stack.Navigator initialRouteName={config.rootRoute} screenOptions={{ headerShown: false }}>
-              {routes.map((r) => (
-                <Stack.Screen key={r.name} name={r.name} component={r.component} />
-              ))}
-              <Stack.Screen name={NOT_FOUND}>{({ route }) => <NotFoundPage path={String(route.path ?? route.name)} />}</Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ActivityThemeProvider>
-        </PaperProvider>
-      </RootProvider>
-    </SafeAreaProvider>
+    <AppProviders services={services}>
+      <NavigationContainer
+        ref={navigationRef}
+        direction={locale.rtl ? 'rtl' : 'ltr'}
+        linking={Platform.OS === 'web' ? linkingFor(config, routes.map((r) => r.name)) : undefined}
+        documentTitle={{ formatter: () => config.name }}
+        onReady={() => {
+          registerNavigationContainer(navigationRef);
+          onState(navigationRef.getRootState() as NavigationState | undefined);
+        }}
+        onStateChange={(state) => onState(state)}
+      >
+        <Stack.Navigator initialRouteName={config.rootRoute} screenOptions={{ headerShown: false }}>
+          {routes.map((r) => (
+            <Stack.Screen key={r.name} name={r.name} component={r.component} />
+          ))}
+          <Stack.Screen name={NOT_FOUND}>{({ route }) => <NotFoundPage path={String(route.path ?? route.name)} />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>
   );
 }

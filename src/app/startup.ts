@@ -6,9 +6,9 @@ import { devLog, discardingSink, setLogSink } from './logger';
 import { openPreferences, type Preferences } from './preferences';
 import { setFontRequester } from './theme/fonts';
 import { BuilderBackendClient } from '../services/backend';
-import { androidSdkLevel, startFirebaseAnalytics, startFlurry } from '../services/analytics';
+import { androidSdkLevel, logAnalyticsEvent, startFirebaseAnalytics, startFlurry } from '../services/analytics';
 import { reportError, setCrashReportScope, startCrashReporting } from '../services/crash_reporting';
-import { navigationService } from '../navigation/NavigationService';
+import { NavigationService } from '../navigation/NavigationService';
 
 /** Kept for the whole run and handed to the root view. */
 export interface RootAppState {
@@ -81,8 +81,16 @@ function requestFonts(): void {
   });
 }
 
-/** The product's own steps. */
-export function productionSteps(mount: (started: Started) => void): StartupSteps {
+/** The app's one navigation service, reporting to analytics and crash reporting. */
+export function createNavigationService(): NavigationService {
+  return new NavigationService({
+    logEvent: (id, params) => void logAnalyticsEvent(id, params),
+    reportError: (error, hint) => reportError(error, hint),
+  });
+}
+
+/** The product's own steps; analytics' interceptor joins the given navigation service. */
+export function productionSteps(navigation: NavigationService, mount: (started: Started) => void): StartupSteps {
   return {
     openPreferences,
     buildConfig: () => {
@@ -105,7 +113,7 @@ export function productionSteps(mount: (started: Started) => void): StartupSteps
     },
     reportError: (error, hint) => reportError(error, hint),
     startFirebase: (preferences) => {
-      void startFirebaseAnalytics((interceptor) => navigationService().register(interceptor), preferences);
+      void startFirebaseAnalytics((interceptor) => navigation.register(interceptor), preferences);
     },
     mount,
     startFlurry,

@@ -4,7 +4,7 @@ import { assetSource } from '../app/assets';
 import { toCss } from '../app/theme/color';
 import { reportError } from '../services/crash_reporting';
 import { openExternally } from '../platform/links/openExternally';
-import type { DashboardTile } from '../app/definition/dashboardElements';
+import type { DashboardTile } from '../app/definition/types';
 import { declaredTextStyle } from './textStyle';
 import { useOpenActivity } from './useOpenActivity';
 

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { appConfig } from '../../app/definition/appDefinition';
-import { findActivity, type AppConfig, type DashboardActivity, type RssActivity } from '../../app/definition/types';
+import { findActivity, type AppConfig, type DashboardActivity, type LinkCard, type RssActivity } from '../../app/definition/types';
 import { DashboardPage } from '../DashboardPage';
-import type { LinkCard } from '../../app/definition/dashboardElements';
 import { RecordingLauncher } from '../../platform/links/urlLauncher/recordingLauncher';
 
 // The outside-application launcher is our own seam; the test records what it was asked to open.

@@ -1,14 +1,6 @@
 import { classifyFetchError, HttpFailure } from './failures';
-
-/** A response: the status and the body bytes. */
-export type HttpResponse = { readonly status: number; readonly body: Uint8Array };
-
-/** GET of an address; failures are SocketFailure, TimeoutFailure or HttpFailure. */
-export interface HttpClient {
-  get(url: string): Promise<HttpResponse>;
-}
-
-type FetchLike = (url: string) => Promise<{ status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
+import { platformFetch, type FetchLike } from './fetch';
+import type { HttpResponse, HttpTransport } from './types';
 
 const SCHEME_AND_AUTHORITY = /^(https?):\/\/([^/?#]*)/i;
 // RFC 3986 characters, with "%" only as the start of an escape; non-ASCII is left to fetch to encode.
@@ -27,18 +19,38 @@ export function parseHttpUrl(url: string): string {
   return url;
 }
 
-/** The platform's fetch, with its failures classified. No headers and no time limit are added. */
-export function createHttpClient(fetchImpl: FetchLike = (url) => fetch(url)): HttpClient {
+/**
+ * The platform's fetch as a transport, with its failures classified (SocketFailure,
+ * TimeoutFailure or HttpFailure). No headers but the request's and no time limit are added.
+ */
+export function fetchTransport(fetchImpl: FetchLike = platformFetch): HttpTransport {
   return {
-    async get(url) {
-      const target = parseHttpUrl(url);
+    async answer(request) {
+      const target = parseHttpUrl(request.url);
       try {
-        const response = await fetchImpl(target);
+        const response = await fetchImpl(target, { headers: request.headers });
         const body = new Uint8Array(await response.arrayBuffer());
-        return { status: response.status, body };
+        // Header names come from the server: a null-prototype map keeps them data.
+        const headers: Record<string, string> = Object.create(null);
+        response.headers?.forEach((value, name) => {
+          headers[name] = value;
+        });
+        return { status: response.status, ...(response.statusText ? { reasonPhrase: response.statusText } : {}), headers, body };
       } catch (e) {
         throw classifyFetchError(e);
       }
     },
   };
 }
+
+/** A GET-only client over a replaceable transport. */
+export class HttpClient {
+  constructor(private readonly transport: HttpTransport) {}
+
+  get(url: string, headers: Readonly<Record<string, string>> = {}): Promise<HttpResponse> {
+    return this.transport.answer({ method: 'GET', url, headers: { ...headers } });
+  }
+}
+
+/** A client over the platform's fetch (or the given one). */
+export const createHttpClient = (fetchImpl?: FetchLike): HttpClient => new HttpClient(fetchTransport(fetchImpl));

@@ -1,2 +1,5 @@
-export { createHttpClient, parseHttpUrl, type HttpClient, type HttpResponse } from './HttpClient';
+export { createHttpClient, fetchTransport, HttpClient, parseHttpUrl } from './HttpClient';
 export { classifyFetchError, HttpFailure, isNetworkFailure, SocketFailure, TimeoutFailure } from './failures';
+export { BodyDecodingError, bodyText, charsetOf, decodeUtf8, encodeUtf8, headerValue, HttpStatusError } from './body';
+export type { HttpRequest, HttpResponse, HttpTransport } from './types';
+export type { FetchLike } from './fetch/types';

@@ -1,8 +1,7 @@
 import { devLog } from '../../app/logger';
-import { decodeGamificationConfig, type GamificationConfig } from '../gamification/config';
-import { GamificationResponder, BANNER_PATH } from './gamificationResponder';
-import { bodyText, HttpClient, HttpStatusError, type HttpTransport } from './http';
-import { installationUuid } from './installationUuid';
+import { bodyText, HttpClient, HttpStatusError, type HttpTransport } from '../../platform/http';
+import { BANNER_PATH, GamificationResponder, installationUuid } from '../backend';
+import { decodeGamificationConfig, type GamificationConfig } from './config';
 
 export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
