@@ -29,6 +29,13 @@ export default tseslint.config(
     },
   },
   {
+    // The web files belong to the web configurations, not to tsconfig.json.
+    files: ['**/*.web.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: false, project: ['./tsconfig.web.json', './tsconfig.web-tests.json'], tsconfigRootDir: import.meta.dirname },
+    },
+  },
+  {
     // node:test suites return promises that the runner itself awaits.
     files: ['test/browser/**'],
     rules: { '@typescript-eslint/no-floating-promises': 'off' },

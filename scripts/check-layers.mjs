@@ -8,17 +8,19 @@ import extractTSConfig from 'dependency-cruiser/config-utl/extract-ts-config';
 
 const require = createRequire(import.meta.url);
 const config = require('../.dependency-cruiser.cjs');
+// [platform, its tsconfig, its file suffix, the other platform's suffix]
 const platforms = [
-  ['native', 'tsconfig.json', '.native'],
-  ['web', 'tsconfig.web.json', '.web'],
+  ['native', 'tsconfig.json', '.native', '.web'],
+  ['web', 'tsconfig.web.json', '.web', '.native'],
 ];
 const areaRules = config.forbidden.filter((r) => r.name.startsWith('area:')).map((r) => [r.name.slice(5), new RegExp(r.from.path)]);
 const areaOf = (file) => areaRules.find(([, re]) => re.test(file))?.[0];
 
 let failed = false;
-for (const [platform, tsConfigFile, suffix] of platforms) {
+for (const [platform, tsConfigFile, suffix, other] of platforms) {
   const options = {
     ...config.options,
+    exclude: { path: `${config.options.exclude.path}|\\${other}\\.tsx?$` },
     validate: true,
     ruleSet: { forbidden: config.forbidden },
     tsConfig: { fileName: tsConfigFile },

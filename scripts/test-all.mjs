@@ -7,6 +7,7 @@ import { readdirSync } from 'node:fs';
 const steps = [
   ['types (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['types (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
+  ['types (web tests)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web-tests.json']],
   ['lint', 'npx', ['eslint', '.']],
   ['lint (layers: no cycles, only the allowed arrows between areas)', process.execPath, ['scripts/check-layers.mjs']],
   ['unit and screen tests', 'npx', ['jest', '--ci']],

@@ -1,26 +1,12 @@
-import * as ExpoFileSystem from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import { createFileBoxStore, type FileOps } from './fileBoxStore';
 import { BoxStoreFailure, NO_DOCUMENTS_DIRECTORY, type OpenBoxStore } from './types';
 
 export * from './types';
 
-// The parts of expo-file-system's classes used here; its declarations lose them under our module suffixes.
-type ExpoEntry = { readonly uri: string };
-type ExpoDirectory = ExpoEntry & { create(options: { intermediates: boolean; idempotent: boolean }): void };
-type ExpoFile = ExpoEntry & {
-  readonly exists: boolean;
-  bytes(): Promise<Uint8Array>;
-  write(content: Uint8Array): void;
-  move(destination: ExpoFile, options: { overwrite: boolean }): Promise<void>;
-};
-type Segment = string | ExpoEntry;
-const Directory = ExpoFileSystem.Directory as unknown as new (...uris: Segment[]) => ExpoDirectory;
-const File = ExpoFileSystem.File as unknown as new (...uris: Segment[]) => ExpoFile;
-const Paths = ExpoFileSystem.Paths as unknown as { readonly document: ExpoDirectory | undefined };
-
-function documentsDirectory(): ExpoDirectory {
-  let dir: ExpoDirectory | undefined;
+function documentsDirectory(): Directory {
+  let dir: Directory | undefined;
   try {
     dir = Paths.document;
   } catch {
@@ -30,8 +16,8 @@ function documentsDirectory(): ExpoDirectory {
   return dir;
 }
 
-function expoFileOps(root: ExpoDirectory): FileOps {
-  const file = (path: readonly string[]): ExpoFile => new File(root, ...path);
+function expoFileOps(root: Directory): FileOps {
+  const file = (path: readonly string[]): File => new File(root, ...path);
   return {
     async readFile(path) {
       const f = file(path);
