@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderWithProviders } from '../../../test/renderWithProviders';
+import { StyleSheet } from 'react-native';
+import { renderWithProviders, testMetrics } from '../../../test/renderWithProviders';
 import { appConfig } from '../../app/definition/appDefinition';
 import { findActivity, type AppConfig, type DashboardActivity, type LinkCard, type RssActivity } from '../../app/definition/types';
 import { DashboardPage } from '../DashboardPage';
@@ -113,5 +114,24 @@ describe('DashboardPage', () => {
     const broken: DashboardActivity = { ...goodNews, path: '/dashboard_broken', links: [{ ownerPath: '/nowhere', placementKey: 'x' }, goodNews.links[2]!] };
     renderWithProviders(<DashboardPage activity={broken} />);
     expect(screen.getByRole('button', { name: 'Native ad (DashboardCard)' })).toBeTruthy();
+  });
+});
+
+describe("the dashboard's app bar", () => {
+  const barHeight = () => StyleSheet.flatten(screen.getByTestId('dashboard-app-bar').props.style).height;
+
+  it('collapses to the toolbar while the search is open and expands again when it closes', async () => {
+    jest.useFakeTimers();
+    // Good News with a tall bar: the product's own is toolbar high already.
+    renderWithProviders(<DashboardPage activity={{ ...goodNews, appBarHeight: 120 }} />, { below: [ROOT] });
+    const top = testMetrics.insets.top;
+    expect(barHeight()).toBe(top + 120);
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await settle();
+    expect(barHeight()).toBe(top + 56);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(barHeight()).toBe(top + 120);
+    jest.useRealTimers();
   });
 });
