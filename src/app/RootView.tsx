@@ -15,7 +15,6 @@ import type { AppConfig } from './definition/types';
 import { supportedLocale } from './locale';
 import { applyLocale } from './applyLocale';
 import { storeSettingsHolder } from './storeSettings';
-import type { RootAppState } from './startup';
 import type { NavigationService } from '../navigation/NavigationService';
 import { platformOrientation } from '../navigation/orientation';
 import { NavigationReportObserver, OrientationObserver, stackEvents, type RouteInfo, type RouteObserver, type StackRoute } from '../navigation/routeObservers';
@@ -42,7 +41,6 @@ function linkingFor(config: AppConfig, names: readonly string[]): LinkingOptions
 
 export interface RootViewProps {
   readonly config: AppConfig;
-  readonly rootState: RootAppState;
   readonly backend: BuilderBackendClient;
   readonly navigation: NavigationService;
 }

@@ -45,4 +45,3 @@ export function useMediaStatus(): MediaStatus {
   const { mediaStatus } = useRoot();
   return useSyncExternalStore(mediaStatus.subscribe, () => mediaStatus.value);
 }
-export const useMediaStatusValue = (): Observable<MediaStatus> => useRoot().mediaStatus;

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import * as Font from 'expo-font';
 import { appConfig } from './definition/appDefinition';
-import type { AppConfig, EcommerceSettings } from './definition/types';
+import type { AppConfig } from './definition/types';
 import { devLog, discardingSink, setLogSink } from './logger';
 import { openPreferences, type Preferences } from './preferences';
 import { setFontRequester } from './theme/fonts';
@@ -10,15 +10,9 @@ import { androidSdkLevel, logAnalyticsEvent, startFirebaseAnalytics, startFlurry
 import { reportError, setCrashReportScope, startCrashReporting } from '../services/crash_reporting';
 import { NavigationService } from '../navigation/NavigationService';
 
-/** Kept for the whole run and handed to the root view. */
-export interface RootAppState {
-  readonly ecommerceSettings: EcommerceSettings;
-  readonly preferences: Promise<Preferences>;
-}
-
+/** What start-up hands the root view. */
 export interface Started {
   readonly config: AppConfig;
-  readonly rootState: RootAppState;
   readonly backend: BuilderBackendClient;
 }
 
@@ -44,14 +38,13 @@ export async function startApp(steps: StartupSteps): Promise<void> {
   // The promise is shared; a failure surfaces to whoever awaits it.
   preferences.catch(() => {});
   const config = steps.buildConfig();
-  const rootState: RootAppState = { ecommerceSettings: config.ecommerceSettings, preferences };
   steps.releaseLogger();
   await steps.startCrashReporting(config);
   const services = initialiseServices(config, steps);
   steps.setCrashReportScope(config);
   const backend = await services;
   steps.startFirebase(preferences);
-  steps.mount({ config, rootState, backend });
+  steps.mount({ config, backend });
   steps.startFlurry(config);
 }
 

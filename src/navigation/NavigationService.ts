@@ -13,7 +13,7 @@ export interface NavigationServiceDeps {
 }
 
 /** The text form of an activity in reports: its kind's type name and its path. */
-export const activityText = (activity: Activity): string => `${activityTypeName(activity)}(${activity.path})`;
+const activityText = (activity: Activity): string => `${activityTypeName(activity)}(${activity.path})`;
 
 /** Opens activities by path after asking its interceptors; one for the whole app. */
 export class NavigationService {

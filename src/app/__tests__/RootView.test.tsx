@@ -20,7 +20,6 @@ function renderRoot() {
   const view = render(
     <RootView
       config={config}
-      rootState={{ ecommerceSettings: config.ecommerceSettings, preferences: new Promise(() => {}) }}
       backend={new BuilderBackendClient(config.backendSettings, '/v3/ping/')}
       navigation={navigation}
     />,

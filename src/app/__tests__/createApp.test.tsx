@@ -16,7 +16,6 @@ jest.mock('../RootView', () => ({
 const config = appConfig();
 const started: Started = {
   config,
-  rootState: { ecommerceSettings: config.ecommerceSettings, preferences: new Promise(() => {}) },
   backend: new BuilderBackendClient(config.backendSettings, '/v3/ping/'),
 };
 const navigation = new NavigationService({ logEvent: () => {}, reportError: () => {} });

@@ -175,10 +175,6 @@ export interface AppConfig {
   readonly ecommerceSettings: EcommerceSettings;
 }
 
-export interface AppDefinition {
-  readonly config: AppConfig;
-}
-
 /** The first module whose activity has the given path. */
 export function findModule(config: AppConfig, path: string): ActivityModule | undefined {
   return config.activityModules.find((module) => module.activity.path === path);

@@ -3,7 +3,7 @@ import { bodyText, HttpClient, HttpStatusError, type HttpTransport } from '../..
 import { BANNER_PATH, GamificationResponder, installationUuid } from '../backend';
 import { decodeGamificationConfig, type GamificationConfig } from './config';
 
-export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Asks the builder backend for the current promotional configuration. */
 export class GamificationRepository {
