@@ -2,7 +2,7 @@
 // Screen tests stay native: Testing Library's role and label queries do not find react-native-web's
 // DOM elements, so the web screens are tested in the browser (test/browser).
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|react-native-paper|react-native-vector-icons|@shopify/flash-list|parse5|entities|saxes|xmlchars|fuse\\.js|uuid|msgpackr))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|react-native-paper|react-native-vector-icons|@shopify/flash-list|parse5|entities|saxes|xmlchars|fuse\\.js|uuid))',
 ];
 const common = {
   transformIgnorePatterns,

@@ -43,14 +43,15 @@ export function fetchTransport(fetchImpl: FetchLike = platformFetch): HttpTransp
   };
 }
 
-/** A GET-only client over a replaceable transport. */
-export class HttpClient {
-  constructor(private readonly transport: HttpTransport) {}
-
-  get(url: string, headers: Readonly<Record<string, string>> = {}): Promise<HttpResponse> {
-    return this.transport.answer({ method: 'GET', url, headers: { ...headers } });
-  }
+/** GET-only; an object with this method stands in for it in tests and benchmarks. */
+export interface HttpClient {
+  get(url: string, headers?: Readonly<Record<string, string>>): Promise<HttpResponse>;
 }
 
+/** A client over a replaceable transport. */
+export const httpClientOver = (transport: HttpTransport): HttpClient => ({
+  get: (url, headers = {}) => transport.answer({ method: 'GET', url, headers: { ...headers } }),
+});
+
 /** A client over the platform's fetch (or the given one). */
-export const createHttpClient = (fetchImpl?: FetchLike): HttpClient => new HttpClient(fetchTransport(fetchImpl));
+export const createHttpClient = (fetchImpl?: FetchLike): HttpClient => httpClientOver(fetchTransport(fetchImpl));

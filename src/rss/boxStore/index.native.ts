@@ -16,19 +16,34 @@ function documentsDirectory(): Directory {
   return dir;
 }
 
+function lastSegment(uri: string): string {
+  const parts = uri.replace(/\/+$/, '').split('/');
+  return decodeURIComponent(parts[parts.length - 1] ?? '');
+}
+
+// expo-file-system offers no flush: the temporary file and the move still keep a
+// committed entry whole through crashes of the app, not through a power cut.
 function expoFileOps(root: Directory): FileOps {
   const file = (path: readonly string[]): File => new File(root, ...path);
   return {
-    async readFile(path) {
+    async readText(path) {
       const f = file(path);
-      return f.exists ? await f.bytes() : undefined;
+      return f.exists ? await f.text() : undefined;
     },
-    async writeFile(path, bytes) {
+    async writeText(path, text) {
       new Directory(root, ...path.slice(0, -1)).create({ intermediates: true, idempotent: true });
-      file(path).write(bytes);
+      file(path).write(text);
     },
     async replace(from, to) {
       await file(from).move(file(to), { overwrite: true });
+    },
+    async list(folder) {
+      const dir = new Directory(root, folder);
+      return dir.exists ? dir.list().map((entry) => lastSegment(entry.uri)) : [];
+    },
+    async remove(path) {
+      const f = file(path);
+      if (f.exists) f.delete();
     },
   };
 }

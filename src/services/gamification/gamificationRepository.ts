@@ -1,5 +1,5 @@
 import { devLog } from '../../app/logger';
-import { bodyText, HttpClient, HttpStatusError, type HttpTransport } from '../../platform/http';
+import { bodyText, httpClientOver, HttpStatusError, type HttpClient, type HttpTransport } from '../../platform/http';
 import { BANNER_PATH, GamificationResponder, installationUuid } from '../backend';
 import { decodeGamificationConfig, type GamificationConfig } from './config';
 
@@ -14,7 +14,7 @@ export class GamificationRepository {
     readonly projectId: string,
     transport: HttpTransport = new GamificationResponder(),
   ) {
-    this.http = new HttpClient(transport);
+    this.http = httpClientOver(transport);
   }
 
   /** The configuration, or undefined after any failure (logged to the developer log). */
