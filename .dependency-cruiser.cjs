@@ -5,14 +5,13 @@
 // An arrow A -> B means: a module of A may import (at run time or for types) a module of B.
 // Within an area anything goes, except a cycle, which is refused everywhere.
 
-/** The composition root: the only place that knows every area. */
-const ROOT_FILES = '(App|createApp|RootView|AppProviders|startup|routeTable|screens)\\.tsx?$';
-
 const areas = {
   // The definition's records, the compiled-in definition and its check, build settings, themes,
   // fonts, preferences, the logger, the state holder base and the root context.
-  app: `^src/app/(?!${ROOT_FILES})`,
-  'app-root': `^src/app/${ROOT_FILES}`,
+  app: '^src/app/(?!root/)',
+  // The composition root: start-up, services, providers, route table and screens; the only
+  // place that knows every area.
+  'app/root': '^src/app/root/',
   'platform/http': '^src/platform/http/',
   'platform/links': '^src/platform/links/',
   'platform/share': '^src/platform/share/',
@@ -30,7 +29,7 @@ const areas = {
 
 /** [from, to, why]. Anything not listed between two areas is refused. */
 const arrows = [
-  ['app-root', '*', 'it builds the services, the providers, the route table and the screens'],
+  ['app/root', '*', 'it builds the services, the providers, the route table and the screens'],
   ['platform/share', 'app', 'the share button draws with the app glyph'],
   ['platform/webview', 'app', "the web page's holder is a state holder"],
   ['services/crash_reporting', 'app', 'the report scope is filled from the definition'],

@@ -1,12 +1,12 @@
 import { useMemo, type ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
-import { RootProvider, type RootValues } from './context';
-import { ActivityThemeProvider } from './theme/ThemeContext';
-import { NavigationServiceContext } from '../navigation/navigationContext';
-import type { NavigationService } from '../navigation/NavigationService';
-import { GamificationServiceContext } from '../services/gamification/gamificationContext';
-import type { GamificationService } from '../services/gamification';
+import { RootProvider, type RootValues } from '../context';
+import { ActivityThemeProvider } from '../theme/ThemeContext';
+import { NavigationServiceContext } from '../../navigation/navigationContext';
+import type { NavigationService } from '../../navigation/NavigationService';
+import { GamificationServiceContext } from '../../services/gamification/gamificationContext';
+import type { GamificationService } from '../../services/gamification';
 
 export interface AppServices extends RootValues {
   readonly navigation: NavigationService;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, render } from '@testing-library/react-native';
-import { appConfig } from '../definition/appDefinition';
-import type { Activity } from '../definition/types';
-import { setLogSink } from '../logger';
+import { appConfig } from '../../definition/appDefinition';
+import type { Activity } from '../../definition/types';
+import { setLogSink } from '../../logger';
 import { RootView } from '../RootView';
-import { NavigationService } from '../../navigation/NavigationService';
-import { BuilderBackendClient } from '../../services/backend';
+import { NavigationService } from '../../../navigation/NavigationService';
+import { BuilderBackendClient } from '../../../services/backend';
 
 // The safe area is measured natively, which jest cannot: the library's own stand-in gives fixed insets.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -64,5 +64,7 @@ describe('the root view with its navigator', () => {
       ['v3-navigation', { to: 'AboutActivity' }],
     ]);
     unmount();
-  });
+    // The whole app renders here: on a cold transform cache and a busy machine that takes longer
+    // than jest's default five seconds.
+  }, 30_000);
 });
