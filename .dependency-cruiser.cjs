@@ -15,15 +15,14 @@ const areas = {
   'platform/http': '^src/platform/http/',
   'platform/links': '^src/platform/links/',
   'platform/share': '^src/platform/share/',
-  // src/rss/web is the web view until it moves to its own platform folder.
-  'platform/webview': '^src/(platform/webview|rss/web)/',
+  'platform/webview': '^src/platform/webview/',
   'services/crash_reporting': '^src/services/crash_reporting/',
   'services/backend': '^src/services/backend/',
   'services/gamification': '^src/services/gamification/',
   'services/analytics': '^src/services/analytics/',
   navigation: '^src/navigation/',
   dashboard: '^src/dashboard/',
-  rss: '^src/(?!rss/web/)rss/',
+  rss: '^src/rss/',
   about: '^src/about/',
 };
 
@@ -32,6 +31,7 @@ const arrows = [
   ['app/root', '*', 'it builds the services, the providers, the route table and the screens'],
   ['platform/share', 'app', 'the share button draws with the app glyph'],
   ['platform/webview', 'app', "the web page's holder is a state holder"],
+  ['platform/webview', 'platform/links', 'addresses of other schemes go to other applications'],
   ['services/crash_reporting', 'app', 'the report scope is filled from the definition'],
   ['services/backend', 'app', 'its settings and preferences come from the definition and the store'],
   ['services/backend', 'platform/http', 'its answers travel as HTTP responses'],

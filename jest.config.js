@@ -8,6 +8,8 @@ const common = {
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/test/browser/'],
+  // Screen tests share the processor with the native exports that the test command runs beside them.
+  testTimeout: 30000,
 };
 module.exports = {
   projects: [
@@ -17,6 +19,13 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      // The web view's native file branches on Android (pull gating, cache clearing): run it there too.
+      ...common,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/platform/webview/__tests__/WebContentView.test.tsx'],
     },
     {
       ...common,

@@ -1,14 +1,17 @@
-import { useState, type ComponentType } from 'react';
+import { useRef, useState, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppConfig } from '../app/context';
 import { placeCarousel, carouselStripHeight, spanOf } from './layout';
 import type { CarouselGroup, ResolvedElement } from '../app/definition/types';
 import { resolveLinks } from './resolve';
+import { useCarouselScrolling } from './carouselScrolling';
 
 /**
  * A horizontally scrolling strip W × itemFraction × aspectHeight ÷ aspectWidth high; its items are
- * placed with the axes exchanged and scroll freely, without snapping. Items are drawn by the
- * element view that holds the strip, which is handed in so that the two do not import each other.
+ * placed with the axes exchanged and scroll freely, without snapping. A mouse drags it too, a
+ * focused item comes into view, and items start at the start edge, so a right-to-left strip opens
+ * on its first item. Items are drawn by the element view that holds the strip, which is handed in
+ * so that the two do not import each other.
  */
 export function CarouselGroupView({
   group,
@@ -24,9 +27,12 @@ export function CarouselGroupView({
   const [items] = useState(() => resolveLinks(group.links, config));
   const height = carouselStripHeight(width, group);
   const { cells, extent } = placeCarousel(items.map(spanOf), group.rows, height);
+  const scroller = useRef<ScrollView>(null);
+  useCarouselScrolling(scroller);
   return (
     <View style={{ width, height }} testID={`carousel-${group.id}`}>
       <ScrollView
+        ref={scroller}
         horizontal
         style={styles.fill}
         showsHorizontalScrollIndicator={false}
@@ -36,7 +42,7 @@ export function CarouselGroupView({
         {items.map((item, i) => {
           const cell = cells[i]!;
           return (
-            <View key={`${item.id}:${i}`} style={{ position: 'absolute', left: cell.x, top: cell.y, width: cell.width, height: cell.height }}>
+            <View key={`${item.id}:${i}`} style={{ position: 'absolute', start: cell.x, top: cell.y, width: cell.width, height: cell.height }}>
               <ElementView element={item} width={cell.width} />
             </View>
           );

@@ -1,7 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import { useHolderState } from '../../app/useHolderState';
+import { urlLauncher } from '../links/urlLauncher';
 import { ERROR_PAGE_HTML } from './errorPage';
+import { decideNavigation } from './navigationPolicy';
 import { safeWebAddress } from './webAddress';
 import { useWebPageController, type PullToRefreshController } from './WebPageController';
 import type { WebContentViewProps } from './types';
@@ -13,6 +17,20 @@ function useRefreshing(refresh: PullToRefreshController | undefined): boolean {
   return useSyncExternalStore(refresh ? (l) => refresh.subscribe(l) : noRefresh, () => refresh?.refreshing ?? false);
 }
 
+// Every address reaches the navigation policy below; the library's own list would hand the
+// ones it refuses to the system unasked.
+const EVERY_ORIGIN = ['*'];
+
+/**
+ * Applies the navigation policy; a link for the system goes there, and the view stays where it is.
+ * Opened without asking first: iOS answers "can open" only for schemes the app declares.
+ */
+function shouldStartLoad(request: ShouldStartLoadRequest): boolean {
+  const decision = decideNavigation(request, Platform.OS);
+  if (decision === 'system') urlLauncher.open(request.url).catch(() => {});
+  return decision === 'load';
+}
+
 /**
  * The embedded web view: the address (when it is an http or https one, else the error page),
  * a progress indicator until the page reports 100, the error page on a load error, and pull to
@@ -20,38 +38,27 @@ function useRefreshing(refresh: PullToRefreshController | undefined): boolean {
  */
 export function WebContentView({ url, scriptHandlers, clearCache = false }: WebContentViewProps) {
   const controller = useWebPageController();
+  const state = useHolderState(controller);
   const refresh = controller.refreshController;
   const address = useMemo(() => safeWebAddress(url), [url]);
-  const [progress, setProgress] = useState(0);
-  const [showError, setShowError] = useState(address === undefined);
-  const [generation, setGeneration] = useState(0);
   const webView = useRef<WebView>(null);
   const [bridgeToken] = useState(() => newBridgeToken());
-  const errorPageShown = useRef(false);
   const refreshing = useRefreshing(refresh);
   // Android's pull control sits around the web view: it may only take a pull while the page is at its top.
   const [atTop, setAtTop] = useState(true);
+  // The library ends a failed load with the same event it reported as the error.
+  const failure = useRef<unknown>(undefined);
 
-  const retry = useCallback(() => {
-    errorPageShown.current = false;
-    setProgress(0);
-    if (address !== undefined) setShowError(false);
-    setGeneration((g) => g + 1);
-  }, [address]);
+  useLayoutEffect(() => controller.open(address !== undefined), [controller, address]);
 
   useEffect(() => {
-    controller.attach({
-      reload: () => {
-        if (showError) retry();
-        else webView.current?.reload();
-      },
-    });
+    controller.attach({ reload: () => webView.current?.reload() });
     return () => controller.attach(undefined);
-  }, [controller, showError, retry]);
+  }, [controller]);
 
   useEffect(() => {
     if (clearCache && Platform.OS === 'android') webView.current?.clearCache?.(true);
-  }, [clearCache]);
+  }, [clearCache, state.attempt]);
 
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
@@ -63,13 +70,18 @@ export function WebContentView({ url, scriptHandlers, clearCache = false }: WebC
     [scriptHandlers, bridgeToken, address],
   );
 
-  const source = showError || address === undefined ? { html: ERROR_PAGE_HTML } : { uri: address };
+  const showError = state.content === 'errorPage' || address === undefined;
   const view = (
     <WebView
-      key={generation}
+      key={state.attempt}
       ref={webView}
       style={styles.fill}
-      source={source}
+      source={showError ? { html: ERROR_PAGE_HTML } : { uri: address }}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={shouldStartLoad}
+      // New windows would open in a plain web view that hands any scheme to the system (Android):
+      // such links load here instead, through the policy above.
+      setSupportMultipleWindows={false}
       javaScriptEnabled
       mediaPlaybackRequiresUserAction={false}
       cacheEnabled={!clearCache}
@@ -86,24 +98,15 @@ export function WebContentView({ url, scriptHandlers, clearCache = false }: WebC
       {...(scriptHandlers && scriptHandlers.length > 0
         ? { injectedJavaScriptBeforeContentLoaded: handlerBridgeScript(bridgeToken), injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true, onMessage }
         : {})}
-      onLoadStart={() => {
-        // A reload of the error page (the iOS pull) means: try the address again.
-        if (showError && errorPageShown.current && address !== undefined) retry();
-      }}
-      onLoadProgress={({ nativeEvent }) => {
-        const p = Math.round(nativeEvent.progress * 100);
-        setProgress(p);
-        if (p >= 100) controller.finishLoading();
-        else controller.startLoading();
-      }}
-      onLoadEnd={() => {
-        if (showError) errorPageShown.current = true;
-        controller.finishLoading();
+      onLoadStart={() => controller.loadStarted()}
+      onLoadProgress={({ nativeEvent }) => controller.progress(nativeEvent.progress * 100)}
+      onLoadEnd={(event) => {
+        if (event !== failure.current) controller.loadStopped();
       }}
       onError={(event) => {
         event.preventDefault();
-        setShowError(true);
-        controller.finishLoading();
+        failure.current = event;
+        controller.loadFailed();
       }}
     />
   );
@@ -112,6 +115,7 @@ export function WebContentView({ url, scriptHandlers, clearCache = false }: WebC
     <View style={styles.stack}>
       {Platform.OS === 'android' && refresh ? (
         <ScrollView
+          testID="web-pull"
           contentContainerStyle={styles.fill}
           refreshControl={<RefreshControl refreshing={refreshing} enabled={atTop} onRefresh={() => refresh.pull()} />}
         >
@@ -120,7 +124,7 @@ export function WebContentView({ url, scriptHandlers, clearCache = false }: WebC
       ) : (
         view
       )}
-      {progress < 100 && (
+      {state.progress < 100 && (
         <View pointerEvents="none" style={styles.center} testID="web-progress">
           <ActivityIndicator size="large" accessibilityLabel="Loading" />
         </View>
