@@ -20,7 +20,6 @@ const SECTIONS = [
   ['Auto', '/rss_1614011875_75c1310de7'],
   ['Health', HEALTH],
 ] as const;
-const ARTICLE = `/article?link=${encodeURIComponent(`${'http://127.0.0.1'}:${process.env.ZELVO_TEST_PORT ?? 18080}/feeds/articles/rss_1614012017_4a5f82c259-3.html`)}&activityPath=${encodeURIComponent(HEALTH)}`;
 
 export const MOBILE_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
@@ -79,8 +78,11 @@ const SCREENS: readonly Screen[] = [
   })),
   {
     name: 'article',
-    path: ARTICLE,
+    // An article is reached only by opening an item: its address alone shows the section.
+    path: HEALTH,
     ready: async (p) => {
+      await p.getByTestId('feed-cell').first().waitFor();
+      await p.getByTestId('feed-cell').first().click();
       await topPage(p).locator('iframe').waitFor();
       await settle(p);
     },
