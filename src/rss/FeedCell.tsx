@@ -6,7 +6,7 @@ import { slotStyle } from '../app/theme/ThemeContext';
 import { toCss } from '../app/theme/color';
 import type { FeedItem } from './FeedItem';
 import { displayDate } from './readings';
-import { ShareButton } from './share/ShareButton';
+import { ShareButton } from '../platform/share/ShareButton';
 
 const SHARE_PADDING = { left: 8, top: 8, right: 3, bottom: 3 } as const;
 const SHARE_ICON = 24;

@@ -8,10 +8,10 @@ import { PageFrame } from '../navigation/PageFrame';
 import { FeedController, type FeedSource, type FeedState } from './FeedController';
 import { FeedGrid } from './FeedGrid';
 import { FeedRepository } from './FeedRepository';
-import { isNetworkFailure } from './http';
+import { isNetworkFailure } from '../platform/http';
 import { AlertPanel, ErrorPanel } from './ErrorPanel';
 import { MessageBar, useRefreshFailureMessages } from './MessageBar';
-import { ShareNoticeHost } from './share/ShareNoticeHost';
+import { ShareNoticeHost } from '../platform/share/ShareNoticeHost';
 
 export { MESSAGE_BAR_MS } from './MessageBar';
 

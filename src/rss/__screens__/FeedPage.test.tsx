@@ -9,11 +9,11 @@ import { FeedController, GENERIC_ERROR, NETWORK_ERROR, type FeedSource, type Fee
 import { makeFeedItem, type FeedItem } from '../FeedItem';
 import { PICTURE_LOADING, PLACEHOLDER_FADE_MS } from '../FeedCell';
 import { FeedBody, FeedPage, MESSAGE_BAR_MS } from '../FeedPage';
-import { shareSheet } from '../share/sheet';
-import type { RecordingShareSheet } from '../share/sheet/recordingSheet';
+import { shareSheet } from '../../platform/share/sheet';
+import type { RecordingShareSheet } from '../../platform/share/sheet/recordingSheet';
 
-jest.mock('../share/sheet', () => {
-  const { RecordingShareSheet: Sheet } = jest.requireActual('../share/sheet/recordingSheet');
+jest.mock('../../platform/share/sheet', () => {
+  const { RecordingShareSheet: Sheet } = jest.requireActual('../../platform/share/sheet/recordingSheet');
   return { shareSheet: new Sheet() };
 });
 const sheet = shareSheet as unknown as RecordingShareSheet;

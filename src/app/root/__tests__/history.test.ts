@@ -1,6 +1,6 @@
-import { appConfig } from '../../app/definition/appDefinition';
+import { appConfig } from '../../definition/appDefinition';
 import { documentTitle, stateFromPath, trailTo } from '../history';
-import { ARTICLE_PATH_CONFIG } from '../pageNavigator';
+import { ARTICLE_PATH_CONFIG } from '../../../navigation/pageNavigator';
 
 const config = appConfig();
 const ROOT = '/dashboard_1613743156_527ef4f810';
