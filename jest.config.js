@@ -1,5 +1,6 @@
-// Native modules run under the iOS preset; files ending in .web.test.* run under the web preset,
-// and *.both.test.* under both, so screens whose platform files differ are checked twice.
+// Tests run under the iOS preset; files ending in .web.test.* run under the web preset instead.
+// Screen tests stay native: Testing Library's role and label queries do not find react-native-web's
+// DOM elements, so the web screens are tested in the browser (test/browser).
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|react-native-paper|react-native-vector-icons|@shopify/flash-list|parse5|entities|saxes|xmlchars|fuse\\.js|uuid))',
 ];
@@ -30,7 +31,7 @@ module.exports = {
       ...common,
       displayName: 'web',
       preset: 'jest-expo/web',
-      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)', '<rootDir>/src/**/*.both.test.ts?(x)'],
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
   ],
 };

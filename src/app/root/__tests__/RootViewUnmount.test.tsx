@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { appConfig } from '../definition/appDefinition';
+import { appConfig } from '../../definition/appDefinition';
 import { RootView } from '../RootView';
-import type { RootAppState } from '../startup';
-import { BuilderBackendClient } from '../../services/backend';
-import { REFRESH_PERIOD_MS } from '../../services/gamification';
+import { BuilderBackendClient } from '../../../services/backend';
+import { NavigationService } from '../../../navigation/NavigationService';
+import { REFRESH_PERIOD_MS } from '../../../services/gamification';
 
 // The provider waits for the device's insets, which no native part reports here.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -20,7 +20,8 @@ it('stops the promotional refresh when the root view unmounts, so a remount does
     const stopped = new Set(cleared.mock.calls.map(([id]) => id as unknown));
     return ids.filter((id) => !stopped.has(id)).length;
   };
-  const view = render(<RootView config={product} rootState={{} as RootAppState} backend={new BuilderBackendClient(product.backendSettings, '/v3/ping/')} />);
+  const navigation = new NavigationService({ logEvent: () => {}, reportError: () => {} });
+  const view = render(<RootView config={product} navigation={navigation} backend={new BuilderBackendClient(product.backendSettings, '/v3/ping/')} />);
   await act(async () => void jest.advanceTimersByTime(1000));
   fireEvent.press(screen.getByRole('button', { name: 'Start' }));
   await act(async () => void jest.advanceTimersByTime(1000));
