@@ -8,10 +8,10 @@ const common = {
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/test/browser/'],
-  // Screen tests share the processor with the native exports that the test command runs beside them.
-  testTimeout: 30000,
 };
 module.exports = {
+  // Screen tests share the processor with the native exports that the test command runs beside them.
+  testTimeout: 30000,
   projects: [
     {
       ...common,
