@@ -122,7 +122,7 @@ async function hostilePictureLines(): Promise<void> {
 }
 
 async function largeFeeds(): Promise<void> {
-  const corpusFile = resolve(__dirname, '../../shared/corpus/adversarial/many_items_50000.xml');
+  const corpusFile = resolve(__dirname, '../test/corpus/files/adversarial/many_items_50000.xml');
   const docs: [string, string][] = [[`generated RSS, 6,000 items`, generateRss(6_000)]];
   try {
     docs.push(['corpus many_items_50000.xml', readFileSync(corpusFile, 'utf8')]);

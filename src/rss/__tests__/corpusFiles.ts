@@ -3,8 +3,8 @@ import { join, resolve } from 'path';
 
 import { parseXml, type XmlElement } from '../readings/xml';
 
-/** The shared feed corpus beside the repository. */
-export const CORPUS_DIR = resolve(__dirname, '../../../../shared/corpus');
+/** The feed corpus, copied into the repository with its licences (see its README). */
+export const CORPUS_DIR = resolve(__dirname, '../../../test/corpus/files');
 
 export type ManifestRow = { file: string; bytes: number; strictUtf8: string; xmlWellformed: string; root: string; doctype: string };
 
