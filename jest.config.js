@@ -1,5 +1,7 @@
 // Native modules run under the iOS preset; files ending in .web.test.* run under the web preset,
 // and *.both.test.* under both, so screens whose platform files differ are checked twice.
+// Files ending in .zones.test.* also run in two zones far from UTC (+14:00, and -03:30 with
+// daylight saving), so local-versus-UTC date handling meets real offsets.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|react-native-paper|react-native-vector-icons|@shopify/flash-list|parse5|entities|saxes|xmlchars|fuse\\.js|uuid|msgpackr))',
 ];
@@ -8,6 +10,7 @@ const common = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/test/browser/'],
 };
+const FAR_ZONES = ['Pacific/Kiritimati', 'America/St_Johns'];
 module.exports = {
   projects: [
     {
@@ -23,5 +26,13 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)', '<rootDir>/src/**/*.both.test.ts?(x)'],
     },
+    ...FAR_ZONES.map((timeZone) => ({
+      ...common,
+      displayName: `zone ${timeZone}`,
+      preset: 'jest-expo/ios',
+      testEnvironment: '<rootDir>/test/zoneEnvironment.js',
+      testEnvironmentOptions: { timeZone },
+      testMatch: ['<rootDir>/src/**/*.zones.test.ts?(x)', '<rootDir>/test/**/*.zones.test.ts?(x)'],
+    })),
   ],
 };

@@ -34,6 +34,16 @@ describe('strict XML', () => {
     expect(() => parseXml(doc)).toThrow(FeedParseFailure);
   });
 
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'])(
+    'keeps "&%s;" as written in texts and attributes: no inherited property is a predefined entity',
+    (name) => {
+      const root = parseXml(`<a b="x&${name};y">&${name};</a>`);
+      expect([textOf(root), root.attributes['b']]).toEqual([`&${name};`, `x&${name};y`]);
+      const [item] = readRss(`<rss><channel><item><title>&${name};</title><link>&${name};</link></item></channel></rss>`);
+      expect(item).toEqual({ title: `&${name};`, link: `&${name};` });
+    },
+  );
+
   it('resolves the predefined entities, character references and CDATA sections, and normalises line ends', () => {
     expect(text('<a>&lt;&gt;&amp;&quot;&apos; &#65;&#x42; <![CDATA[<b>&amp;</b>]]>\r\n<!-- c --><?pi x?></a>')).toBe(
       '<>&"\' AB <b>&amp;</b>\n',

@@ -3,32 +3,69 @@ import type { FeedDate } from '../FeedItem';
 const RFC822_PATTERN = 'EEE, dd MMM yyyy HH:mm:ss Z';
 // The shortest cut of the pattern that still reads a year.
 const WITH_YEAR = 'EEE, dd MMM y'.length;
+// The shortest cut that reads the seconds ("s" of "ss" reads every digit).
+const THROUGH_SECONDS = 'EEE, dd MMM yyyy HH:mm:s'.length;
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 const MONTH_NAMES = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'];
 const DAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
 const DAY_NAMES = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
-const ZONES: Readonly<Record<string, number>> = {
+// Null prototype: a zone word from a feed ("constructor") must not find an inherited property.
+const ZONES: Readonly<Record<string, number>> = Object.assign(Object.create(null) as Record<string, number>, {
   gmt: 0, ut: 0, utc: 0, z: 0,
   est: -300, edt: -240, cst: -360, cdt: -300, mst: -420, mdt: -360, pst: -480, pdt: -420,
-};
+});
+// The range of the platform's dates: 100,000,000 days either side of the epoch.
+const MAX_MS = 8.64e15;
 const XML_SPACE = /^[ \t\r\n]+|[ \t\r\n]+$/g;
 
 type Fields = { year: number; month: number; day: number; hour: number; minute: number; second: number; ms: number };
 
+/**
+ * A leap second (:60) reads as the next second. A value outside what the
+ * platform's dates hold is no date, like an unreadable one.
+ */
 function buildDate(f: Fields, offsetMinutes: number | undefined): FeedDate | undefined {
   const { year, month, day, hour, minute, second, ms } = f;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-  if (hour > 24 || minute > 59 || second > 59 || (hour === 24 && (minute > 0 || second > 0 || ms > 0))) return undefined;
-  if (offsetMinutes !== undefined) {
-    const d = new Date(0);
-    d.setUTCFullYear(year, month - 1, day);
-    d.setUTCHours(hour, minute, second, ms);
-    return { ms: d.getTime() - offsetMinutes * 60_000, isUtc: true };
-  }
+  if (hour > 24 || minute > 59 || second > 60 || (hour === 24 && (minute > 0 || second > 0 || ms > 0))) return undefined;
   const d = new Date(0);
-  d.setFullYear(year, month - 1, day);
-  d.setHours(hour, minute, second, ms);
-  return { ms: d.getTime(), isUtc: false };
+  let value: number;
+  if (offsetMinutes !== undefined) {
+    d.setUTCFullYear(year, month - 1, day);
+    value = d.setUTCHours(hour, minute, second, ms) - offsetMinutes * 60_000;
+  } else {
+    d.setFullYear(year, month - 1, day);
+    value = d.setHours(hour, minute, second, ms);
+  }
+  if (!(Math.abs(value) <= MAX_MS)) return undefined;
+  return { ms: value, isUtc: offsetMinutes !== undefined };
+}
+
+/** Minutes east of UTC for "+hhmm" / "+hh:mm"; undefined when out of range (hours 0-23, minutes 0-59). */
+function numericOffset(sign: string, hours: string, minutes: string): number | undefined {
+  const h = Number(hours);
+  const m = Number(minutes);
+  if (h > 23 || m > 59) return undefined;
+  return (sign === '-' ? -1 : 1) * (h * 60 + m);
+}
+
+const NOT_READ = Symbol('not read');
+
+/** The zone of an RFC 822 date: the next word. A known one gives minutes east of UTC, an unknown one undefined (local), an impossible offset NOT_READ. */
+function rfc822Zone(rest: string): number | undefined | typeof NOT_READ {
+  // Anything after the zone word (a comment such as "(UTC)") is ignored.
+  const zone = rest.trim().split(/\s/, 1)[0]!;
+  const numeric = /^([+-])(\d\d):?(\d\d)$/.exec(zone);
+  if (numeric !== null) return numericOffset(numeric[1]!, numeric[2]!, numeric[3]!) ?? NOT_READ;
+  return ZONES[zone.toLowerCase()];
+}
+
+/** RFC 2822's reading of obsolete short years: 00-49 are 20xx, 50-99 19xx, three digits 1900 + n. */
+function fullYear(digits: string): number {
+  const value = Number(digits);
+  if (digits.length === 2) return value < 50 ? 2000 + value : 1900 + value;
+  if (digits.length === 3) return 1900 + value;
+  return value;
 }
 
 function daysInMonth(year: number, month: number): number {
@@ -62,6 +99,7 @@ export function parseRfc822(input: string): FeedDate | undefined {
   const pattern = RFC822_PATTERN.slice(0, Math.min(input.length, RFC822_PATTERN.length));
   const f: Fields = { year: 1970, month: 1, day: 1, hour: 0, minute: 0, second: 0, ms: 0 };
   let offset: number | undefined;
+  let zoneRead = false;
   let pos = 0;
   let p = 0;
   while (p < pattern.length) {
@@ -84,11 +122,10 @@ export function parseRfc822(input: string): FeedDate | undefined {
       f.month = m[0] + 1;
       pos += m[1];
     } else if (ch === 'Z') {
-      // The zone is the next word; anything after it (a comment such as "(UTC)") is ignored.
-      const zone = input.slice(pos).trim().split(/\s/, 1)[0]!;
-      const numeric = /^([+-])(\d\d):?(\d\d)$/.exec(zone);
-      if (numeric !== null) offset = (numeric[1] === '-' ? -1 : 1) * (Number(numeric[2]) * 60 + Number(numeric[3]));
-      else offset = ZONES[zone.toLowerCase()];
+      const zone = rfc822Zone(input.slice(pos));
+      if (zone === NOT_READ) return undefined;
+      offset = zone;
+      zoneRead = true;
       pos = input.length;
     } else {
       const digits = /^\d+/.exec(input.slice(pos));
@@ -96,11 +133,19 @@ export function parseRfc822(input: string): FeedDate | undefined {
       const value = Number(digits[0]);
       pos += digits[0].length;
       if (ch === 'd') f.day = value;
-      else if (ch === 'y') f.year = value;
+      else if (ch === 'y') f.year = fullYear(digits[0]);
       else if (ch === 'H') f.hour = value;
       else if (ch === 'm') f.minute = value;
       else if (ch === 's') f.second = value;
     }
+  }
+  // A short day or year cuts the pattern before "Z" although the text goes on to a zone:
+  // that zone is applied all the same.
+  const rest = input.slice(pos);
+  if (!zoneRead && pattern.length >= THROUGH_SECONDS && (pattern.length > THROUGH_SECONDS + 1 || /^\s+\S/.test(rest))) {
+    const zone = rfc822Zone(rest);
+    if (zone === NOT_READ) return undefined;
+    offset = zone;
   }
   return buildDate(f, offset);
 }
@@ -124,7 +169,8 @@ export function parseIso8601(input: string): FeedDate | undefined {
   };
   let offset: number | undefined;
   if (m[8] !== undefined) {
-    offset = m[9] === undefined ? 0 : (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0));
+    offset = m[9] === undefined ? 0 : numericOffset(m[9], m[10]!, m[11] ?? '00');
+    if (offset === undefined) return undefined;
   }
   return buildDate(f, offset);
 }

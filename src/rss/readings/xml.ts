@@ -34,7 +34,10 @@ const XML_DECL =
   /<\?xml[ \t\n]+version[ \t\n]*=[ \t\n]*(?:"1\.[0-9]+"|'1\.[0-9]+')(?:[ \t\n]+encoding[ \t\n]*=[ \t\n]*(?:"[A-Za-z][A-Za-z0-9._-]*"|'[A-Za-z][A-Za-z0-9._-]*'))?(?:[ \t\n]+standalone[ \t\n]*=[ \t\n]*(?:"(?:yes|no)"|'(?:yes|no)'))?[ \t\n]*\?>/y;
 const PUBID = /^[ \n\ra-zA-Z0-9\-'()+,./:=?;!*#@$_%]*$/;
 const ENTITY_DECL = new RegExp(`<!ENTITY[ \\t\\n]+(%[ \\t\\n]+)?([${NAME_START}][${NAME_CHAR}]*)`, 'uy');
-const PREDEFINED: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+// Null prototype: "&constructor;" in a feed must not find an inherited property.
+const PREDEFINED: Readonly<Record<string, string>> = Object.assign(Object.create(null) as Record<string, string>, {
+  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'",
+});
 
 class Parser {
   private i = 0;
