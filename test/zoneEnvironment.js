@@ -1,6 +1,7 @@
 // The native preset's test environment, run in the time zone named by
 // testEnvironmentOptions.timeZone: setting TZ in the worker changes the zone of
 // every context at once, and the previous zone comes back after the file.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest loads environments as CommonJS
 const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env.js');
 
 class ZoneEnvironment extends ReactNativeEnvironment {
