@@ -1,4 +1,4 @@
-import { contentPictures, CONTENT_PICTURE, descriptionPicture, DESCRIPTION_PICTURE } from '../readings/pictures';
+import { contentPictures, CONTENT_PICTURE, descriptionPicture, DESCRIPTION_PICTURE, firstContentPicture } from '../readings/pictures';
 import { readRss } from '../readings';
 import { corpusElementTexts } from './corpusFiles';
 import { seededRandom } from './htmlFuzz';
@@ -12,7 +12,9 @@ function byExpression(s: string): { content: string[]; description: string | und
 }
 
 function expectSame(s: string): void {
-  expect({ content: contentPictures(s), description: descriptionPicture(s) }).toEqual(byExpression(s));
+  const expected = byExpression(s);
+  expect({ content: contentPictures(s), description: descriptionPicture(s) }).toEqual(expected);
+  expect(firstContentPicture(s)).toBe(expected.content[0]);
 }
 
 const PIECES = ['<img', '<IMG', '<iMg', ' ', '  ', '\n', '\r', '\u2028', '\t', '\u00a0', 'src=', 'SRC=', 'src =', '"', "'",

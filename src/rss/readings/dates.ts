@@ -16,7 +16,6 @@ const ZONES: Readonly<Record<string, number>> = Object.assign(Object.create(null
 });
 // The range of the platform's dates: 100,000,000 days either side of the epoch.
 const MAX_MS = 8.64e15;
-const XML_SPACE = /^[ \t\r\n]+|[ \t\r\n]+$/g;
 
 type Fields = { year: number; month: number; day: number; hour: number; minute: number; second: number; ms: number };
 
@@ -77,15 +76,49 @@ function isLeap(y: number): boolean {
   return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
 }
 
-/** Matches one of the names at pos, longest first, ignoring case; returns [index, length]. */
-function matchName(input: string, pos: number, ...lists: string[][]): [number, number] | undefined {
-  let best: [number, number] | undefined;
-  for (const list of lists) {
-    list.forEach((name, i) => {
-      if (input.slice(pos, pos + name.length).toLowerCase() === name && (best === undefined || name.length > best[1])) best = [i, name.length];
-    });
+type Token = { readonly start: number; readonly ch: string };
+
+// The pattern's fields and literals, each with where it starts in the pattern.
+const TOKENS: readonly Token[] = (() => {
+  const out: Token[] = [];
+  for (let p = 0; p < RFC822_PATTERN.length; ) {
+    const ch = RFC822_PATTERN[p]!;
+    let width = 1;
+    if (/[A-Za-z]/.test(ch)) while (RFC822_PATTERN[p + width] === ch) width++;
+    out.push({ start: p, ch });
+    p += width;
   }
-  return best;
+  return out;
+})();
+
+// Null prototype: keyed by letters from the feed.
+const DAY_INDEX: Record<string, number> = Object.create(null) as Record<string, number>;
+DAYS.forEach((d, i) => (DAY_INDEX[d] = i));
+const MONTH_INDEX: Record<string, number> = Object.create(null) as Record<string, number>;
+MONTHS.forEach((m, i) => (MONTH_INDEX[m] = i));
+
+function isAsciiLetter(c: number): boolean {
+  return (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
+}
+
+/**
+ * The longest of the names (each full name starts with its three-letter form)
+ * that the letters at pos spell, ignoring case; returns [index, length]. Only
+ * ASCII letters can spell one: no other character lower-cases to a letter of
+ * these names.
+ */
+function matchName(input: string, pos: number, index: Record<string, number>, fullNames: readonly string[]): [number, number] | undefined {
+  let end = pos;
+  while (end - pos < 9 && isAsciiLetter(input.charCodeAt(end))) end++;
+  if (end - pos < 3) return undefined;
+  const letters = input.slice(pos, end).toLowerCase();
+  const i = index[letters.slice(0, 3)];
+  if (i === undefined) return undefined;
+  return letters.startsWith(fullNames[i]!) ? [i, fullNames[i]!.length] : [i, 3];
+}
+
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
 }
 
 /**
@@ -96,30 +129,17 @@ function matchName(input: string, pos: number, ...lists: string[][]): [number, n
 export function parseRfc822(input: string): FeedDate | undefined {
   // A pattern cut before the year would invent one (1970); such a value is no date.
   if (input.length < WITH_YEAR) return undefined;
-  const pattern = RFC822_PATTERN.slice(0, Math.min(input.length, RFC822_PATTERN.length));
+  const cut = Math.min(input.length, RFC822_PATTERN.length);
   const f: Fields = { year: 1970, month: 1, day: 1, hour: 0, minute: 0, second: 0, ms: 0 };
   let offset: number | undefined;
   let zoneRead = false;
   let pos = 0;
-  let p = 0;
-  while (p < pattern.length) {
-    const ch = pattern[p]!;
-    let width = 1;
-    while (pattern[p + width] === ch && /[A-Za-z]/.test(ch)) width++;
-    p += width;
-    if (!/[A-Za-z]/.test(ch)) {
-      if (input[pos] !== ch) return undefined;
-      pos++;
-      continue;
-    }
-    if (ch === 'E') {
-      const m = matchName(input, pos, DAY_NAMES, DAYS);
+  for (const { start, ch } of TOKENS) {
+    if (start >= cut) break;
+    if (ch === 'E' || ch === 'M') {
+      const m = ch === 'E' ? matchName(input, pos, DAY_INDEX, DAY_NAMES) : matchName(input, pos, MONTH_INDEX, MONTH_NAMES);
       if (m === undefined) return undefined;
-      pos += m[1];
-    } else if (ch === 'M') {
-      const m = matchName(input, pos, MONTH_NAMES, MONTHS);
-      if (m === undefined) return undefined;
-      f.month = m[0] + 1;
+      if (ch === 'M') f.month = m[0] + 1;
       pos += m[1];
     } else if (ch === 'Z') {
       const zone = rfc822Zone(input.slice(pos));
@@ -127,25 +147,34 @@ export function parseRfc822(input: string): FeedDate | undefined {
       offset = zone;
       zoneRead = true;
       pos = input.length;
+    } else if (ch === 'd' || ch === 'y' || ch === 'H' || ch === 'm' || ch === 's') {
+      let end = pos;
+      while (isDigit(input.charCodeAt(end))) end++;
+      if (end === pos) return undefined;
+      const digits = input.slice(pos, end);
+      pos = end;
+      if (ch === 'y') f.year = fullYear(digits);
+      else {
+        const value = Number(digits);
+        if (ch === 'd') f.day = value;
+        else if (ch === 'H') f.hour = value;
+        else if (ch === 'm') f.minute = value;
+        else f.second = value;
+      }
     } else {
-      const digits = /^\d+/.exec(input.slice(pos));
-      if (digits === null) return undefined;
-      const value = Number(digits[0]);
-      pos += digits[0].length;
-      if (ch === 'd') f.day = value;
-      else if (ch === 'y') f.year = fullYear(digits[0]);
-      else if (ch === 'H') f.hour = value;
-      else if (ch === 'm') f.minute = value;
-      else if (ch === 's') f.second = value;
+      if (input[pos] !== ch) return undefined;
+      pos++;
     }
   }
   // A short day or year cuts the pattern before "Z" although the text goes on to a zone:
   // that zone is applied all the same.
-  const rest = input.slice(pos);
-  if (!zoneRead && pattern.length >= THROUGH_SECONDS && (pattern.length > THROUGH_SECONDS + 1 || /^\s+\S/.test(rest))) {
-    const zone = rfc822Zone(rest);
-    if (zone === NOT_READ) return undefined;
-    offset = zone;
+  if (!zoneRead && cut >= THROUGH_SECONDS && pos < input.length) {
+    const rest = input.slice(pos);
+    if (cut > THROUGH_SECONDS + 1 || /^\s+\S/.test(rest)) {
+      const zone = rfc822Zone(rest);
+      if (zone === NOT_READ) return undefined;
+      offset = zone;
+    }
   }
   return buildDate(f, offset);
 }
@@ -175,14 +204,26 @@ export function parseIso8601(input: string): FeedDate | undefined {
   return buildDate(f, offset);
 }
 
+function isXmlSpace(c: number): boolean {
+  return c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d;
+}
+
+/** Pretty-printed feeds wrap the value in XML white space; neither form allows it. */
+function withoutXmlSpace(text: string): string {
+  let from = 0;
+  let to = text.length;
+  while (from < to && isXmlSpace(text.charCodeAt(from))) from++;
+  while (to > from && isXmlSpace(text.charCodeAt(to - 1))) to--;
+  return from === 0 && to === text.length ? text : text.slice(from, to);
+}
+
 /** The feed date rule of RSS "pubDate": RFC 822 first, then ISO 8601, else absent. */
 export function parseFeedDate(text: string): FeedDate | undefined {
-  // Pretty-printed feeds wrap the value in white space; neither form allows it.
-  const input = text.replace(XML_SPACE, '');
+  const input = withoutXmlSpace(text);
   return parseRfc822(input) ?? parseIso8601(input);
 }
 
 /** Atom "published": ISO 8601 or nothing. */
 export function parseAtomDate(text: string): FeedDate | undefined {
-  return parseIso8601(text.replace(XML_SPACE, ''));
+  return parseIso8601(withoutXmlSpace(text));
 }

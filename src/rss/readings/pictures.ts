@@ -47,6 +47,15 @@ class NextMatch {
 
 /** Every picture address of a content text, in the order of the matches. */
 export function contentPictures(s: string): string[] {
+  return scanContent(s, Number.POSITIVE_INFINITY);
+}
+
+/** The first picture address of a content text (the picture rule needs no more), or undefined. */
+export function firstContentPicture(s: string): string | undefined {
+  return scanContent(s, 1)[0];
+}
+
+function scanContent(s: string, max: number): string[] {
   const out: string[] = [];
   const n = s.length;
   const starts = new NextMatch(IMG_START, s);
@@ -70,6 +79,7 @@ export function contentPictures(s: string): string[] {
       const stop = stops.after(runStart);
       if (stop > runStart && s.charCodeAt(stop) !== 0x3e /* > */) {
         out.push(s.slice(runStart, stop));
+        if (out.length >= max) return out;
         pos = stop + 1;
         found = true;
         break;

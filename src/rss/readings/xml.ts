@@ -27,9 +27,43 @@ const NAME_CHAR = NAME_START + '\\-.0-9\\xB7\\u0300-\\u036F\\u203F\\u2040';
 const NAME = new RegExp(`[${NAME_START}][${NAME_CHAR}]*`, 'uy');
 const WHOLE_NAME = new RegExp(`^[${NAME_START}][${NAME_CHAR}]*$`, 'u');
 const NOT_XML_CHAR = /[^\t\n\r\x20-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/u;
+// ASCII name characters: 1 may start a name, 2 only continue one. Names are read
+// by this table and the expression only handles the rest (non-ASCII names).
+const ASCII_NAME = new Uint8Array(128);
+for (let c = 0; c < 128; c++) {
+  const ch = String.fromCharCode(c);
+  ASCII_NAME[c] = /[:A-Z_a-z]/.test(ch) ? 1 : /[-.0-9]/.test(ch) ? 2 : 0;
+}
+
+function isXmlSpace(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0d;
+}
+
 // Cheap first look without the Unicode flag; surrogates then get the exact check.
 const MAYBE_NOT_XML_CHAR = /[\x00-\x08\x0B\x0C\x0E-\x1F\uD800-\uDFFF\uFFFE\uFFFF]/;
-const SPACES = /[ \t\r\n]*/y;
+
+/** Whether s may hold a character that XML does not allow; false is exact. */
+export function mayHoldNonXmlCharByExpression(s: string): boolean {
+  return MAYBE_NOT_XML_CHAR.test(s);
+}
+
+/**
+ * The same answer for the phone's engine, where that expression costs about 9 ns
+ * a character: JSON.stringify is native there and writes each C0 control but
+ * tab, line feed and return as "\u00XX", "\b" or "\f", and each unpaired
+ * surrogate as "\uDXXX". A backslash in the text can make the same pairs; the
+ * exact check then decides.
+ */
+export function mayHoldNonXmlCharByJson(s: string): boolean {
+  if (s.indexOf('\uFFFE') >= 0 || s.indexOf('\uFFFF') >= 0) return true;
+  const json = JSON.stringify(s);
+  return json.indexOf('\\u') >= 0 || json.indexOf('\\b') >= 0 || json.indexOf('\\f') >= 0;
+}
+
+// Elsewhere (V8's compiled expressions) the expression is four times faster than the JSON text.
+const mayHoldNonXmlChar =
+  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object' ? mayHoldNonXmlCharByJson : mayHoldNonXmlCharByExpression;
+
 const XML_DECL =
   /<\?xml[ \t\n]+version[ \t\n]*=[ \t\n]*(?:"1\.[0-9]+"|'1\.[0-9]+')(?:[ \t\n]+encoding[ \t\n]*=[ \t\n]*(?:"[A-Za-z][A-Za-z0-9._-]*"|'[A-Za-z][A-Za-z0-9._-]*'))?(?:[ \t\n]+standalone[ \t\n]*=[ \t\n]*(?:"(?:yes|no)"|'(?:yes|no)'))?[ \t\n]*\?>/y;
 const PUBID = /^[ \n\ra-zA-Z0-9\-'()+,./:=?;!*#@$_%]*$/;
@@ -50,19 +84,32 @@ class Parser {
   }
 
   private name(): string {
-    NAME.lastIndex = this.i;
-    const m = NAME.exec(this.s);
+    const s = this.s;
+    const start = this.i;
+    let k = start;
+    if (ASCII_NAME[s.charCodeAt(k)] === 1) {
+      let c = s.charCodeAt(++k);
+      while (ASCII_NAME[c]! > 0) c = s.charCodeAt(++k);
+      // Ends at an ASCII non-name character or the end of the text: the whole name was ASCII.
+      if (!(c >= 0x80)) {
+        this.i = k;
+        return s.slice(start, k);
+      }
+    }
+    NAME.lastIndex = start;
+    const m = NAME.exec(s);
     if (m === null) this.fail('name expected');
     this.i = NAME.lastIndex;
     return m[0];
   }
 
   private spaces(): number {
-    SPACES.lastIndex = this.i;
-    SPACES.exec(this.s);
-    const n = SPACES.lastIndex - this.i;
-    this.i = SPACES.lastIndex;
-    return n;
+    const s = this.s;
+    const start = this.i;
+    let k = start;
+    while (isXmlSpace(s.charCodeAt(k))) k++;
+    this.i = k;
+    return k - start;
   }
 
   private expect(token: string): void {
@@ -265,7 +312,7 @@ class Parser {
 
   parse(): XmlElement {
     const s = this.s;
-    const bad = MAYBE_NOT_XML_CHAR.test(s) ? NOT_XML_CHAR.exec(s) : null;
+    const bad = mayHoldNonXmlChar(s) ? NOT_XML_CHAR.exec(s) : null;
     if (bad !== null) {
       this.i = bad.index;
       this.fail('character not allowed in XML');
