@@ -1,5 +1,5 @@
 import { readAtom, readRss } from '../readings';
-import { FeedParseFailure, parseXml, textOf } from '../readings/xml';
+import { FeedParseFailure, mayHoldNonXmlCharByExpression, mayHoldNonXmlCharByJson, parseXml, textOf } from '../readings/xml';
 
 const text = (doc: string): string => textOf(parseXml(doc));
 
@@ -92,5 +92,33 @@ describe('entity references XML does not define', () => {
 
   it('still fails an unclosed tag', () => {
     expect(() => parseXml('<rss><channel><title>Caf&eacute;</channel></rss>')).toThrow(FeedParseFailure);
+  });
+});
+
+describe('the first look for characters XML does not allow', () => {
+  const NOT_XML = [
+    ...Array.from({ length: 32 }, (_, c) => String.fromCharCode(c)).filter((c) => !'\t\n\r'.includes(c)),
+    '\ud800', '\udbff', '\udc00', '\udfff', '\udc00\ud800', '\ufffe', '\uffff',
+  ];
+  const XML = ['', 'plain text', '\t\n\r', '\u007f\u0080\u009f', '\ud7ff\ue000\ufffd', '\u2028', '"quoted"', 'a/b'];
+
+  it.each([
+    ['the expression', mayHoldNonXmlCharByExpression],
+    ['the JSON text', mayHoldNonXmlCharByJson],
+  ])('by %s finds every one and passes allowed text', (_label, mayHold) => {
+    for (const c of NOT_XML) for (const around of [['', ''], ['<a>x', 'y</a>'], ['\\', '\\u']]) {
+      expect([c, mayHold(around[0] + c + around[1])]).toEqual([c, true]);
+    }
+    for (const t of XML) expect([t, mayHold(`<a b="${t}">${t}</a>`)]).toEqual([t, false]);
+  });
+
+  it('passes paired surrogates by the JSON text (the expression leaves them to the exact check)', () => {
+    expect(mayHoldNonXmlCharByJson('emoji \ud83d\ude00 \u{10ffff}')).toBe(false);
+  });
+
+  it('leaves texts whose backslashes look like escapes to the exact check', () => {
+    expect(mayHoldNonXmlCharByJson('C:\\users\\bin\\f')).toBe(true);
+    expect(() => parseXml('<a>C:\\users\\bin\\f</a>')).not.toThrow();
+    expect(() => parseXml('<a>C:\\users\u0001</a>')).toThrow(FeedParseFailure);
   });
 });
