@@ -1,7 +1,7 @@
 import { getFeedCache, type FeedCache } from './feedCache';
 import type { FeedItem } from './FeedItem';
 import { createHttpClient, isNetworkFailure, type HttpClient } from './http';
-import { readAtom, readRss } from './readings';
+import { loadHtmlSupport, readAtom, readRss } from './readings';
 
 const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -30,6 +30,7 @@ export class FeedRepository {
       const response = await this.http.get(this.activity.feedUrl);
       // The declared charset is not consulted: feeds are read as UTF-8 or not at all.
       body = STRICT_UTF8.decode(response.body);
+      await loadHtmlSupport();
       items = readRss(body);
     } catch (e) {
       if (isNetworkFailure(e)) return this.readCache();

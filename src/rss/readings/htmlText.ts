@@ -2,8 +2,7 @@
  * The text the HTML standard's parser leaves in a document, and the two-parse
  * pipeline built on it: an exact fast path with the conforming parser behind it.
  */
-import { decodeHTML } from 'entities';
-import { parse } from 'parse5';
+import { decodeHTML, parseHtml } from './htmlSupport';
 
 type Parse5Node = { nodeName: string; value?: string; childNodes?: Parse5Node[] };
 
@@ -27,7 +26,7 @@ function textContent(node: Parse5Node | undefined): string {
 }
 
 function htmlElementOf(text: string): Parse5Node | undefined {
-  const doc = parse(text) as unknown as Parse5Node;
+  const doc = parseHtml(text) as unknown as Parse5Node;
   return doc.childNodes?.find((n) => n.nodeName === 'html');
 }
 
@@ -178,15 +177,15 @@ function scanTag(s: string, nameStart: number, isEnd: boolean): number {
   return EOF;
 }
 
-// Set by each scan: its output holds no "<" and no "&", so a second parse only drops leading white space.
-let lastScanPlain = false;
+/** A fast parse's text; `plain` when it holds no "<" and no "&", so a second parse only drops leading white space. */
+type Scan = { readonly text: string; readonly plain: boolean };
 
 /**
  * One fast parse. `leadTrimmed` also drops white space at the start of the
  * output after the body has begun: the caller parses the output again, and a
  * document's leading white space is ignored in the parser's initial mode.
  */
-function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): string | undefined {
+function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan | undefined {
   if (!checked && hasUnsafeChar(s)) return undefined;
   const n = s.length;
   let out = '';
@@ -249,8 +248,7 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): string
       i = lt + 1;
     }
   }
-  lastScanPlain = plain;
-  return out;
+  return { text: out, plain };
 }
 
 /**
@@ -262,7 +260,7 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): string
  * the scan for NUL and CR when the caller knows there are none.
  */
 export function fastDocumentText(s: string, checked = false): string | undefined {
-  return scanDocument(s, checked, false);
+  return scanDocument(s, checked, false)?.text;
 }
 
 /**
@@ -272,8 +270,8 @@ export function fastDocumentText(s: string, checked = false): string | undefined
  */
 export function doubleParseText(text: string): string {
   const fast = scanDocument(text, false, true);
-  if (fast !== undefined && lastScanPlain) return fast;
+  if (fast !== undefined && fast.plain) return fast.text;
   // Fast output has no NUL or CR (input and decoded references were checked), so skip that scan.
-  const first = fast ?? bodyTextByParser(text);
+  const first = fast?.text ?? bodyTextByParser(text);
   return fastDocumentText(first, fast !== undefined) ?? htmlTextByParser(first);
 }

@@ -1,5 +1,4 @@
-import { decodeHTML } from 'entities';
-
+import { decodeHTML } from './htmlSupport';
 import { bodyTextByParser, doubleParseText, htmlTextByParser } from './htmlText';
 
 /** The same pipeline done entirely by the conforming parser; the reference for tests. */
