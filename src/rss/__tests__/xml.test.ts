@@ -1,5 +1,5 @@
 import { readAtom, readRss } from '../readings';
-import { FeedParseFailure, mayHoldNonXmlCharByExpression, mayHoldNonXmlCharByJson, parseXml, textOf } from '../readings/xml';
+import { FeedParseFailure, mayHoldNonXmlCharByExpression, mayHoldNonXmlCharByJson, parseXml, textOf, type XmlElement } from '../readings/xml';
 
 const text = (doc: string): string => textOf(parseXml(doc));
 
@@ -92,6 +92,20 @@ describe('entity references XML does not define', () => {
 
   it('still fails an unclosed tag', () => {
     expect(() => parseXml('<rss><channel><title>Caf&eacute;</channel></rss>')).toThrow(FeedParseFailure);
+  });
+});
+
+describe('the element tree', () => {
+  it('shares one empty attribute record and one empty child list among the elements that have none', () => {
+    const root = parseXml('<a><b/><c></c><d x="1">t</d></a>');
+    const [b, c, d] = root.children as XmlElement[];
+    expect(b!.attributes).toBe(c!.attributes);
+    expect(b!.children).toBe(c!.children);
+    expect([Object.keys(b!.attributes), b!.children]).toEqual([[], []]);
+    // Shared, so frozen: nothing can write into another element's record.
+    expect(Object.isFrozen(b!.attributes) && Object.isFrozen(b!.children)).toBe(true);
+    expect([d!.attributes['x'], d!.children]).toEqual(['1', ['t']]);
+    expect(Object.getPrototypeOf(d!.attributes)).toBeNull();
   });
 });
 

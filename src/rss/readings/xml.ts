@@ -19,8 +19,21 @@ export type XmlNode = XmlElement | string;
 export type XmlElement = {
   readonly name: string;
   readonly attributes: Readonly<Record<string, string>>;
-  readonly children: XmlNode[];
+  readonly children: readonly XmlNode[];
 };
+
+/** The parser's view: it fills the children in, replacing the shared empty list on the first one. */
+type BuildingElement = { readonly name: string; readonly attributes: Readonly<Record<string, string>>; children: XmlNode[] };
+
+// Shared by every element without attributes or children: most feed elements have neither
+// one or the other, and a record of each per element tripled the tree's size.
+const NO_ATTRIBUTES: Readonly<Record<string, string>> = Object.freeze(Object.create(null) as Record<string, string>);
+const NO_CHILDREN: XmlNode[] = Object.freeze([]) as unknown as XmlNode[];
+
+function append(element: BuildingElement, node: XmlNode): void {
+  if (element.children === NO_CHILDREN) element.children = [node];
+  else element.children.push(node);
+}
 
 const NAME_START = ':A-Z_a-z\\xC0-\\xD6\\xD8-\\xF6\\xF8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF\\u200C\\u200D\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD\\u{10000}-\\u{EFFFF}';
 const NAME_CHAR = NAME_START + '\\-.0-9\\xB7\\u0300-\\u036F\\u203F\\u2040';
@@ -75,6 +88,7 @@ const PREDEFINED: Readonly<Record<string, string>> = Object.assign(Object.create
 
 class Parser {
   private i = 0;
+  private emptyTag = false;
   private readonly declared = new Set<string>();
 
   constructor(private readonly s: string) {}
@@ -275,22 +289,25 @@ class Parser {
     }
   }
 
-  private startTag(): { element: XmlElement; empty: boolean } {
+  /** Reads a start tag; `emptyTag` tells whether it closed itself. */
+  private startTag(): BuildingElement {
     this.i++;
     const name = this.name();
-    const attributes: Record<string, string> = Object.create(null) as Record<string, string>;
+    let attributes = NO_ATTRIBUTES as Record<string, string>;
     const s = this.s;
     for (;;) {
       const spaced = this.spaces();
       const c = s.charCodeAt(this.i);
       if (c === 0x3e /* > */) {
         this.i++;
-        return { element: { name, attributes, children: [] }, empty: false };
+        this.emptyTag = false;
+        return { name, attributes, children: NO_CHILDREN };
       }
       if (c === 0x2f /* / */) {
         this.i++;
         this.expect('>');
-        return { element: { name, attributes, children: [] }, empty: true };
+        this.emptyTag = true;
+        return { name, attributes, children: NO_CHILDREN };
       }
       if (spaced === 0) this.fail('space expected between attributes');
       const attr = this.name();
@@ -303,7 +320,8 @@ class Parser {
       if (end < 0) this.fail('unterminated attribute value');
       const raw = s.slice(this.i + 1, end);
       if (raw.indexOf('<') >= 0) this.fail('"<" in an attribute value');
-      if (attr in attributes) this.fail(`duplicate attribute ${attr}`);
+      if (attributes === NO_ATTRIBUTES) attributes = Object.create(null) as Record<string, string>;
+      else if (attr in attributes) this.fail(`duplicate attribute ${attr}`);
       // Attribute-value normalisation: literal white space becomes a space.
       attributes[attr] = this.resolve(/[\t\n]/.test(raw) ? raw.replace(/[\t\n]/g, ' ') : raw, this.i + 1);
       this.i = end + 1;
@@ -328,17 +346,16 @@ class Parser {
       this.misc();
     }
     if (s.charCodeAt(this.i) !== 0x3c) this.fail('root element expected');
-    const first = this.startTag();
-    const root = first.element;
-    if (!first.empty) this.content(root);
+    const root = this.startTag();
+    if (!this.emptyTag) this.content(root);
     this.misc();
     if (this.i < s.length) this.fail('content after the root element');
     return root;
   }
 
-  private content(root: XmlElement): void {
+  private content(root: BuildingElement): void {
     const s = this.s;
-    const stack: XmlElement[] = [root];
+    const stack: BuildingElement[] = [root];
     let current = root;
     for (;;) {
       const lt = s.indexOf('<', this.i);
@@ -349,7 +366,7 @@ class Parser {
       if (lt > this.i) {
         const raw = s.slice(this.i, lt);
         if (raw.indexOf(']]>') >= 0) this.fail('"]]>" in text');
-        current.children.push(this.resolve(raw, this.i));
+        append(current, this.resolve(raw, this.i));
       }
       this.i = lt;
       const c = s.charCodeAt(lt + 1);
@@ -367,15 +384,15 @@ class Parser {
         else if (s.startsWith('<![CDATA[', lt)) {
           const end = s.indexOf(']]>', lt + 9);
           if (end < 0) this.fail('unterminated CDATA section');
-          if (end > lt + 9) current.children.push(s.slice(lt + 9, end));
+          if (end > lt + 9) append(current, s.slice(lt + 9, end));
           this.i = end + 3;
         } else this.fail('markup not allowed in content');
       } else if (c === 0x3f /* ? */) {
         this.pi();
       } else {
-        const { element, empty } = this.startTag();
-        current.children.push(element);
-        if (!empty) {
+        const element = this.startTag();
+        append(current, element);
+        if (!this.emptyTag) {
           stack.push(element);
           current = element;
         }
