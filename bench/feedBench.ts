@@ -1,5 +1,6 @@
 import { extractFromXml } from '@extractus/feed-extractor';
 import { parseFeed } from '@rowanmanning/feed-parser';
+import { parseFeed as parseFeedsmith } from 'feedsmith';
 import { mkdtempSync, readFileSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join, resolve } from 'path';
@@ -18,6 +19,8 @@ const rssParser = new RssParser();
 
 type Peer = { name: string; read(xml: string): unknown; every?: number };
 const PEERS: Peer[] = [
+  // The fastest JS feed parser we know (fast-xml-parser inside); it converts nothing to plain text.
+  { name: 'feedsmith', read: (xml) => parseFeedsmith(xml) },
   { name: 'rss-parser', read: (xml) => rssParser.parseString(xml) },
   { name: '@extractus/feed-extractor', read: (xml) => extractFromXml(xml) },
   // Its items are lazy getters; toJSON makes it do the work the others do.
