@@ -1,4 +1,5 @@
 import { readAtom, readRss } from '../readings';
+import { seededRandom } from './htmlFuzz';
 import { FeedParseFailure, mayHoldNonXmlCharByExpression, mayHoldNonXmlCharByJson, parseXml, textOf, type XmlElement } from '../readings/xml';
 
 const text = (doc: string): string => textOf(parseXml(doc));
@@ -134,5 +135,47 @@ describe('the first look for characters XML does not allow', () => {
     expect(mayHoldNonXmlCharByJson('C:\\users\\bin\\f')).toBe(true);
     expect(() => parseXml('<a>C:\\users\\bin\\f</a>')).not.toThrow();
     expect(() => parseXml('<a>C:\\users\u0001</a>')).toThrow(FeedParseFailure);
+  });
+});
+
+describe('references in texts and attributes', () => {
+  const PREDEFINED: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
+  /** One reference at a time, left to right: what the parser must give, or undefined for a failure. */
+  function resolvedOneByOne(raw: string): string | undefined {
+    let out = '';
+    let i = 0;
+    for (;;) {
+      const amp = raw.indexOf('&', i);
+      if (amp < 0) return out + raw.slice(i);
+      const semi = raw.indexOf(';', amp);
+      if (semi < 0) return undefined;
+      const name = raw.slice(amp + 1, semi);
+      out += raw.slice(i, amp);
+      if (Object.hasOwn(PREDEFINED, name)) out += PREDEFINED[name];
+      else if (/^#[0-9]+$/.test(name)) out += String.fromCodePoint(Number(name.slice(1)));
+      else if (/^#x[0-9a-fA-F]+$/.test(name)) out += String.fromCodePoint(parseInt(name.slice(2), 16));
+      else if (/^[A-Za-z_][\w.-]*$/.test(name)) out += `&${name};`;
+      else return undefined;
+      i = semi + 1;
+    }
+  }
+
+  const PIECES = ['&lt;', '&gt;', '&amp;', '&quot;', '&apos;', '&#65;', '&#x26;', '&#38;', '&nbsp;', '&', ';', 'lt;', 'amp;', 'a', ' ', '&lt', '#'];
+
+  it('resolve as one reference at a time would, on generated texts', () => {
+    const rand = seededRandom(5);
+    for (let n = 0; n < 20_000; n++) {
+      let raw = '';
+      const count = 1 + Math.floor(rand() * 8);
+      for (let k = 0; k < count; k++) raw += PIECES[Math.floor(rand() * PIECES.length)];
+      const expected = resolvedOneByOne(raw);
+      const attr = raw.replace(/"/g, '&quot;');
+      if (expected === undefined) {
+        expect(() => parseXml(`<a>${raw}</a>`)).toThrow(FeedParseFailure);
+      } else {
+        expect([raw, text(`<a>${raw}</a>`)]).toEqual([raw, expected]);
+        expect([raw, parseXml(`<a b="${attr}"/>`).attributes['b']]).toEqual([raw, resolvedOneByOne(attr)]);
+      }
+    }
   });
 });

@@ -86,6 +86,24 @@ const PREDEFINED: Readonly<Record<string, string>> = Object.assign(Object.create
   amp: '&', lt: '<', gt: '>', quot: '"', apos: "'",
 });
 
+/**
+ * The text with its references resolved when all of them are predefined, else
+ * undefined. Native split and join instead of a step per reference: escaped HTML
+ * in feeds is dense with them. Every "&" starts a reference in XML, so each
+ * "&lt;" found is one; "&amp;" goes last, so no "&" it makes is read again.
+ */
+function withPredefinedResolved(raw: string): string | undefined {
+  let s = raw;
+  if (s.indexOf('&lt;') >= 0) s = s.split('&lt;').join('<');
+  if (s.indexOf('&gt;') >= 0) s = s.split('&gt;').join('>');
+  if (s.indexOf('&quot;') >= 0) s = s.split('&quot;').join('"');
+  if (s.indexOf('&apos;') >= 0) s = s.split('&apos;').join("'");
+  if (s.indexOf('&') < 0) return s;
+  const pieces = s.split('&amp;');
+  for (const piece of pieces) if (piece.indexOf('&') >= 0) return undefined;
+  return pieces.join('&');
+}
+
 class Parser {
   private i = 0;
   private emptyTag = false;
@@ -135,6 +153,8 @@ class Parser {
   private resolve(raw: string, base: number): string {
     let amp = raw.indexOf('&');
     if (amp < 0) return raw;
+    const predefined = withPredefinedResolved(raw);
+    if (predefined !== undefined) return predefined;
     // Joined once at the end: repeated += leaves a cons-string that V8 flattens later.
     const parts: string[] = [];
     let from = 0;
