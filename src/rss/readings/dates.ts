@@ -50,13 +50,42 @@ function numericOffset(sign: string, hours: string, minutes: string): number | u
 
 const NOT_READ = Symbol('not read');
 
-/** The zone of an RFC 822 date: the next word. A known one gives minutes east of UTC, an unknown one undefined (local), an impossible offset NOT_READ. */
+// What String.prototype.trim and the expression \s take for white space.
+function isJsSpace(c: number): boolean {
+  return (
+    c === 0x20 || (c >= 0x09 && c <= 0x0d) || c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff
+  );
+}
+
+function twoDigits(s: string, at: number): number {
+  const a = s.charCodeAt(at) - 0x30;
+  const b = s.charCodeAt(at + 1) - 0x30;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+/**
+ * The zone of an RFC 822 date: the next word; anything after it (a comment
+ * such as "(UTC)") is ignored. A known one gives minutes east of UTC, an unknown
+ * one undefined (local), an impossible offset NOT_READ.
+ */
 function rfc822Zone(rest: string): number | undefined | typeof NOT_READ {
-  // Anything after the zone word (a comment such as "(UTC)") is ignored.
-  const zone = rest.trim().split(/\s/, 1)[0]!;
-  const numeric = /^([+-])(\d\d):?(\d\d)$/.exec(zone);
-  if (numeric !== null) return numericOffset(numeric[1]!, numeric[2]!, numeric[3]!) ?? NOT_READ;
-  return ZONES[zone.toLowerCase()];
+  let from = 0;
+  while (from < rest.length && isJsSpace(rest.charCodeAt(from))) from++;
+  let to = from;
+  while (to < rest.length && !isJsSpace(rest.charCodeAt(to))) to++;
+  const sign = rest.charCodeAt(from);
+  if ((sign === 0x2b || sign === 0x2d) && (to - from === 5 || to - from === 6)) {
+    // "+hhmm" or "+hh:mm"
+    const hours = twoDigits(rest, from + 1);
+    const colon = to - from === 6;
+    const minutes = twoDigits(rest, from + (colon ? 4 : 3));
+    if (hours >= 0 && minutes >= 0 && (!colon || rest.charCodeAt(from + 3) === 0x3a)) {
+      if (hours > 23 || minutes > 59) return NOT_READ;
+      return (sign === 0x2d ? -1 : 1) * (hours * 60 + minutes);
+    }
+  }
+  return ZONES[rest.slice(from, to).toLowerCase()];
 }
 
 /** RFC 2822's reading of obsolete short years: 00-49 are 20xx, 50-99 19xx, three digits 1900 + n. */

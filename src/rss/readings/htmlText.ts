@@ -78,6 +78,19 @@ function isBailName(s: string, from: number, to: number, isEnd: boolean): boolea
 
 const SPACE = /^[\t\n\f ]+/;
 
+/**
+ * Whether an "&" in s[from, to) is followed by what can begin a character
+ * reference (an ASCII letter or digit, or "#"). The tokenizer leaves every other
+ * "&" as it is, so a text without one needs no decoding at all.
+ */
+export function hasReferenceStart(s: string, from: number, to: number): boolean {
+  for (let a = s.indexOf('&', from); a >= 0 && a < to; a = s.indexOf('&', a + 1)) {
+    const c = s.charCodeAt(a + 1);
+    if (a + 1 < to && (isAsciiAlpha(c) || (c >= 0x30 && c <= 0x39) || c === 0x23)) return true;
+  }
+  return false;
+}
+
 /** NUL is dropped and CR rewritten by the parser's input stream; both go to the full parser. */
 function hasUnsafeChar(s: string): boolean {
   return s.indexOf('\0') >= 0 || s.indexOf('\r') >= 0;
@@ -204,8 +217,10 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
       }
       let seg = s.slice(i, lt);
       if (amp < lt) {
-        seg = decodeHTML(seg);
-        if (hasUnsafeChar(seg)) return undefined;
+        if (hasReferenceStart(s, amp, lt)) {
+          seg = decodeHTML(seg);
+          if (hasUnsafeChar(seg)) return undefined;
+        }
         if (plain && (seg.indexOf('<') >= 0 || seg.indexOf('&') >= 0)) plain = false;
       }
       if (!inBody || (leadTrimmed && out.length === 0)) {
