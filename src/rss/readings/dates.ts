@@ -105,21 +105,6 @@ function isLeap(y: number): boolean {
   return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
 }
 
-type Token = { readonly start: number; readonly ch: string };
-
-// The pattern's fields and literals, each with where it starts in the pattern.
-const TOKENS: readonly Token[] = (() => {
-  const out: Token[] = [];
-  for (let p = 0; p < RFC822_PATTERN.length; ) {
-    const ch = RFC822_PATTERN[p]!;
-    let width = 1;
-    if (/[A-Za-z]/.test(ch)) while (RFC822_PATTERN[p + width] === ch) width++;
-    out.push({ start: p, ch });
-    p += width;
-  }
-  return out;
-})();
-
 // Null prototype: keyed by letters from the feed.
 const DAY_INDEX: Record<string, number> = Object.create(null) as Record<string, number>;
 DAYS.forEach((d, i) => (DAY_INDEX[d] = i));
@@ -132,28 +117,36 @@ function isAsciiLetter(c: number): boolean {
 
 /**
  * The longest of the names (each full name starts with its three-letter form)
- * that the letters at pos spell, ignoring case; returns [index, length]. Only
- * ASCII letters can spell one: no other character lower-cases to a letter of
- * these names.
+ * that the letters at pos spell, ignoring case, as index * 16 + length; -1 for
+ * none. Only ASCII letters can spell one: no other character lower-cases to a
+ * letter of these names.
  */
-function matchName(input: string, pos: number, index: Record<string, number>, fullNames: readonly string[]): [number, number] | undefined {
-  let end = pos;
-  while (end - pos < 9 && isAsciiLetter(input.charCodeAt(end))) end++;
-  if (end - pos < 3) return undefined;
-  const letters = input.slice(pos, end).toLowerCase();
-  const i = index[letters.slice(0, 3)];
-  if (i === undefined) return undefined;
-  return letters.startsWith(fullNames[i]!) ? [i, fullNames[i]!.length] : [i, 3];
+function matchName(input: string, pos: number, index: Record<string, number>, fullNames: readonly string[]): number {
+  const c0 = input.charCodeAt(pos);
+  const c1 = input.charCodeAt(pos + 1);
+  const c2 = input.charCodeAt(pos + 2);
+  if (!isAsciiLetter(c0) || !isAsciiLetter(c1) || !isAsciiLetter(c2)) return -1;
+  const i = index[String.fromCharCode(c0 | 0x20, c1 | 0x20, c2 | 0x20)];
+  if (i === undefined) return -1;
+  const full = fullNames[i]!;
+  for (let k = 3; k < full.length; k++) if ((input.charCodeAt(pos + k) | 0x20) !== full.charCodeAt(k) || !isAsciiLetter(input.charCodeAt(pos + k))) return i * 16 + 3;
+  return i * 16 + full.length;
 }
 
-function isDigit(c: number): boolean {
-  return c >= 0x30 && c <= 0x39;
+/** Index after the digits at pos (pos itself when there are none). */
+function digitsEnd(input: string, pos: number): number {
+  let end = pos;
+  for (let c = input.charCodeAt(end); c >= 0x30 && c <= 0x39; c = input.charCodeAt(++end));
+  return end;
 }
 
 /**
- * The RFC 822 reading with the pattern cut to the input's length, as the feed date
- * rule asks. Numbers are read greedily; a recognised zone is applied and gives a
- * UTC value, a missing or unknown zone a local one.
+ * The RFC 822 reading with the pattern "EEE, dd MMM yyyy HH:mm:ss Z" cut to the
+ * input's length, as the feed date rule asks: a field or literal is read when it
+ * starts before the cut. Names are the English ones, whole or in three letters;
+ * numbers are read greedily; a recognised zone is applied and gives a UTC value,
+ * a missing or unknown zone a local one. Written out field by field: a loop over
+ * the pattern cost several times more on the phone's interpreter.
  */
 export function parseRfc822(input: string): FeedDate | undefined {
   // A pattern cut before the year would invent one (1970); such a value is no date.
@@ -162,38 +155,70 @@ export function parseRfc822(input: string): FeedDate | undefined {
   const f: Fields = { year: 1970, month: 1, day: 1, hour: 0, minute: 0, second: 0, ms: 0 };
   let offset: number | undefined;
   let zoneRead = false;
-  let pos = 0;
-  for (const { start, ch } of TOKENS) {
-    if (start >= cut) break;
-    if (ch === 'E' || ch === 'M') {
-      const m = ch === 'E' ? matchName(input, pos, DAY_INDEX, DAY_NAMES) : matchName(input, pos, MONTH_INDEX, MONTH_NAMES);
-      if (m === undefined) return undefined;
-      if (ch === 'M') f.month = m[0] + 1;
-      pos += m[1];
-    } else if (ch === 'Z') {
-      const zone = rfc822Zone(input.slice(pos));
-      if (zone === NOT_READ) return undefined;
-      offset = zone;
-      zoneRead = true;
-      pos = input.length;
-    } else if (ch === 'd' || ch === 'y' || ch === 'H' || ch === 'm' || ch === 's') {
-      let end = pos;
-      while (isDigit(input.charCodeAt(end))) end++;
-      if (end === pos) return undefined;
-      const digits = input.slice(pos, end);
-      pos = end;
-      if (ch === 'y') f.year = fullYear(digits);
-      else {
-        const value = Number(digits);
-        if (ch === 'd') f.day = value;
-        else if (ch === 'H') f.hour = value;
-        else if (ch === 'm') f.minute = value;
-        else f.second = value;
-      }
-    } else {
-      if (input[pos] !== ch) return undefined;
-      pos++;
-    }
+  let pos: number;
+  let end: number;
+  read: {
+    // "EEE, " (0-4), always within the cut
+    const day = matchName(input, 0, DAY_INDEX, DAY_NAMES);
+    if (day < 0) return undefined;
+    pos = day & 15;
+    if (input.charCodeAt(pos) !== 0x2c || input.charCodeAt(pos + 1) !== 0x20) return undefined;
+    pos += 2;
+    // "dd " (5-7)
+    end = digitsEnd(input, pos);
+    if (end === pos) return undefined;
+    f.day = Number(input.slice(pos, end));
+    if (input.charCodeAt(end) !== 0x20) return undefined;
+    pos = end + 1;
+    // "MMM " (8-11)
+    const month = matchName(input, pos, MONTH_INDEX, MONTH_NAMES);
+    if (month < 0) return undefined;
+    f.month = (month >> 4) + 1;
+    pos += month & 15;
+    if (input.charCodeAt(pos) !== 0x20) return undefined;
+    pos++;
+    // "yyyy" (12)
+    end = digitsEnd(input, pos);
+    if (end === pos) return undefined;
+    f.year = fullYear(input.slice(pos, end));
+    pos = end;
+    if (cut <= 16) break read;
+    // " HH" (16, 17)
+    if (input.charCodeAt(pos) !== 0x20) return undefined;
+    pos++;
+    if (cut <= 17) break read;
+    end = digitsEnd(input, pos);
+    if (end === pos) return undefined;
+    f.hour = Number(input.slice(pos, end));
+    pos = end;
+    if (cut <= 19) break read;
+    // ":mm" (19, 20)
+    if (input.charCodeAt(pos) !== 0x3a) return undefined;
+    pos++;
+    if (cut <= 20) break read;
+    end = digitsEnd(input, pos);
+    if (end === pos) return undefined;
+    f.minute = Number(input.slice(pos, end));
+    pos = end;
+    if (cut <= 22) break read;
+    // ":ss" (22, 23)
+    if (input.charCodeAt(pos) !== 0x3a) return undefined;
+    pos++;
+    if (cut <= 23) break read;
+    end = digitsEnd(input, pos);
+    if (end === pos) return undefined;
+    f.second = Number(input.slice(pos, end));
+    pos = end;
+    if (cut <= 25) break read;
+    // " Z" (25, 26)
+    if (input.charCodeAt(pos) !== 0x20) return undefined;
+    pos++;
+    if (cut <= 26) break read;
+    const zone = rfc822Zone(input.slice(pos));
+    if (zone === NOT_READ) return undefined;
+    offset = zone;
+    zoneRead = true;
+    pos = input.length;
   }
   // A short day or year cuts the pattern before "Z" although the text goes on to a zone:
   // that zone is applied all the same.
