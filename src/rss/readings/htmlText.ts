@@ -76,8 +76,6 @@ function isBailName(s: string, from: number, to: number, isEnd: boolean): boolea
   return false;
 }
 
-const SPACE = /^[\t\n\f ]+/;
-
 /**
  * Whether an "&" in s[from, to) is followed by what can begin a character
  * reference (an ASCII letter or digit, or "#"). The tokenizer leaves every other
@@ -190,8 +188,8 @@ function scanTag(s: string, nameStart: number, isEnd: boolean): number {
   return EOF;
 }
 
-/** A fast parse's text; `plain` when it holds no "<" and no "&", so a second parse only drops leading white space. */
-type Scan = { readonly text: string; readonly plain: boolean };
+/** A fast parse's text, and whether it holds a "<" and an "&". */
+type Scan = { readonly text: string; readonly lt: boolean; readonly amp: boolean };
 
 /**
  * One fast parse. `leadTrimmed` also drops white space at the start of the
@@ -203,7 +201,8 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
   const n = s.length;
   let out = '';
   let inBody = false;
-  let plain = true;
+  let hasLt = false;
+  let hasAmp = false;
   // Next "&" at or after i, searched again only once passed, so the scan stays linear.
   let amp = -1;
   let i = 0;
@@ -221,11 +220,13 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
           seg = decodeHTML(seg);
           if (hasUnsafeChar(seg)) return undefined;
         }
-        if (plain && (seg.indexOf('<') >= 0 || seg.indexOf('&') >= 0)) plain = false;
+        if (!hasLt && seg.indexOf('<') >= 0) hasLt = true;
+        if (!hasAmp && seg.indexOf('&') >= 0) hasAmp = true;
       }
       if (!inBody || (leadTrimmed && out.length === 0)) {
-        const m = SPACE.exec(seg);
-        if (m !== null) seg = seg.slice(m[0].length);
+        let k = 0;
+        while (k < seg.length && isSpace(seg.charCodeAt(k))) k++;
+        if (k > 0) seg = seg.slice(k);
         if (seg.length > 0) inBody = true;
       }
       out += seg;
@@ -258,12 +259,12 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
     } else {
       // A "<" that starts no tag is text.
       inBody = true;
-      plain = false;
+      hasLt = true;
       out += '<';
       i = lt + 1;
     }
   }
-  return { text: out, plain };
+  return { text: out, lt: hasLt, amp: hasAmp };
 }
 
 /**
@@ -285,7 +286,9 @@ export function fastDocumentText(s: string, checked = false): string | undefined
  */
 export function doubleParseText(text: string): string {
   const fast = scanDocument(text, false, true);
-  if (fast !== undefined && fast.plain) return fast.text;
+  // Without "<" and without an "&" that can begin a reference, a second parse only
+  // drops leading white space, which the lead-trimmed scan has dropped already.
+  if (fast !== undefined && !fast.lt && (!fast.amp || !hasReferenceStart(fast.text, 0, fast.text.length))) return fast.text;
   // Fast output has no NUL or CR (input and decoded references were checked), so skip that scan.
   const first = fast?.text ?? bodyTextByParser(text);
   return fastDocumentText(first, fast !== undefined) ?? htmlTextByParser(first);

@@ -392,10 +392,16 @@ class Parser {
       const c = s.charCodeAt(lt + 1);
       if (c === 0x2f /* / */) {
         this.i += 2;
-        const name = this.name();
-        this.spaces();
-        this.expect('>');
-        if (name !== current.name) this.fail(`end tag ${name} does not match ${current.name}`);
+        const open = current.name;
+        const after = this.i + open.length;
+        // The usual end tag, "</name>" of the open element, is known without reading the name.
+        if (s.charCodeAt(after) === 0x3e /* > */ && s.startsWith(open, this.i)) this.i = after + 1;
+        else {
+          const name = this.name();
+          this.spaces();
+          this.expect('>');
+          if (name !== open) this.fail(`end tag ${name} does not match ${open}`);
+        }
         stack.pop();
         if (stack.length === 0) return;
         current = stack[stack.length - 1]!;
