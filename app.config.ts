@@ -1,13 +1,43 @@
-import type { ExpoConfig } from 'expo/config';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 const { readBuildSettings } = require('./src/app/buildSettingsSource.js') as typeof import('./src/app/buildSettingsSource');
 
-// Build settings come from the environment at build time and reach the app through `extra`.
+// The app's build settings reach its bundles through the bundler (metro.config.js), each platform
+// with only what its client uses; this configuration carries none of them but the application id,
+// so the public configuration that ships inside the native apps holds no setting.
 const settings = readBuildSettings(process.env);
 
 // Firebase needs its platform configuration files; a build without them starts without Firebase.
-const googleServicesFile = process.env.ZELVO_GOOGLE_SERVICES_FILE;
-const googleServiceInfoPlist = process.env.ZELVO_GOOGLE_SERVICE_INFO_PLIST;
-const firebase = googleServicesFile || googleServiceInfoPlist ? ['@react-native-firebase/app'] : [];
+const googleServicesFile = process.env.ZELVO_GOOGLE_SERVICES_FILE || undefined;
+const googleServiceInfoPlist = process.env.ZELVO_GOOGLE_SERVICE_INFO_PLIST || undefined;
+
+type Mod = ((config: Record<string, unknown>) => unknown) & { isProvider?: boolean; isIntrospective?: boolean };
+type Mods = Record<string, Record<string, Mod | undefined> | undefined>;
+
+/**
+ * Applies Firebase's config plugin with the paths of its files given to its steps only while they
+ * run, so the paths (of the build machine) never sit in the configuration that the app ships.
+ */
+function withFirebaseFiles(config: ExpoConfig): ExpoConfig {
+  const withFirebase = require('@react-native-firebase/app/app.plugin.js') as (c: ExpoConfig) => ExpoConfig;
+  const heads = (c: ExpoConfig) => (c as { mods?: Mods }).mods ?? {};
+  const before = Object.fromEntries(Object.entries(heads(config)).map(([p, mods]) => [p, { ...mods }]));
+  const after = withFirebase(config);
+  for (const [platform, mods] of Object.entries(heads(after))) {
+    for (const [name, mod] of Object.entries(mods ?? {})) {
+      if (!mod || before[platform]?.[name] === mod) continue;
+      const withPaths: Mod = (c) =>
+        mod({
+          ...c,
+          android: { ...(c.android as object), googleServicesFile },
+          ios: { ...(c.ios as object), googleServicesFile: googleServiceInfoPlist },
+        });
+      withPaths.isProvider = mod.isProvider;
+      withPaths.isIntrospective = mod.isIntrospective;
+      mods![name] = withPaths;
+    }
+  }
+  return after;
+}
 
 const config: ExpoConfig = {
   name: 'Zelvo News',
@@ -15,15 +45,13 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'default',
   userInterfaceStyle: 'light',
-  android: { package: settings.applicationId, versionCode: 1008, ...(googleServicesFile ? { googleServicesFile } : {}) },
-  ios: {
-    bundleIdentifier: settings.applicationId,
-    buildNumber: '1008',
-    ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
-  },
+  android: { package: settings.applicationId, versionCode: 1008 },
+  ios: { bundleIdentifier: settings.applicationId, buildNumber: '1008' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-font', 'expo-localization', 'expo-screen-orientation', '@sentry/react-native', ...firebase],
-  extra: { buildSettings: settings },
+  plugins: ['expo-font', 'expo-localization', 'expo-screen-orientation', '@sentry/react-native'],
 };
 
-export default config;
+export default ({ config: context }: ConfigContext): ExpoConfig => {
+  const full = { ...context, ...config };
+  return googleServicesFile || googleServiceInfoPlist ? withFirebaseFiles(full) : full;
+};

@@ -3,12 +3,14 @@
 // Files ending in .zones.test.* also run in two zones far from UTC (+14:00, and -03:30 with
 // daylight saving), so local-versus-UTC date handling meets real offsets.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|react-native-paper|react-native-vector-icons|@shopify/flash-list|parse5|entities|saxes|xmlchars|fuse\\.js|uuid|msgpackr))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|react-native-paper|react-native-vector-icons|@shopify/flash-list|parse5|entities|saxes|xmlchars|fuse\\.js|uuid))',
 ];
 const common = {
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/test/browser/'],
+  // Screen tests share the processor with the native exports that the test command runs beside them.
+  testTimeout: 30000,
 };
 const FAR_ZONES = ['Pacific/Kiritimati', 'America/St_Johns'];
 module.exports = {
@@ -19,6 +21,13 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      // The web view's native file branches on Android (pull gating, cache clearing): run it there too.
+      ...common,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/platform/webview/__tests__/WebContentView.test.tsx'],
     },
     {
       ...common,

@@ -3,4 +3,4 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh --browser
-exec node scripts/test-all.mjs
+exec node scripts/test-all.mjs "$@"

@@ -15,8 +15,7 @@ if [ "${1:-}" = "--browser" ] && ! command -v chromium >/dev/null 2>&1 && [ -z "
   fi
 fi
 
-# The lock file decides; reinstall only when it changed since the last install.
-if [ ! -f node_modules/.package-lock.json ] || ! cmp -s package-lock.json node_modules/.zelvo-lock; then
+# The lock file decides: install only when node_modules does not hold what it names.
+if ! node scripts/installed.mjs; then
   npm ci --no-audit --no-fund
-  cp package-lock.json node_modules/.zelvo-lock
 fi

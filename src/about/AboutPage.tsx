@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppConfig } from '../app/context';
 import type { AboutActivity } from '../app/definition/types';
 import { toCss, withOpacity } from '../app/theme/color';
@@ -8,6 +9,30 @@ import { openExternally } from '../rss/openExternally';
 import { reportError } from '../services/crash_reporting';
 
 const DIM = 0x73000000;
+const THUMB_WIDTH = 4;
+const THUMB_MIN = 24;
+// Android keeps its own thumb on screen (persistentScrollbar); iOS and browsers only flash theirs
+// while scrolling, and browsers draw none when nothing scrolls, so those get one drawn here.
+const OWN_THUMB = Platform.OS !== 'android';
+
+/**
+ * A scroll bar thumb that always shows: as long as the view is tall against its content
+ * (the whole track when nothing scrolls), placed by the scroll offset.
+ */
+function ScrollThumb({ viewport, content, offset, color }: { viewport: number; content: number; offset: Animated.Value; color: string }) {
+  if (viewport <= 0) return null;
+  const length = content > viewport ? Math.max(THUMB_MIN, (viewport * viewport) / content) : viewport;
+  const range = Math.max(0, content - viewport);
+  const top = range > 0 ? offset.interpolate({ inputRange: [0, range], outputRange: [0, viewport - length], extrapolate: 'clamp' }) : 0;
+  return (
+    <Animated.View
+      testID="about-scroll-thumb"
+      pointerEvents="none"
+      aria-hidden
+      style={[styles.thumb, { height: length, backgroundColor: color, transform: [{ translateY: top }] }]}
+    />
+  );
+}
 
 /** The versions, the app's name and description, and the button to the builder's page for the app. */
 export function AboutPage({ activity }: { activity: AboutActivity }) {
@@ -15,14 +40,23 @@ export function AboutPage({ activity }: { activity: AboutActivity }) {
   const theme = activity.theme ?? config.appTheme;
   const s = theme.colorScheme;
   const padded = { paddingLeft: 16, paddingRight: 16, paddingBottom: 16 };
+  const [viewport, setViewport] = useState(0);
+  const [content, setContent] = useState(0);
+  const offset = useRef(new Animated.Value(0)).current;
+  const onScroll = useMemo(() => Animated.event([{ nativeEvent: { contentOffset: { y: offset } } }], { useNativeDriver: false }), [offset]);
   return (
     <PageFrame activity={activity}>
       <View style={[styles.fill, { backgroundColor: activity.backgroundImage ? toCss(DIM) : 'transparent' }]}>
-        <ScrollView
+        <Animated.ScrollView
           style={styles.fill}
           contentContainerStyle={styles.content}
           persistentScrollbar
-          showsVerticalScrollIndicator
+          showsVerticalScrollIndicator={!OWN_THUMB}
+          onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
+          onContentSizeChange={(_width, height) => setContent(height)}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          testID="about-scroll"
         >
           <View style={{ height: 32 }} />
           <Text style={[textStyleOf(theme.textStyles.labelSmall), styles.center]}>
@@ -61,7 +95,8 @@ export function AboutPage({ activity }: { activity: AboutActivity }) {
           <View style={{ flex: 1 }} />
           <View style={{ height: 8 }} />
           <View style={{ height: 10 }} />
-        </ScrollView>
+        </Animated.ScrollView>
+        {OWN_THUMB && <ScrollThumb viewport={viewport} content={content} offset={offset} color={toCss(withOpacity(s.onBackground, 0.45))} />}
       </View>
     </PageFrame>
   );
@@ -71,4 +106,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1 },
   center: { alignSelf: 'center', textAlign: 'center' },
+  thumb: { position: 'absolute', top: 0, end: 2, width: THUMB_WIDTH, borderRadius: THUMB_WIDTH / 2 },
 });

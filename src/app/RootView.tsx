@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import {
   NavigationContainer,
   createNavigationContainerRef,
@@ -22,7 +22,10 @@ import { navigationService } from '../navigation/NavigationService';
 import { platformOrientation } from '../navigation/orientation';
 import { NavigationReportObserver, OrientationObserver, stackEvents, type RouteInfo, type RouteObserver, type StackRoute } from '../navigation/routeObservers';
 import { buildRouteTable } from '../navigation/routeTable';
+import { documentTitle, stateFromPath } from '../navigation/history';
+import { browserHistory } from '../navigation/browserHistory';
 import { NotFoundPage } from '../navigation/NotFoundPage';
+import { ARTICLE_PATH_CONFIG, ARTICLE_ROUTE } from '../navigation/pageNavigator';
 import { registerNavigationContainer } from '../services/crash_reporting';
 import type { BuilderBackendClient } from '../services/backend';
 import { GamificationService } from '../services/gamification';
@@ -34,12 +37,19 @@ function stackOf(state: NavigationState | undefined): StackRoute[] {
   return (state?.routes ?? []).map((r) => ({ key: r.key, name: r.name }));
 }
 
-/** Web addresses for each route: the activity path itself (the root route at "/"). */
+/**
+ * Web addresses for each route: the activity path itself (the root route at "/"). An address
+ * opened afresh gets the stack a user would have come through, so Back has somewhere to go.
+ */
 function linkingFor(config: AppConfig, names: readonly string[]): LinkingOptions<ParamListBase> {
-  const screens: Record<string, string> = {};
-  for (const name of names) screens[name] = name === config.rootRoute ? '' : name.replace(/^\//, '');
+  const screens: Record<string, string | typeof ARTICLE_PATH_CONFIG> = {};
+  for (const name of names) screens[name] = name === ARTICLE_ROUTE ? ARTICLE_PATH_CONFIG : name === config.rootRoute ? '' : name.replace(/^\//, '');
   screens[NOT_FOUND] = '*';
-  return { prefixes: [], config: { initialRouteName: config.rootRoute, screens } as LinkingOptions<ParamListBase>['config'] };
+  return {
+    prefixes: [],
+    config: { initialRouteName: config.rootRoute, screens } as LinkingOptions<ParamListBase>['config'],
+    getStateFromPath: (path, options) => stateFromPath(config, path, options),
+  };
 }
 
 export interface RootViewProps {
@@ -82,10 +92,13 @@ export function RootView({ config, backend }: RootViewProps) {
       }
     }
     previous.current = next;
+    browserHistory.track();
   };
 
   return (
     <SafeAreaProvider>
+      {/* react-native-web mirrors start and end styles by the direction of the nearest ancestor that names one. */}
+      <View style={styles.fill} {...(Platform.OS === 'web' ? ({ dir: locale.rtl ? 'rtl' : 'ltr' } as ViewProps) : {})}>
       <RootProvider values={values}>
         <PaperProvider>
         <ActivityThemeProvider theme={config.appTheme}>
@@ -93,7 +106,7 @@ export function RootView({ config, backend }: RootViewProps) {
             ref={navigationRef}
             direction={locale.rtl ? 'rtl' : 'ltr'}
             linking={Platform.OS === 'web' ? linkingFor(config, routes.map((r) => r.name)) : undefined}
-            documentTitle={{ formatter: () => config.name }}
+            documentTitle={{ formatter: (_options, route) => documentTitle(config, route) }}
             onReady={() => {
               registerNavigationContainer(navigationRef);
               onState(navigationRef.getRootState() as NavigationState | undefined);
@@ -110,6 +123,9 @@ export function RootView({ config, backend }: RootViewProps) {
         </ActivityThemeProvider>
         </PaperProvider>
       </RootProvider>
+      </View>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,9 +1,8 @@
-import Constants from 'expo-constants';
-import { readBuildSettings, type BuildSettings } from './buildSettingsSource';
+import type { BuildSettings } from './buildSettingsSource';
+import compiledIn from './buildSettingsValues';
 
 /**
- * The one place the app reads its build settings from: the values app.config.ts compiled in,
- * or the defaults when running without a build (tests).
+ * The one place the app reads its build settings from: the values the bundler compiled in for
+ * this platform, only those the client uses there (see clientSettings).
  */
-export const buildSettings: BuildSettings =
-  (Constants.expoConfig?.extra?.buildSettings as BuildSettings | undefined) ?? readBuildSettings({});
+export const buildSettings: BuildSettings = compiledIn;

@@ -28,3 +28,12 @@ export const SETTING_DEFAULTS: Readonly<Record<Exclude<keyof BuildSettings, 'fee
 
 /** The settings of a build: each value from its environment variable, else its default. */
 export function readBuildSettings(env: Readonly<Record<string, string | undefined>>): BuildSettings;
+
+/** The platforms a client is built for. */
+export type ClientPlatform = 'android' | 'ios' | 'web';
+
+/**
+ * The settings one platform's client carries: the backend's address and secret empty, and only
+ * that platform's analytics key.
+ */
+export function clientSettings(settings: BuildSettings, platform: ClientPlatform): BuildSettings;

@@ -48,4 +48,20 @@ function readBuildSettings(env) {
   return { ...base, feedUrls };
 }
 
-module.exports = { FEED_SETTINGS, SETTING_DEFAULTS, readBuildSettings };
+/**
+ * What a client build of one platform carries: everything the app reads there, and nothing else.
+ * The backend client makes no request in this product (it answers from an in-process responder),
+ * so its address and secret stay on the build machine; each native app gets its own analytics key
+ * and the web, which has no analytics client, none.
+ */
+function clientSettings(settings, platform) {
+  return {
+    ...settings,
+    backendBaseAddress: '',
+    backendSecret: '',
+    analyticsAndroidKey: platform === 'android' ? settings.analyticsAndroidKey : '',
+    analyticsIosKey: platform === 'ios' ? settings.analyticsIosKey : '',
+  };
+}
+
+module.exports = { FEED_SETTINGS, SETTING_DEFAULTS, readBuildSettings, clientSettings };

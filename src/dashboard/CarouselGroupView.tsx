@@ -1,14 +1,17 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppConfig } from '../app/context';
 import { placeCarousel, carouselStripHeight } from './layout';
 import type { CarouselGroup } from './model';
 import { resolveLinks } from './resolve';
 import { ElementView, spanOf } from './ElementView';
+import { useCarouselScrolling } from './carouselScrolling';
 
 /**
  * A horizontally scrolling strip W × itemFraction × aspectHeight ÷ aspectWidth high; its items are
- * placed with the axes exchanged and scroll freely, without snapping.
+ * placed with the axes exchanged and scroll freely, without snapping. A mouse drags it too, a
+ * focused item comes into view, and items start at the start edge, so a right-to-left strip opens
+ * on its first item.
  */
 export function CarouselGroupView({ group, width }: { group: CarouselGroup; width: number }) {
   const config = useAppConfig();
@@ -16,9 +19,12 @@ export function CarouselGroupView({ group, width }: { group: CarouselGroup; widt
   const [items] = useState(() => resolveLinks(group.links, config));
   const height = carouselStripHeight(width, group);
   const { cells, extent } = placeCarousel(items.map(spanOf), group.rows, height);
+  const scroller = useRef<ScrollView>(null);
+  useCarouselScrolling(scroller);
   return (
     <View style={{ width, height }} testID={`carousel-${group.id}`}>
       <ScrollView
+        ref={scroller}
         horizontal
         style={styles.fill}
         showsHorizontalScrollIndicator={false}
@@ -28,7 +34,7 @@ export function CarouselGroupView({ group, width }: { group: CarouselGroup; widt
         {items.map((item, i) => {
           const cell = cells[i]!;
           return (
-            <View key={`${item.id}:${i}`} style={{ position: 'absolute', left: cell.x, top: cell.y, width: cell.width, height: cell.height }}>
+            <View key={`${item.id}:${i}`} style={{ position: 'absolute', start: cell.x, top: cell.y, width: cell.width, height: cell.height }}>
               <ElementView element={item} width={cell.width} />
             </View>
           );

@@ -15,7 +15,8 @@ function firstGuess(element: ResolvedElement, width: number): number {
 /**
  * The staggered grid: `columnCount` square-celled columns, no spacing, one cell per element in
  * order. Fit elements take their measured height; the grid lays out again when one changes.
- * Pictures and fonts load behind it and never hold up its first frame.
+ * Pictures and fonts load behind it and never hold up its first frame. Columns count from the
+ * start edge, so a right-to-left layout mirrors the grid.
  */
 export function DashboardGrid({ elements, columnCount, width }: { elements: readonly ResolvedElement[]; columnCount: number; width: number }) {
   // The grid keeps the list and spans it was created with.
@@ -49,7 +50,7 @@ export function DashboardGrid({ elements, columnCount, width }: { elements: read
           <View
             key={`${element.id}:${i}`}
             onLayout={fit ? (event) => measure(i, event) : undefined}
-            style={{ position: 'absolute', left: placed.column * cell, top: placed.offset, width: cellWidth, ...(fit ? {} : { height: placed.height }) }}
+            style={{ position: 'absolute', start: placed.column * cell, top: placed.offset, width: cellWidth, ...(fit ? {} : { height: placed.height }) }}
           >
             <ElementView element={element} width={cellWidth} />
           </View>

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { assetSource } from '../app/assets';
-import { toCss } from '../app/theme/color';
+import { alphaOf, toCss } from '../app/theme/color';
+import type { TextStyleSpec } from '../app/theme/types';
 import { reportError } from '../services/crash_reporting';
 import { openExternally } from '../rss/openExternally';
 import type { DashboardTile } from './model';
@@ -10,10 +11,32 @@ import { useOpenActivity } from './useOpenActivity';
 
 export const PANEL_MIN_HEIGHT = 67;
 
+/** Text drawn in a fully transparent colour shows nothing, so readers skip it too. */
+const visible = (style: TextStyleSpec): boolean => style.color === undefined || alphaOf(style.color) > 0;
+
+/**
+ * What a tile reads out as. A tappable tile is a button named by its title (and a visible
+ * subtitle the title lacks), so the name holds every visible word. When no text of the tile
+ * shows, its picture carries it and gets the title as its alternative text; otherwise the
+ * picture is decorative.
+ */
+export function tileAccessibility(tile: DashboardTile, tappable: boolean) {
+  const titleShown = visible(tile.titleStyle);
+  const subtitleShown = tile.subtitle !== undefined && tile.subtitle !== '' && visible(tile.subtitleStyle);
+  const name =
+    subtitleShown && !tile.title.toLowerCase().includes(tile.subtitle!.toLowerCase()) ? `${tile.title}, ${tile.subtitle}` : tile.title;
+  return {
+    label: tappable ? name : undefined,
+    titleShown,
+    subtitleShown,
+    pictureText: titleShown || subtitleShown ? '' : tile.title,
+  };
+}
+
 /**
  * A picture tile filling its cell: the card with its margin and shape, the picture covering it,
  * and the text panel at the bottom. Buttons open their target, link cards their address; the
- * plain card does nothing. Every tile reads out as a button named by its title.
+ * plain card does nothing and is no button.
  */
 export function DashboardTileView({ tile }: { tile: DashboardTile }) {
   const openActivity = useOpenActivity();
@@ -24,6 +47,7 @@ export function DashboardTileView({ tile }: { tile: DashboardTile }) {
         ? () => void openExternally(tile.url).catch((error: unknown) => reportError(error))
         : undefined;
   const picture = tile.image ? assetSource(tile.image.asset) : undefined;
+  const a11y = tileAccessibility(tile, onPress !== undefined);
   const { margin, shape } = tile;
   const cardStyle = {
     marginLeft: margin.left,
@@ -34,30 +58,53 @@ export function DashboardTileView({ tile }: { tile: DashboardTile }) {
     borderRadius: shape.cornerRadius,
     ...(shape.borderStyle === 'solid' ? { borderWidth: shape.borderWidth, borderColor: toCss(shape.borderColor) } : {}),
   };
+  const content = (pressed: boolean) => (
+    <>
+      {picture !== undefined && (
+        <Image
+          source={picture}
+          contentFit="cover"
+          contentPosition="center"
+          style={StyleSheet.absoluteFill}
+          transition={0}
+          accessible={a11y.label === undefined && a11y.pictureText !== ''}
+          accessibilityLabel={a11y.pictureText}
+        />
+      )}
+      <View style={styles.bottom}>
+        <View style={[styles.panel, { backgroundColor: toCss(tile.panelColor) }]}>
+          <Text style={declaredTextStyle(tile.titleStyle)} aria-hidden={!a11y.titleShown}>
+            {tile.title}
+          </Text>
+          <View style={styles.gap} />
+          {tile.subtitle !== undefined && (
+            <Text style={declaredTextStyle(tile.subtitleStyle)} aria-hidden={!a11y.subtitleShown}>
+              {tile.subtitle}
+            </Text>
+          )}
+        </View>
+      </View>
+      {pressed && <View style={[StyleSheet.absoluteFill, styles.highlight]} />}
+    </>
+  );
+  const testID = `tile-${tile.id}`;
+  // A card without a tap is no control: no tab stop, no button role, no highlight.
+  if (onPress === undefined)
+    return (
+      <View style={[styles.card, cardStyle]} testID={testID}>
+        {content(false)}
+      </View>
+    );
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={tile.title}
-      android_ripple={onPress ? { borderless: false } : undefined}
+      accessibilityLabel={a11y.label}
+      android_ripple={{ borderless: false }}
       style={[styles.card, cardStyle]}
-      testID={`tile-${tile.id}`}
+      testID={testID}
     >
-      {({ pressed }) => (
-        <>
-          {picture !== undefined && (
-            <Image source={picture} contentFit="cover" contentPosition="center" style={StyleSheet.absoluteFill} transition={0} accessible={false} />
-          )}
-          <View style={styles.bottom}>
-            <View style={[styles.panel, { backgroundColor: toCss(tile.panelColor) }]}>
-              <Text style={declaredTextStyle(tile.titleStyle)}>{tile.title}</Text>
-              <View style={styles.gap} />
-              {tile.subtitle !== undefined && <Text style={declaredTextStyle(tile.subtitleStyle)}>{tile.subtitle}</Text>}
-            </View>
-          </View>
-          {pressed && onPress && <View style={[StyleSheet.absoluteFill, styles.highlight]} />}
-        </>
-      )}
+      {({ pressed }) => content(pressed)}
     </Pressable>
   );
 }

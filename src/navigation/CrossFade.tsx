@@ -1,9 +1,10 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { hiddenProps } from './hidden';
 
 /**
  * Both children stay mounted, one over the other, so the hidden one keeps its scroll position;
- * the shown one fades in over 200 ms.
+ * the shown one fades in over 200 ms. The hidden one is out of reach of readers and the keyboard.
  */
 export function CrossFade({ showSecond, first, second }: { showSecond: boolean; first: ReactNode; second: ReactNode }) {
   const t = useRef(new Animated.Value(showSecond ? 1 : 0)).current;
@@ -17,16 +18,14 @@ export function CrossFade({ showSecond, first, second }: { showSecond: boolean; 
       <Animated.View
         style={[StyleSheet.absoluteFill, { opacity: firstOpacity }]}
         pointerEvents={showSecond ? 'none' : 'auto'}
-        aria-hidden={showSecond}
-        importantForAccessibility={showSecond ? 'no-hide-descendants' : 'auto'}
+        {...hiddenProps(showSecond)}
       >
         {first}
       </Animated.View>
       <Animated.View
         style={[StyleSheet.absoluteFill, { opacity: secondOpacity }]}
         pointerEvents={showSecond ? 'auto' : 'none'}
-        aria-hidden={!showSecond}
-        importantForAccessibility={showSecond ? 'auto' : 'no-hide-descendants'}
+        {...hiddenProps(!showSecond)}
       >
         {second}
       </Animated.View>

@@ -39,7 +39,7 @@ export function buildRouteTable(modules: readonly ActivityModule[]): readonly Ro
   entries.push({
     name: 'article',
     named: false,
-    component: ({ route }) => <ArticleRoute {...(route.params as { link: string; activityPath: string })} />,
+    component: ({ route }) => <ArticleRoute {...(route.params as { link?: unknown; activityPath?: unknown } | undefined)} />,
   });
   return entries;
 }

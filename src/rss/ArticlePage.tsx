@@ -1,14 +1,16 @@
 import { useEffect, useMemo, useState } from 'react';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useAppConfig } from '../app/context';
 import { copyActivity, findActivity, type AppBarAction, type RssActivity } from '../app/definition/types';
 import { NotFoundPage } from '../navigation/NotFoundPage';
+import { ARTICLE_ROUTE } from '../navigation/pageNavigator';
 import { PageFrame } from '../navigation/PageFrame';
 import { shareLink } from './share/shareLink';
 import { SHARE_GLYPH } from './share/ShareButton';
 import { ShareNoticeHost } from './share/ShareNoticeHost';
-import { WebContentView } from './web/WebContentView';
-import { createWebPageController, WebPageProvider } from './web/WebPageController';
+import { WebContentView } from '../platform/webview/WebContentView';
+import { createWebPageController, WebPageProvider } from '../platform/webview/WebPageController';
 
 /** The article page's Share entry: icon button and menu row both share the link as "Shared link". */
 export function shareAction(link: string): AppBarAction {
@@ -41,10 +43,23 @@ export function ArticlePage({ link, activity }: { link: string; activity: RssAct
   );
 }
 
-/** The article route: the page for a link, in the frame of the section that opened it. */
-export function ArticleRoute({ link, activityPath }: { link: string; activityPath: string }) {
-  const activity = findActivity(useAppConfig(), activityPath);
-  if (activity?.kind !== 'rss_activity' || typeof link !== 'string') return <NotFoundPage path={activityPath} />;
+/** In place of an article without its link (an address typed or linked to the route): the section itself. */
+function SectionInstead({ activity }: { activity: RssActivity }) {
+  const navigation = useNavigation();
+  useEffect(() => navigation.dispatch(StackActions.replace(activity.path)), [navigation, activity]);
+  return null;
+}
+
+/**
+ * The article route: the page for a link, in the frame of the section that opened it. The link
+ * comes only from opening an item (the route's web address never carries it); without one the
+ * route shows the section, and the not-found page for a path that is no section.
+ */
+export function ArticleRoute({ link, activityPath }: { link?: unknown; activityPath?: unknown }) {
+  const config = useAppConfig();
+  const activity = typeof activityPath === 'string' ? findActivity(config, activityPath) : undefined;
+  if (activity?.kind !== 'rss_activity') return <NotFoundPage path={typeof activityPath === 'string' ? activityPath : `/${ARTICLE_ROUTE}`} />;
+  if (typeof link !== 'string') return <SectionInstead activity={activity} />;
   return <ArticlePage link={link} activity={activity} />;
 }
 

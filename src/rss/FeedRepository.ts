@@ -39,10 +39,13 @@ export class FeedRepository {
     return this.saveToCache(items);
   }
 
-  /** Starts the cache write and answers without waiting for it to reach storage. */
+  /**
+   * Opens the cache (its failure is the fetch's) and hands back the items; the
+   * encoding and the write run after, so the screen does not wait for them.
+   */
   async saveToCache(items: FeedItem[]): Promise<FeedItem[]> {
-    const { written } = await this.cache.save(this.activity.feedUrl, items);
-    written.catch(() => {
+    await this.cache.open();
+    this.cache.save(this.activity.feedUrl, items).catch(() => {
       // A failed background write keeps the previous entry; the next download tries again.
     });
     return items;

@@ -93,11 +93,14 @@ describe('dashboards in a browser', () => {
     const scroller = goodNews.getByTestId('dashboard-scroll');
 
     // Groups in the definition's order, top to bottom.
-    const order = ['Explore', 'Native ad (DashboardCard)', 'Most popular', 'Bloomberg', 'BBC News', 'Lifestyle', 'Auto', 'Health', 'Link Card'];
+    // The plain card is no control: it is found by its visible text.
+    const order = ['Explore', 'Native ad', 'Most popular', 'Bloomberg', 'BBC News', 'Lifestyle', 'Auto', 'Health', 'Link Card'];
     const tops: number[] = [];
     for (const name of order) {
       const heading = goodNews.getByRole('heading', { name, exact: true });
-      const target = (await heading.count()) > 0 ? heading.first() : goodNews.getByRole('button', { name, exact: true }).first();
+      const button = goodNews.getByRole('button', { name, exact: true });
+      const target =
+        (await heading.count()) > 0 ? heading.first() : (await button.count()) > 0 ? button.first() : goodNews.getByText(name, { exact: true }).first();
       await target.scrollIntoViewIfNeeded();
       tops.push((await target.boundingBox())!.y + (await scroller.evaluate((el) => el.scrollTop)));
     }
@@ -115,7 +118,7 @@ describe('dashboards in a browser', () => {
     assert.ok(Math.abs(economicsCell - 338.4) < 0.5, `carousel item ${economicsCell}`);
 
     // The plain card does nothing.
-    await goodNews.getByRole('button', { name: 'Native ad (DashboardCard)', exact: true }).click();
+    await goodNews.getByTestId('tile-dashboardcard_1615972348_b117565f75').click();
     await page.waitForTimeout(300);
     assert.ok(page.url().endsWith(GOOD_NEWS.slice(1)));
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { ROOT, startHarness, type AppHarness } from './harness';
+import { DIST_DIR, startHarness, type AppHarness } from './harness';
 
 let app: AppHarness;
 before(async () => {
@@ -32,9 +32,9 @@ describe('the app shell in a browser', () => {
     const frame = (await page.evaluate('window.__rootFrame')) as number;
     assert.ok(await page.getByRole('button', { name: 'Start' }).isVisible());
     assert.equal(new URL(page.url()).pathname, '/');
-    const bundles = readdirSync(join(ROOT, 'dist/_expo/static/js/web')).filter((f) => f.endsWith('.js'));
-    const raw = bundles.reduce((n, f) => n + readFileSync(join(ROOT, 'dist/_expo/static/js/web', f)).length, 0);
-    const gz = bundles.reduce((n, f) => n + gzipSync(readFileSync(join(ROOT, 'dist/_expo/static/js/web', f))).length, 0);
+    const bundles = readdirSync(join(DIST_DIR, '_expo/static/js/web')).filter((f) => f.endsWith('.js'));
+    const raw = bundles.reduce((n, f) => n + readFileSync(join(DIST_DIR, '_expo/static/js/web', f)).length, 0);
+    const gz = bundles.reduce((n, f) => n + gzipSync(readFileSync(join(DIST_DIR, '_expo/static/js/web', f))).length, 0);
     console.log(`cold start: first frame of the root route ${frame.toFixed(0)} ms after navigation start`);
     console.log(`bundle: ${(raw / 1024).toFixed(0)} KB raw, ${(gz / 1024).toFixed(0)} KB gzipped`);
     await context.close();

@@ -1,6 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -8,6 +7,8 @@ export const ROOT = resolve(__dirname, '../..');
 /** The port the test build's sections point their feeds at (the build bakes it in). */
 export const TEST_PORT = Number(process.env.ZELVO_TEST_PORT ?? 18080);
 export const BASE_URL = `http://127.0.0.1:${TEST_PORT}`;
+/** The tests' own export (the run command's is dist/app), so running them never replaces a running app's bundle. */
+export const DIST_DIR = resolve(process.env.ZELVO_TEST_DIST_DIR ?? join(ROOT, 'dist/test'));
 
 /** Debian's chromium, or the one named by CHROMIUM_PATH; tests never download a browser. */
 export function findChromium(): string {
@@ -22,11 +23,15 @@ export function findChromium(): string {
   throw new Error('No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
-/** Exports the web build into dist/ with every section pointed at the test server, unless asked to reuse it. */
+/**
+ * Exports the web build into DIST_DIR with every section pointed at the test server, unless asked
+ * to reuse the last one (ZELVO_REUSE_BUILD=1). ZELVO_CLEAR_BUILD=1 also empties the bundler's cache;
+ * it is not needed for changed settings, whose module is named by its content.
+ */
 export function ensureBuild(): void {
-  if (process.env.ZELVO_REUSE_BUILD === '1' && existsSync(join(ROOT, 'dist/index.html'))) return;
-  // --clear: the bundler caches the inlined app config, so a changed feed address would not take.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
+  if (process.env.ZELVO_REUSE_BUILD === '1' && existsSync(join(DIST_DIR, 'index.html'))) return;
+  const clear = process.env.ZELVO_CLEAR_BUILD === '1' ? ['--clear'] : [];
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...clear, '--output-dir', DIST_DIR], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, CI: '1', ZELVO_FEED_BASE: `${BASE_URL}/feeds` },
@@ -54,6 +59,10 @@ export interface AppHarness {
   readonly browser: Browser;
   /** A fresh page (own storage) at the given path, 360 wide unless told otherwise. */
   newPage(path?: string, viewport?: { width: number; height: number }): Promise<Page>;
+  /** Content Security Policy violations seen so far on any page; close() fails when there are any. */
+  cspViolations(): readonly string[];
+  /** The violations seen so far, forgotten after (for a test that causes one on purpose). */
+  takeCspViolations(): string[];
   /** The server's child process, for tests that stop it to go offline. */
   readonly server: ChildProcess;
   stopServer(): Promise<void>;
@@ -62,10 +71,23 @@ export interface AppHarness {
 }
 
 function startServerProcess(): ChildProcess {
-  return spawn(process.execPath, [join(ROOT, 'scripts/serve.mjs'), '--port', String(TEST_PORT)], {
+  return spawn(process.execPath, [join(ROOT, 'scripts/serve.mjs'), '--port', String(TEST_PORT), '--dist', DIST_DIR], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+}
+
+/** Reports each Content Security Policy violation of a document to its console, where the harness collects it. */
+function reportViolations(): void {
+  document.addEventListener('securitypolicyviolation', (e) => {
+    console.error(`[csp violation] ${e.effectiveDirective} refused ${e.blockedURI || 'inline'} in ${e.documentURI} (${e.sourceFile}:${e.lineNumber})`);
+  });
+}
+
+/** The violation a console message tells of, if any: our hook's, or chromium's own "Refused to …" line. */
+function violationOf(text: string): string | undefined {
+  if (text.startsWith('[csp violation]')) return text;
+  return /Content Security Policy/i.test(text) && /Refused to/i.test(text) ? text : undefined;
 }
 
 /** Serves the built app on 127.0.0.1 and opens Debian's chromium against it. */
@@ -73,13 +95,15 @@ export async function startHarness(): Promise<AppHarness> {
   ensureBuild();
   let server = startServerProcess();
   await waitForServer(`${BASE_URL}/`, server);
-  const userDataDir = mkdtempSync(join(tmpdir(), 'zelvo-chromium-'));
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const contexts: BrowserContext[] = [];
+  const violations: string[] = [];
   const harness: AppHarness = {
+    cspViolations: () => [...violations],
+    takeCspViolations: () => violations.splice(0),
     baseURL: BASE_URL,
     browser,
     get server() {
@@ -88,6 +112,14 @@ export async function startHarness(): Promise<AppHarness> {
     async newPage(path = '/', viewport = { width: 360, height: 740 }) {
       const context = await browser.newContext({ viewport });
       contexts.push(context);
+      await context.addInitScript(reportViolations);
+      // On the context, so pages the app opens (pop-ups) are watched too.
+      context.on('console', (message) => {
+        const violation = violationOf(message.text());
+        if (violation === undefined) return;
+        violations.push(violation);
+        console.error(violation);
+      });
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('page error:', e.message));
       await page.goto(`${BASE_URL}${path}`);
@@ -106,7 +138,7 @@ export async function startHarness(): Promise<AppHarness> {
       for (const c of contexts) await c.close().catch(() => {});
       await browser.close();
       server.kill();
-      rmSync(userDataDir, { recursive: true, force: true });
+      if (violations.length > 0) throw new Error(`Content Security Policy violations:\n${violations.join('\n')}`);
     },
   };
   return harness;

@@ -3,7 +3,8 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { appConfig } from '../../app/definition/appDefinition';
 import { findActivity, type AppConfig, type DashboardActivity, type RssActivity } from '../../app/definition/types';
 import { DashboardPage } from '../DashboardPage';
-import type { LinkCard } from '../model';
+import type { DashboardTile, LinkCard } from '../model';
+import { tileAccessibility } from '../DashboardTileView';
 import { RecordingLauncher } from '../../rss/urlLauncher/recordingLauncher';
 
 // The outside-application launcher is our own seam; the test records what it was asked to open.
@@ -44,20 +45,25 @@ describe('DashboardPage', () => {
     expect(pushed).toEqual([GOOD_NEWS]);
   });
 
-  it('labels every tile and carousel item of Good News as a button named by its title, after the two actions', () => {
+  it('labels every tappable tile and carousel item of Good News as a button named by its title, after the two actions', () => {
     renderWithProviders(<DashboardPage activity={goodNews} />);
     expect(screen.getByText('Good News')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Economics', 'Politics', 'Crypto', 'Native ad (DashboardCard)', 'Bloomberg', 'CNN News', 'BBC News', 'Reuters',
+      'Economics', 'Politics', 'Crypto', 'Bloomberg', 'CNN News', 'BBC News', 'Reuters',
       'Lifestyle', 'Auto', 'Health', 'Link Card',
       // the app bar, drawn over the grid; the closed search bar is hidden
       'Search', 'About',
     ]);
   });
 
-  it('does nothing when the plain card is tapped', async () => {
+  it('draws the plain card as no control: its visible subtitle is read, its transparent title is not', async () => {
     const { pushed, events } = renderWithProviders(<DashboardPage activity={goodNews} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Native ad (DashboardCard)' }));
+    const card = screen.getByTestId('tile-dashboardcard_1615972348_b117565f75');
+    expect(card.props.accessibilityRole).toBeUndefined();
+    expect(screen.getByText('Native ad')).toBeTruthy();
+    expect(screen.queryByText('Native ad (DashboardCard)')).toBeNull();
+    expect(screen.getByText('Native ad (DashboardCard)', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(card);
     await flush();
     expect(pushed).toEqual([]);
     expect(events).toEqual([]);
@@ -113,6 +119,34 @@ describe('DashboardPage', () => {
   it('leaves an empty cell for a link that resolves to nothing', () => {
     const broken: DashboardActivity = { ...goodNews, path: '/dashboard_broken', links: [{ ownerPath: '/nowhere', placementKey: 'x' }, goodNews.links[2]!] };
     renderWithProviders(<DashboardPage activity={broken} />);
-    expect(screen.getByRole('button', { name: 'Native ad (DashboardCard)' })).toBeTruthy();
+    expect(screen.getByTestId('tile-dashboardcard_1615972348_b117565f75')).toBeTruthy();
+  });
+});
+
+describe('tileAccessibility', () => {
+  const tile = (title: string, titleAlpha: number, subtitle?: [string, number]): DashboardTile => ({
+    kind: 'card',
+    id: 'tile',
+    span: { columnSpan: 1, rowSpan: 1 },
+    margin: { left: 0, top: 0, right: 0, bottom: 0 },
+    shape: { borderColor: 0, borderWidth: 0, borderStyle: 'none', cornerRadius: 0 },
+    backgroundColor: 0,
+    title,
+    titleStyle: { fontFamily: 'Lato', size: 20, weight: 700, slant: 'normal', color: (titleAlpha << 24) >>> 0 },
+    ...(subtitle ? { subtitle: subtitle[0] } : {}),
+    subtitleStyle: { fontFamily: 'Lato', size: 20, weight: 700, slant: 'normal', color: ((subtitle?.[1] ?? 0) << 24) >>> 0 },
+    panelColor: 0,
+  }) as DashboardTile;
+
+  it.each<[string, DashboardTile, boolean, { label?: string; pictureText: string }]>([
+    ['a button whose picture carries its only text', tile('Economics', 0), true, { label: 'Economics', pictureText: 'Economics' }],
+    ['a button with a visible title', tile('Economics', 0xff), true, { label: 'Economics', pictureText: '' }],
+    ['a button with a hidden subtitle', tile('BBC News', 0, ['BBC', 0]), true, { label: 'BBC News', pictureText: 'BBC News' }],
+    ['a button with a visible subtitle its title lacks', tile('Ad', 0, ['Sponsored', 0xff]), true, { label: 'Ad, Sponsored', pictureText: '' }],
+    ['a plain card with a visible subtitle', tile('Native ad (DashboardCard)', 0, ['Native ad', 0xff]), false, { pictureText: '' }],
+    ['a plain card without visible text', tile('Native ad (DashboardCard)', 0), false, { pictureText: 'Native ad (DashboardCard)' }],
+  ])('%s', (_name, t, tappable, expected) => {
+    const a11y = tileAccessibility(t, tappable);
+    expect({ label: a11y.label, pictureText: a11y.pictureText }).toEqual({ label: expected.label, pictureText: expected.pictureText });
   });
 });

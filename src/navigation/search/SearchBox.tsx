@@ -5,6 +5,7 @@ import { useActivityTheme } from '../../app/theme/ThemeContext';
 import type { SearchBarController } from './searchBarController';
 import { SearchField } from './SearchField';
 import { useHolderState } from '../../app/useHolderState';
+import { hiddenProps } from '../hidden';
 
 /** The standard ease curve. */
 const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
@@ -38,8 +39,7 @@ export function SearchBox({
     <Animated.View
       testID="search-box"
       pointerEvents={open ? 'auto' : 'none'}
-      aria-hidden={!open}
-      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      {...hiddenProps(!open)}
       style={[
         styles.bar,
         { top, height, opacity: shown, borderBottomColor: toCss(theme.colorScheme.onBackground) },

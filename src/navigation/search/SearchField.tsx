@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { I18nManager, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { NavigationContext, useLocale } from '@react-navigation/native';
 import { Glyph, materialGlyph } from '../../app/Glyph';
 import { toCss, withOpacity } from '../../app/theme/color';
 import { useActivityTheme } from '../../app/theme/ThemeContext';
+import { useHolderState } from '../../app/useHolderState';
 import type { SearchBarController } from './searchBarController';
 
 const BACK_GLYPH = materialGlyph(0xe093);
@@ -10,7 +12,9 @@ const SEARCH_GLYPH = materialGlyph(0xe567);
 
 /**
  * The search text field: every change goes to queryCallback; the back arrow clears and closes,
- * the search glyph submits and closes. Whenever the bar closes the text is cleared.
+ * the search glyph submits and closes. Whenever the bar closes the text is cleared. In a
+ * browser, Escape does what the back arrow does. The direction is the one the app applied to
+ * its navigator (on the web the platform's own right-to-left flag is never set).
  */
 export function SearchField({ controller, queryCallback }: { controller: SearchBarController; queryCallback: (query: string) => void }) {
   const theme = useActivityTheme();
@@ -37,6 +41,23 @@ export function SearchField({ controller, queryCallback }: { controller: SearchB
     [controller],
   );
 
+  const rtl = useLocale().direction === 'rtl';
+  const open = useHolderState(controller).kind === 'SearchBarOpen';
+  const screen = useContext(NavigationContext);
+  const escape = useRef<() => void>(() => {});
+  useEffect(() => {
+    if (!open || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      // Pages below the top one keep their bars mounted; only the shown page answers.
+      if (event.key !== 'Escape' || screen?.isFocused() === false) return;
+      event.preventDefault();
+      escape.current();
+    };
+    // Capture: the text input stops its key events from bubbling.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [open, screen]);
+
   const change = (next: string) => {
     setText(next);
     queryCallback(next);
@@ -46,6 +67,7 @@ export function SearchField({ controller, queryCallback }: { controller: SearchB
     queryCallback('');
     controller.closeSearch();
   };
+  escape.current = back;
   const submit = () => {
     queryCallback(text);
     controller.closeSearch();
@@ -55,7 +77,7 @@ export function SearchField({ controller, queryCallback }: { controller: SearchB
   return (
     <View style={[styles.field, { backgroundColor: toCss(scheme.background) }]}>
       <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="Back" style={styles.button} hitSlop={4}>
-        <Glyph glyph={BACK_GLYPH} size={24} color={scheme.primary} style={I18nManager.isRTL ? styles.mirrored : undefined} />
+        <Glyph glyph={BACK_GLYPH} size={24} color={scheme.primary} style={rtl ? styles.mirrored : undefined} />
       </Pressable>
       <TextInput
         ref={input}
@@ -71,7 +93,7 @@ export function SearchField({ controller, queryCallback }: { controller: SearchB
         spellCheck
         returnKeyType="search"
         selectionColor={primary}
-        style={[styles.input, { color: toCss(scheme.onBackground), textAlign: I18nManager.isRTL ? 'right' : 'left' }]}
+        style={[styles.input, { color: toCss(scheme.onBackground), textAlign: rtl ? 'right' : 'left' }]}
       />
       <Pressable onPress={submit} accessibilityRole="button" accessibilityLabel="Submit search" style={styles.button} hitSlop={4}>
         <Glyph glyph={SEARCH_GLYPH} size={24} color={scheme.primary} />

@@ -1,4 +1,6 @@
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ARTICLE_PATH_CONFIG, ARTICLE_ROUTE } from '../../navigation/pageNavigator';
 import { appConfig } from '../../app/definition/appDefinition';
 import { findActivity, type AppBarAction, type RssActivity } from '../../app/definition/types';
 import { renderWithProviders } from '../../../test/renderWithProviders';
@@ -48,6 +50,21 @@ describe('article page', () => {
     screen.unmount();
     renderWithProviders(<ArticleRoute link={link} activityPath="/rss_0_0000000000" />, { below: ['x'] });
     expect(screen.getByLabelText('Page not found')).toBeTruthy();
+  });
+
+  it('shows the section, not a frame, for an article route that came without a link', async () => {
+    const { pushed } = renderWithProviders(<ArticleRoute activityPath={health.path} />, { below: ['x'] });
+    await waitFor(() => expect(pushed).toEqual([health.path]));
+    expect(screen.queryByTestId('webview')).toBeNull();
+  });
+
+  it('keeps the link out of the web address both ways', () => {
+    const config = { screens: { [ARTICLE_ROUTE]: ARTICLE_PATH_CONFIG } };
+    const typed = getStateFromPath(`/article?link=${encodeURIComponent('https://evil.test/x')}&activityPath=${encodeURIComponent(health.path)}`, config);
+    expect(typed?.routes[0]).toMatchObject({ name: ARTICLE_ROUTE, params: { activityPath: health.path } });
+    expect(typed?.routes[0]?.params).not.toHaveProperty('link', expect.anything());
+    const opened = { routes: [{ name: ARTICLE_ROUTE, params: { link, activityPath: health.path } }] };
+    expect(getPathFromState(opened as never, config)).toBe(`/article?activityPath=${encodeURIComponent(health.path)}`);
   });
 });
 

@@ -4,7 +4,7 @@ import { join } from 'path';
 
 import { openNodeBoxStore } from '../boxStore/nodeBoxStore';
 import { BoxStoreFailure, NO_DOCUMENTS_DIRECTORY } from '../boxStore/types';
-import { FeedCache } from '../feedCache';
+import { FeedCache, FeedItemCodec } from '../feedCache';
 import { FeedRepository } from '../FeedRepository';
 import { createHttpClient } from '../http';
 import { body, dropMidBody, nodeFetch, refusedUrl, startServer } from './localServer';
@@ -102,7 +102,7 @@ describe('FeedRepository.fetch', () => {
   ])('fails for %s and keeps the cache', async (_label, path) => {
     const cache = freshCache();
     const url = server.url(path);
-    await (await cache.save(url, [ONE])).written;
+    await cache.save(url, [ONE]);
     await expect(load(url, cache)).rejects.toThrow();
     await expect(cache.read(url)).resolves.toEqual([ONE]);
   });
@@ -134,5 +134,25 @@ describe('FeedRepository.fetch', () => {
     const url = server.url('/feed');
     await expect(load(url, cache)).rejects.toThrow('Unable to get application documents directory');
     await expect(load(url, cache)).resolves.toEqual([ONE, TWO]);
+  });
+
+  it('hands the items back with the cache open before the encoding has run, then writes them', async () => {
+    const writes: string[] = [];
+    const cache = new FeedCache(async () => ({
+      read: async () => undefined,
+      write: async (_box, _key, value) => void writes.push(value),
+    }));
+    const encode = jest.spyOn(FeedItemCodec, 'encode');
+    try {
+      const repo = new FeedRepository({ feedUrl: server.url('/feed') }, { http: createHttpClient(nodeFetch), cache });
+      await expect(repo.fetch()).resolves.toEqual([ONE, TWO]);
+      expect(encode).not.toHaveBeenCalled();
+      expect(writes).toEqual([]);
+      await cache.whenIdle();
+      expect(encode).toHaveBeenCalledTimes(1);
+      expect(FeedItemCodec.decode(writes[0]!)).toEqual([ONE, TWO]);
+    } finally {
+      encode.mockRestore();
+    }
   });
 });

@@ -6,19 +6,19 @@ import { FeedCache } from '../feedCache';
 describe('device box store', () => {
   it('replaces entries whole and keeps boxes and keys apart', async () => {
     const store = await openBoxStore();
-    await store.write('rss_cache', 'a/b+c=', new Uint8Array([1, 2, 3]));
-    await store.write('rss_cache', 'a/b+c=', new Uint8Array([4, 5]));
-    await store.write('other', 'a/b+c=', new Uint8Array([6]));
-    await expect(store.read('rss_cache', 'a/b+c=')).resolves.toEqual(new Uint8Array([4, 5]));
-    await expect(store.read('other', 'a/b+c=')).resolves.toEqual(new Uint8Array([6]));
+    await store.write('rss_cache', 'a/b+c=', 'one');
+    await store.write('rss_cache', 'a/b+c=', 'two 😀');
+    await store.write('other', 'a/b+c=', 'three');
+    await expect(store.read('rss_cache', 'a/b+c=')).resolves.toBe('two 😀');
+    await expect(store.read('other', 'a/b+c=')).resolves.toBe('three');
     await expect(store.read('rss_cache', 'a_b-c=')).resolves.toBeUndefined();
   });
 
-  it('serves the feed cache, also for a long address', async () => {
+  it('serves the feed cache, also for an address beyond the file-name limit', async () => {
     const cache = new FeedCache(openBoxStore);
-    const url = `https://example.com/${'long/'.repeat(200)}`;
+    const url = `https://example.com/${'long/'.repeat(800)}`;
     const items = [{ title: 'T', date: { ms: 0, isUtc: true } }];
-    await (await cache.save(url, items)).written;
+    await cache.save(url, items);
     await expect(new FeedCache(openBoxStore).read(url)).resolves.toEqual(items);
   });
 });

@@ -3,8 +3,8 @@ import { join, resolve } from 'path';
 
 import { parseXml, type XmlElement } from '../readings/xml';
 
-/** The feed corpus, copied into the repository with its licences (see its README). */
-export const CORPUS_DIR = resolve(__dirname, '../../../test/corpus/files');
+/** The feed corpus kept in the repository (test/corpus, see its README). */
+export const CORPUS_DIR = resolve(__dirname, '../../../test/corpus');
 
 export type ManifestRow = { file: string; bytes: number; strictUtf8: string; xmlWellformed: string; root: string; doctype: string };
 

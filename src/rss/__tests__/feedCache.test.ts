@@ -1,11 +1,11 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { createFileBoxStore, entryPath, type FileOps } from '../boxStore/fileBoxStore';
+import { createFileBoxStore, entryName, type FileOps } from '../boxStore/fileBoxStore';
 import { nodeFileOps, openNodeBoxStore } from '../boxStore/nodeBoxStore';
 import { BoxStoreFailure, NO_DOCUMENTS_DIRECTORY } from '../boxStore/types';
-import { cacheKeyOf, FEED_CACHE_BOX, FeedCache, FeedItemCodec } from '../feedCache';
+import { cacheKeyOf, DamagedEntryFailure, FEED_CACHE_BOX, FeedCache, FeedItemCodec } from '../feedCache';
 import type { FeedItem } from '../FeedItem';
 
 const full: FeedItem = {
@@ -18,6 +18,8 @@ const full: FeedItem = {
 };
 const sparse: FeedItem = { title: 'only a title', date: { ms: 1_685_786_400_123, isUtc: false } };
 const URL_A = 'https://example.com/feed.xml';
+// An entry as the earlier build wrote it (its frame around MessagePack) for [full, sparse, {}].
+const OLD_ENTRY = readFileSync(join(__dirname, 'fixtures/msgpack-entry.box'));
 
 function tempDir(): string {
   return mkdtempSync(join(tmpdir(), 'feed-cache-'));
@@ -29,7 +31,7 @@ function cacheIn(dir: string): FeedCache {
 
 /** The entry's file on disk, for tests that damage or inspect it. */
 function entryFile(dir: string, feedUrl: string): string {
-  return join(dir, ...entryPath(FEED_CACHE_BOX, cacheKeyOf(feedUrl)));
+  return join(dir, FEED_CACHE_BOX, entryName(cacheKeyOf(feedUrl)));
 }
 
 describe('cacheKeyOf', () => {
@@ -44,23 +46,57 @@ describe('cacheKeyOf', () => {
 });
 
 describe('FeedItemCodec', () => {
-  it('round-trips every field, absent ones and the UTC flag', () => {
-    const items = [full, sparse, {}];
+  it('round-trips every field, absent ones, the UTC flag and texts that look like the format', () => {
+    const tricky: FeedItem = { content: '', link: 's3:abc', title: '#0--d1u', description: 'L2:\n:::', imageUrl: '-' };
+    const items = [full, sparse, {}, tricky, { date: { ms: -8.64e15, isUtc: false } }, { date: { ms: 0.5, isUtc: true } }];
     expect(FeedItemCodec.decode(FeedItemCodec.encode(items))).toEqual(items);
   });
 
-  it('writes type id 0 and the six values in storage order, absent as nil', () => {
-    const bytes = FeedItemCodec.encode([{ title: 't', imageUrl: 'i' }]);
-    // fixarray(1), fixarray(7), 0, nil content, nil link, "t", nil description, "i", nil date
-    expect([...bytes]).toEqual([0x91, 0x97, 0x00, 0xc0, 0xc0, 0xa1, 0x74, 0xc0, 0xa1, 0x69, 0xc0]);
+  it('round-trips random items exactly', () => {
+    let seed = 7;
+    const rand = (n: number): number => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) % n);
+    const alphabet = ['a', 's', 'd', 'u', 'l', '-', '#', '0', '9', ':', 'L', '\n', 'é', '😀', '\u0000', '"', '\\'];
+    const text = (): string | undefined => (rand(4) === 0 ? undefined : Array.from({ length: rand(30) }, () => alphabet[rand(alphabet.length)]).join(''));
+    const items: FeedItem[] = Array.from({ length: 300 }, () => {
+      const item: Record<string, unknown> = { content: text(), link: text(), title: text(), description: text(), imageUrl: text() };
+      if (rand(3) > 0) item.date = { ms: (rand(2) ? -1 : 1) * rand(2 ** 31) * 1000 + rand(1000), isUtc: rand(2) === 0 };
+      return Object.fromEntries(Object.entries(item).filter(([, v]) => v !== undefined)) as FeedItem;
+    });
+    expect(FeedItemCodec.decode(FeedItemCodec.encode(items))).toEqual(items);
+  });
+
+  it('writes type id 0 and the six values in storage order, each behind its tag', () => {
+    expect(FeedItemCodec.encode([{ title: 't', imageUrl: 'i' }, { date: { ms: 12, isUtc: false } }])).toBe('L2:#0--s1:t-s1:i-#0-----d12l');
+  });
+
+  // A date no platform date can hold, read from a feed, used to make the whole entry unreadable.
+  it.each([NaN, Infinity, -Infinity, 8.64e15 + 1, -8.64e15 - 1])('writes a date of %p ms as absent and keeps the item', (ms) => {
+    const items = [{ title: 'a', date: { ms, isUtc: true } }, full];
+    expect(FeedItemCodec.decode(FeedItemCodec.encode(items))).toEqual([{ title: 'a' }, full]);
+  });
+
+  it('writes a lone surrogate as the replacement character that a UTF-8 file gives back', () => {
+    const entry = FeedItemCodec.encode([{ title: 'a\ud800b', description: '\udc00' }, { title: '😀' }]);
+    expect(FeedItemCodec.decode(Buffer.from(entry, 'utf8').toString('utf8'))).toEqual([{ title: 'a\ufffdb', description: '\ufffd' }, { title: '😀' }]);
   });
 
   it.each([
-    ['not a list', new Uint8Array([0x01])],
-    ['another type id', new Uint8Array([0x91, 0x97, 0x01, 0xc0, 0xc0, 0xc0, 0xc0, 0xc0, 0xc0])],
-    ['a number for text', new Uint8Array([0x91, 0x97, 0x00, 0x05, 0xc0, 0xc0, 0xc0, 0xc0, 0xc0])],
-    ['truncated', FeedItemCodec.encode([full]).subarray(0, 20)],
-  ])('rejects %s', (_label, bytes) => expect(() => FeedItemCodec.decode(bytes)).toThrow());
+    ['empty', ''],
+    ['not a list', 'x'],
+    ['a missing record', 'L1:'],
+    ['another type id', 'L1:#1------'],
+    ['more records than announced', 'L1:#0------#0------'],
+    ['a text longer than the entry', 'L1:#0s9:ab-----'],
+    ['a text length with a sign', 'L1:#0s+1:a-----'],
+    ['a text length with a leading zero', 'L1:#0s01:a-----'],
+    ['a date without a flag', 'L1:#0-----d12'],
+    ['a date in exponent form', 'L1:#0-----d1e3u'],
+    ['a date of NaN', 'L1:#0-----dNaNu'],
+    ['a date beyond the platform range', 'L1:#0-----d8640000000000001u'],
+    ['a count that would allocate millions', 'L99999999:#0------'],
+    ['a truncated entry', FeedItemCodec.encode([full]).slice(0, 20)],
+    ['the bytes of the earlier build', OLD_ENTRY.toString('utf8')],
+  ])('rejects %s', (_label, entry) => expect(() => FeedItemCodec.decode(entry)).toThrow(DamagedEntryFailure));
 });
 
 describe('FeedCache on the file system', () => {
@@ -71,67 +107,92 @@ describe('FeedCache on the file system', () => {
   it('keeps entries across instances and by address, the later write winning', async () => {
     const dir = tempDir();
     const cache = cacheIn(dir);
-    await (await cache.save(URL_A, [full])).written;
-    await (await cache.save('https://example.com/other', [sparse])).written;
-    const [first, second] = await Promise.all([cache.save(URL_A, [sparse]), cache.save(URL_A, [full, sparse])]);
-    await Promise.all([first.written, second.written]);
+    await cache.save(URL_A, [full]);
+    await cache.save('https://example.com/other', [sparse]);
+    await Promise.all([cache.save(URL_A, [sparse]), cache.save(URL_A, [full, sparse])]);
     const reopened = cacheIn(dir);
     await expect(reopened.read(URL_A)).resolves.toEqual([full, sparse]);
     await expect(reopened.read('https://example.com/other')).resolves.toEqual([sparse]);
+    expect(readdirSync(join(dir, FEED_CACHE_BOX)).sort()).toEqual(
+      [entryName(cacheKeyOf(URL_A)), entryName(cacheKeyOf('https://example.com/other'))].sort(),
+    );
   });
 
-  it('stores a long address, beyond file-name limits', async () => {
-    const cache = cacheIn(tempDir());
-    const long = `https://example.com/${'x'.repeat(1500)}`;
-    await (await cache.save(long, [full])).written;
-    await expect(cache.read(long)).resolves.toEqual([full]);
+  it('stores an address longer than the file-name limit in a file named by its digest, checking the key inside', async () => {
+    const dir = tempDir();
+    const cache = cacheIn(dir);
+    const long = `https://example.com/${'x'.repeat(4000)}`;
+    const other = `https://example.com/${'y'.repeat(4000)}`;
+    await cache.save(long, [full]);
+    const name = entryName(cacheKeyOf(long));
+    expect(name).toMatch(/^[0-9a-f]{64}\.d\.box$/);
+    await expect(cacheIn(dir).read(long)).resolves.toEqual([full]);
+    // The file of one key under the name of another (a digest collision) is not taken for it.
+    writeFileSync(entryFile(dir, other), readFileSync(entryFile(dir, long)));
+    await expect(cacheIn(dir).read(other)).resolves.toEqual([]);
   });
 
   it('reads a damaged entry as absent without harming another entry', async () => {
     const dir = tempDir();
     const cache = cacheIn(dir);
-    await (await cache.save(URL_A, [full])).written;
-    await (await cache.save('https://example.com/b', [sparse])).written;
+    await cache.save(URL_A, [full]);
+    await cache.save('https://example.com/b', [sparse]);
     const file = entryFile(dir, URL_A);
-    const bytes = readFileSync(file);
-    bytes[bytes.length - 3] ^= 0xff;
-    writeFileSync(file, bytes);
+    writeFileSync(file, readFileSync(file, 'utf8').slice(0, -3));
     await expect(cache.read(URL_A)).resolves.toEqual([]);
     await expect(cache.read('https://example.com/b')).resolves.toEqual([sparse]);
     // The next download replaces it.
-    await (await cache.save(URL_A, [sparse])).written;
+    await cache.save(URL_A, [sparse]);
     await expect(cache.read(URL_A)).resolves.toEqual([sparse]);
   });
 
-  it('reads garbage that is no entry at all as absent', async () => {
+  it.each([
+    ['garbage that is no entry at all', Buffer.from('not a box entry')],
+    ['an entry of the earlier build', OLD_ENTRY],
+  ])('reads %s as absent, and the next save replaces it', async (_label, bytes) => {
     const dir = tempDir();
     const cache = cacheIn(dir);
-    await (await cache.save(URL_A, [full])).written;
-    writeFileSync(entryFile(dir, URL_A), 'not a box entry');
-    await expect(cache.read(URL_A)).resolves.toEqual([]);
+    await cache.save(URL_A, [full]);
+    writeFileSync(entryFile(dir, URL_A), bytes);
+    const reopened = cacheIn(dir);
+    await expect(reopened.read(URL_A)).resolves.toEqual([]);
+    await reopened.save(URL_A, [sparse]);
+    await expect(cacheIn(dir).read(URL_A)).resolves.toEqual([sparse]);
   });
 });
 
 describe('crash safety of the file box store', () => {
-  /** Real files, with a write that stops half way (a full disk or a crash) on demand. */
-  function faultyOps(dir: string): FileOps & { failNextWrite: boolean; failNextReplaceAfterDelete: boolean } {
+  type Faults = { fullDisk: boolean; diesInWrite: boolean; diesAfterDelete: boolean };
+  /**
+   * Real files, with the faults on demand: a write that stops half way on a full
+   * disk, a process that dies half way through a write (nothing after runs), and a
+   * platform whose move deletes the target first and a death right after the delete.
+   */
+  function faultyOps(dir: string): FileOps & Faults {
     const real = nodeFileOps(dir);
-    const ops = {
-      failNextWrite: false,
-      failNextReplaceAfterDelete: false,
-      readFile: real.readFile,
-      async writeFile(path: readonly string[], bytes: Uint8Array) {
-        if (ops.failNextWrite) {
-          ops.failNextWrite = false;
-          await real.writeFile(path, bytes.subarray(0, bytes.length >> 1));
-          throw new Error('ENOSPC: no space left on device');
-        }
-        await real.writeFile(path, bytes);
+    let dead = false;
+    const ops: FileOps & Faults = {
+      fullDisk: false,
+      diesInWrite: false,
+      diesAfterDelete: false,
+      readText: real.readText,
+      list: real.list,
+      async remove(path) {
+        if (!dead) await real.remove(path);
       },
-      async replace(from: readonly string[], to: readonly string[]) {
-        if (ops.failNextReplaceAfterDelete) {
-          // A platform whose move deletes the target first, and a crash right after the delete.
-          ops.failNextReplaceAfterDelete = false;
+      async writeText(path, text) {
+        if (ops.fullDisk || ops.diesInWrite) {
+          dead = ops.diesInWrite;
+          ops.fullDisk = ops.diesInWrite = false;
+          await real.writeText(path, text.slice(0, text.length >> 1));
+          throw new Error(dead ? 'process killed' : 'ENOSPC: no space left on device');
+        }
+        await real.writeText(path, text);
+      },
+      async replace(from, to) {
+        if (ops.diesAfterDelete) {
+          ops.diesAfterDelete = false;
+          dead = true;
           rmSync(join(dir, ...to), { force: true });
           throw new Error('process killed');
         }
@@ -141,38 +202,43 @@ describe('crash safety of the file box store', () => {
     return ops;
   }
 
-  it('keeps the previous entry whole when a write fails half way', async () => {
+  const boxFiles = (dir: string): string[] => readdirSync(join(dir, FEED_CACHE_BOX));
+
+  it('keeps the previous entry and leaves no stray file when the disk is full', async () => {
     const dir = tempDir();
     const ops = faultyOps(dir);
     const cache = new FeedCache(async () => createFileBoxStore(ops));
-    await (await cache.save(URL_A, [full])).written;
-    ops.failNextWrite = true;
-    await expect((await cache.save(URL_A, [sparse, sparse])).written).rejects.toThrow('ENOSPC');
+    await cache.save(URL_A, [full]);
+    ops.fullDisk = true;
+    await expect(cache.save(URL_A, [sparse, sparse])).rejects.toThrow('ENOSPC');
     await expect(cache.read(URL_A)).resolves.toEqual([full]);
-    // A later write still succeeds over the torn aside file.
-    await (await cache.save(URL_A, [sparse])).written;
+    expect(boxFiles(dir)).toEqual([entryName(cacheKeyOf(URL_A))]);
+    await cache.save(URL_A, [sparse]);
     await expect(cache.read(URL_A)).resolves.toEqual([sparse]);
   });
 
-  it('reads the complete new value when a crash falls between deleting and moving', async () => {
+  it('survives two crashes in a row: inside the move, then inside the next write', async () => {
     const dir = tempDir();
-    const ops = faultyOps(dir);
-    const cache = new FeedCache(async () => createFileBoxStore(ops));
-    await (await cache.save(URL_A, [full])).written;
-    ops.failNextReplaceAfterDelete = true;
-    await expect((await cache.save(URL_A, [sparse])).written).rejects.toThrow('process killed');
-    await expect(cacheIn(dir).read(URL_A)).resolves.toEqual([sparse]);
-  });
+    const first = faultyOps(dir);
+    const run1 = new FeedCache(async () => createFileBoxStore(first));
+    await run1.save(URL_A, [full]);
+    await run1.save('https://example.com/b', [sparse]);
+    first.diesAfterDelete = true;
+    await expect(run1.save(URL_A, [sparse])).rejects.toThrow('process killed');
+    // Only the temporary file holds the value now; a read of the same run finds it.
+    expect(existsSync(entryFile(dir, URL_A))).toBe(false);
+    await expect(run1.read(URL_A)).resolves.toEqual([sparse]);
 
-  it('never leaves a half-written entry file under the real name', async () => {
-    const dir = tempDir();
-    const ops = faultyOps(dir);
-    const cache = new FeedCache(async () => createFileBoxStore(ops));
-    ops.failNextWrite = true;
-    await expect((await cache.save(URL_A, [full])).written).rejects.toThrow();
-    const folder = join(dir, FEED_CACHE_BOX);
-    expect(readdirSync(folder).every((name) => name.endsWith('.new'))).toBe(true);
-    await expect(cache.read(URL_A)).resolves.toEqual([]);
+    const second = faultyOps(dir);
+    const run2 = new FeedCache(async () => createFileBoxStore(second));
+    second.diesInWrite = true;
+    await expect(run2.save(URL_A, [full, full])).rejects.toThrow('process killed');
+
+    const run3 = cacheIn(dir);
+    await expect(run3.read(URL_A)).resolves.toEqual([sparse]);
+    await expect(run3.read('https://example.com/b')).resolves.toEqual([sparse]);
+    // Opening the box moved the surviving value into place and cleaned the rest.
+    expect(boxFiles(dir).sort()).toEqual([entryName(cacheKeyOf(URL_A)), entryName(cacheKeyOf('https://example.com/b'))].sort());
   });
 });
 

@@ -22,18 +22,22 @@ function openDatabase(): Promise<IDBDatabase> {
   return request(req);
 }
 
-/** IndexedDB: one record per entry under [box, key]; a put is atomic by itself. */
+/**
+ * IndexedDB: one record per entry under [box, key], the entry's text itself (a
+ * put is atomic by itself, and a string is stored as exactly its characters).
+ * A record of another kind (the bytes of an earlier build) reads as absent.
+ */
 export const openBoxStore: OpenBoxStore = async () => {
   const db = await openDatabase();
   const store: BoxStore = {
     async read(box, key) {
       const value: unknown = await request(db.transaction(STORE, 'readonly').objectStore(STORE).get([box, key]));
-      return value instanceof Uint8Array ? value : undefined;
+      return typeof value === 'string' ? value : undefined;
     },
-    write(box, key, bytes) {
+    write(box, key, value) {
       return new Promise((resolve, reject) => {
         const tx = db.transaction(STORE, 'readwrite');
-        tx.objectStore(STORE).put(bytes, [box, key]);
+        tx.objectStore(STORE).put(value, [box, key]);
         tx.oncomplete = () => resolve();
         tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
         tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));

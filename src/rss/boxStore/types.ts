@@ -1,9 +1,12 @@
-/** A key-value store of byte entries grouped in named boxes. */
+/** A key-value store of text entries grouped in named boxes. */
 export interface BoxStore {
-  /** The entry's bytes; undefined when the entry is absent or damaged. */
-  read(box: string, key: string): Promise<Uint8Array | undefined>;
-  /** Replaces the entry as a whole: a crash mid-write leaves the previous value readable. */
-  write(box: string, key: string, bytes: Uint8Array): Promise<void>;
+  /** The entry's text; undefined when the entry is absent or damaged. */
+  read(box: string, key: string): Promise<string | undefined>;
+  /**
+   * Replaces the entry as a whole: a crash or a failure mid-write leaves the
+   * previous value readable. The platform writes the text as UTF-8.
+   */
+  write(box: string, key: string, value: string): Promise<void>;
 }
 
 /** Opens the platform's store; fails when the platform has no place for it. */

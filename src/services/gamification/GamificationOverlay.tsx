@@ -1,7 +1,7 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useGamificationService } from '../../app/context';
-import { safeWebAddress } from '../../rss/web/webAddress';
+import { safeWebAddress } from '../../platform/webview/webAddress';
 import { GamificationBannerView } from './GamificationBannerView';
 import { GamificationIconView } from './GamificationIconView';
 import { GamificationWebDialog } from './GamificationWebDialog';

@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import type { ScriptHandler } from '../../rss/web/types';
-import { safeWebAddress } from '../../rss/web/webAddress';
-import { WebContentView } from '../../rss/web/WebContentView';
-import { WebPageController, WebPageProvider } from '../../rss/web/WebPageController';
+import type { ScriptHandler } from '../../platform/webview/types';
+import { safeWebAddress } from '../../platform/webview/webAddress';
+import { WebContentView } from '../../platform/webview/WebContentView';
+import { WebPageController, WebPageProvider } from '../../platform/webview/WebPageController';
 import { useFrameCloseMessages } from './frameCloseMessages';
 
 export interface GamificationWebDialogProps {

@@ -10,7 +10,8 @@ export function isOwnCloseMessage(
   const named =
     data === 'closeWebView' ||
     (typeof data === 'object' && data !== null && (data as { handler?: unknown }).handler === 'closeWebView');
-  if (!named || event.origin !== pageOrigin) return false;
+  // The dialog's frame is sandboxed without its own origin, so its page posts as "null".
+  if (!named || (event.origin !== pageOrigin && event.origin !== 'null')) return false;
   // Only a frame placed directly in this document: a frame nested inside the page has the page as parent.
   const source = event.source as Window | null;
   try {

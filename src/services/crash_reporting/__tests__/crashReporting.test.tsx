@@ -1,7 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { buildSettings } from '../../../app/buildSettings';
 import { appConfig } from '../../../app/definition/appDefinition';
 import { findActivity } from '../../../app/definition/types';
 import { NavigationService } from '../../../navigation/NavigationService';
@@ -26,7 +25,7 @@ const recordingTransport = () => ({
   },
   flush: async () => true,
 });
-const loopback = new URL(buildSettings.backendBaseAddress);
+const loopback = new URL('http://127.0.0.1');
 const TEST_DSN = `${loopback.protocol}//recorder@${loopback.hostname}/1`;
 
 const product = appConfig();

@@ -1,0 +1,118 @@
+/**
+ * The feed path under Hermes: ours beside the peers on the generated 2,000-item
+ * documents, alternating, a collection before every call. Bundled, compiled with
+ * the app's hermesc and run in the VM by `npm run bench:hermes`.
+ */
+import './textDecoder';
+
+import { parseAtomFeed, parseRssFeed } from 'feedsmith';
+import RssParser from 'rss-parser';
+
+import type { BoxStore } from '../../src/rss/boxStore';
+import { FeedCache, FeedItemCodec } from '../../src/rss/feedCache';
+import { FeedRepository } from '../../src/rss/FeedRepository';
+import { readAtom, readRss } from '../../src/rss/readings';
+import { generateAtom, generateRss } from '../feedDocuments';
+import { alternately, out, ratio, table, type Result } from './vm';
+
+const ROUNDS = 15;
+const rssParser = new RssParser();
+
+function fastest(rows: readonly Result[]): Result {
+  return rows.reduce((a, b) => (b.median < a.median ? b : a));
+}
+
+async function readings(kind: 'RSS' | 'Atom', doc: string): Promise<void> {
+  const rows = await alternately(
+    kind === 'RSS'
+      ? [
+          { label: 'readRss (with plain text)', run: () => readRss(doc) },
+          { label: 'feedsmith 3.0.1 parseRssFeed', run: () => parseRssFeed(doc) },
+          { label: 'rss-parser', run: () => rssParser.parseString(doc) },
+        ]
+      : [
+          { label: 'readAtom', run: () => readAtom(doc) },
+          { label: 'feedsmith 3.0.1 parseAtomFeed', run: () => parseAtomFeed(doc) },
+          { label: 'rss-parser', run: () => rssParser.parseString(doc) },
+        ],
+    ROUNDS,
+  );
+  table(`${kind}: 2,000 items, ${(doc.length / 1e6).toFixed(2)} M chars`, rows, ROUNDS);
+  const peer = fastest(rows.slice(1));
+  ratio(`${rows[0]!.label} / fastest peer (${peer.label})`, rows[0]!, peer, 0.33);
+  for (const other of rows.slice(1)) if (other !== peer) ratio(`${rows[0]!.label} / ${other.label}`, rows[0]!, other);
+}
+
+async function codec(doc: string): Promise<void> {
+  const items = readRss(doc);
+  const entry = FeedItemCodec.encode(items);
+  const json = JSON.stringify(items);
+  const rows = await alternately(
+    [
+      { label: 'FeedItemCodec encode + decode', run: () => FeedItemCodec.decode(FeedItemCodec.encode(items)) },
+      { label: 'JSON.stringify + JSON.parse', run: () => JSON.parse(JSON.stringify(items)) as unknown },
+      { label: 'FeedItemCodec encode', run: () => FeedItemCodec.encode(items) },
+      { label: 'JSON.stringify', run: () => JSON.stringify(items) },
+      { label: 'FeedItemCodec decode (info)', run: () => FeedItemCodec.decode(entry) },
+      { label: 'JSON.parse (info)', run: () => JSON.parse(json) as unknown },
+    ],
+    ROUNDS,
+  );
+  table(`Cache codec: ${items.length} items, entry ${(entry.length / 1e6).toFixed(2)} M chars (JSON ${(json.length / 1e6).toFixed(2)})`, rows, ROUNDS);
+  ratio('codec encode + decode / JSON.stringify + JSON.parse', rows[0]!, rows[1]!, 1.0);
+  ratio('codec encode / JSON.stringify', rows[2]!, rows[3]!, 1.0);
+}
+
+async function responseToScreen(doc: string): Promise<void> {
+  const body = new TextEncoder().encode(doc);
+  const http = { get: async () => ({ status: 200, body }) };
+  const memory = new Map<string, string>();
+  const store: BoxStore = {
+    read: async (box, key) => memory.get(`${box}/${key}`),
+    write: async (box, key, value) => void memory.set(`${box}/${key}`, value),
+  };
+  const cache = new FeedCache(async () => store);
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const repository = new FeedRepository({ feedUrl: 'https://example.com/feed' }, { http, cache });
+  const rows = await alternately(
+    [
+      {
+        label: 'readRss + saveToCache: text to items handed back',
+        run: () => repository.saveToCache(readRss(doc)),
+        // The encode and write that the call started run between calls, not inside the next one's timing.
+        settle: () => cache.whenIdle(),
+      },
+      { label: 'readRss alone', run: () => readRss(doc) },
+      {
+        label: 'FeedRepository.fetch: bytes to items handed back',
+        run: () => repository.fetch(),
+        settle: () => cache.whenIdle(),
+      },
+      { label: 'UTF-8 decoding + readRss', run: () => readRss(decoder.decode(body)) },
+      { label: 'Expo TextDecoder alone (info)', run: () => decoder.decode(body) },
+    ],
+    ROUNDS,
+  );
+  table('Response to the screen (the encode and write run after the items are handed back)', rows, ROUNDS);
+  ratio('text to items handed back / readRss alone', rows[0]!, rows[1]!, 1.05);
+  ratio('fetch from bytes / (decoding + readRss)', rows[2]!, rows[3]!);
+  ratio('fetch from bytes / readRss alone', rows[2]!, rows[1]!);
+}
+
+async function main(): Promise<void> {
+  const only = (globalThis as { BENCH_ONLY?: string }).BENCH_ONLY;
+  out(`Hermes ${(globalThis as { HermesInternal?: { getRuntimeProperties?: () => Record<string, unknown> } }).HermesInternal?.getRuntimeProperties?.()['OSS Release Version'] ?? ''}`);
+  const rss = generateRss();
+  const atom = generateAtom();
+  if (!only || only === 'readings') {
+    await readings('RSS', rss);
+    await readings('Atom', atom);
+  }
+  if (!only || only === 'codec') await codec(rss);
+  if (!only || only === 'fetch') await responseToScreen(rss);
+}
+
+main().catch((e: unknown) => {
+  out(`FAILED: ${e instanceof Error ? `${e.message}\n${e.stack}` : String(e)}`);
+  throw e;
+});

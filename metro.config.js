@@ -1,0 +1,60 @@
+// Bundler configuration: the build settings each platform's client carries, and the parts of the
+// crash-report client that the web bundle leaves out.
+const { createHash } = require('node:crypto');
+const { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } = require('node:fs');
+const { join, resolve } = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('@expo/metro-config/build/binary-file-store');
+const { clientSettings, readBuildSettings } = require('./src/app/buildSettingsSource.js');
+
+const config = getDefaultConfig(__dirname);
+
+// The bundler's caches live with the project rather than in the temporary folder, which the test
+// command gives each run afresh (and removes after it).
+const CACHE = join(__dirname, 'node_modules/.cache');
+config.cacheStores = [new FileStore({ root: join(CACHE, 'metro') })];
+config.fileMapCacheDirectory = join(CACHE, 'metro-file-map');
+
+// The values module that buildSettings.ts imports is swapped, per platform, for one written here
+// from this build's environment. The file is named by its content, so builds with other settings
+// (the app and its tests, side by side) never see each other's values, and the bundler's cache,
+// keyed by content, never hands back a stale one.
+const VALUES_DIR = join(__dirname, 'node_modules/.cache/zelvo-build-settings');
+const settings = readBuildSettings(process.env);
+const PLATFORMS = ['android', 'ios', 'web'];
+
+function writeValues() {
+  mkdirSync(VALUES_DIR, { recursive: true });
+  const week = 7 * 24 * 3600e3;
+  for (const name of readdirSync(VALUES_DIR)) {
+    const file = join(VALUES_DIR, name);
+    if (Date.now() - statSync(file).mtimeMs > week) rmSync(file, { force: true });
+  }
+  const files = {};
+  for (const platform of PLATFORMS) {
+    const source = `// Written by metro.config.js for one build.\nexport default Object.freeze(${JSON.stringify(clientSettings(settings, platform))});\n`;
+    const digest = createHash('sha256').update(source).digest('hex').slice(0, 16);
+    const file = join(VALUES_DIR, `${platform}-${digest}.js`);
+    writeFileSync(file, source);
+    files[platform] = file;
+  }
+  return files;
+}
+const valueFiles = writeValues();
+
+// Sentry's browser package re-exports its session replay, replay canvas and feedback widget,
+// about 60 KB gzipped that the app never calls; the bundler cannot drop unused re-exports.
+const UNUSED_ON_WEB = new Set(['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback']);
+const UNUSED_STAND_IN = resolve(__dirname, 'scripts/bundler/unusedSentryIntegrations.js');
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (context.originModulePath.endsWith('/src/app/buildSettings.ts') && moduleName === './buildSettingsValues') {
+    const file = valueFiles[platform] ?? valueFiles.web;
+    return { type: 'sourceFile', filePath: file };
+  }
+  if (platform === 'web' && UNUSED_ON_WEB.has(moduleName)) return { type: 'sourceFile', filePath: UNUSED_STAND_IN };
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

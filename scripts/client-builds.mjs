@@ -1,0 +1,184 @@
+#!/usr/bin/env node
+// The native side of the test command, and what each client carries:
+//  1. exports the app for Android and iOS (Hermes bytecode) and the web with a distinctive value in
+//     every build setting, so a module only the native side resolves, a syntax Hermes refuses or a
+//     failing bundle step fails here;
+//  2. looks for each value in each platform's output and in the public configuration that ships
+//     inside the native apps: each client holds what it uses there and nothing else, and no
+//     output holds a path of this machine;
+//  3. runs `expo prebuild --no-install` in a copy of the project, with Firebase files, so a broken
+//     config plugin fails here too.
+//   node scripts/client-builds.mjs [--keep DIR]   (--keep leaves the outputs in DIR)
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const args = process.argv.slice(2);
+const keep = args.includes('--keep') ? resolve(args[args.indexOf('--keep') + 1] ?? usage()) : undefined;
+function usage() {
+  console.error('usage: node scripts/client-builds.mjs [--keep DIR]');
+  process.exit(2);
+}
+
+const work = keep ?? mkdtempSync(join(tmpdir(), 'zelvo-client-builds-'));
+mkdirSync(work, { recursive: true });
+const firebaseDir = join(work, 'firebase-files-zq7');
+
+// One distinctive value per setting (letters, so no hash or number in a bundle matches by chance).
+const VALUES = {
+  applicationId: ['ZELVO_APPLICATION_ID', 'com.zelvocheck.appzq'],
+  hubUrl: ['ZELVO_HUB_URL', 'https://hub.example/zq-hub-page'],
+  playStoreUrl: ['ZELVO_PLAY_STORE_URL', 'https://play.example/zq-store-page'],
+  sentryDsn: ['ZELVO_SENTRY_DSN', 'https://zqdsnpublickey@errors.example/4242'],
+  analyticsAndroidKey: ['ZELVO_ANALYTICS_ANDROID_KEY', 'ZQANDROIDANALYTICSKEY'],
+  analyticsIosKey: ['ZELVO_ANALYTICS_IOS_KEY', 'ZQIOSANALYTICSKEY'],
+  accountNumber: ['ZELVO_ACCOUNT_NUMBER', 'zq-account-number'],
+  projectId: ['ZELVO_PROJECT_ID', 'zq-project-number'],
+  backendBaseAddress: ['ZELVO_BACKEND_BASE_ADDRESS', 'https://backend.example/zq-backend-base'],
+  backendSecret: ['ZELVO_BACKEND_SECRET', 'zq-backend-secret-value'],
+  promoPageUrl: ['ZELVO_PROMO_PAGE_URL', 'https://promo.example/zq-promo-page'],
+  promoImageUrl: ['ZELVO_PROMO_IMAGE_URL', 'https://promo.example/zq-promo-picture.png'],
+  feedBase: ['ZELVO_FEED_BASE', 'https://feeds.example/zq-feed-base'],
+  feedOfHealth: ['ZELVO_FEED_HEALTH', 'https://feeds.example/zq-health-feed.xml'],
+  androidFirebaseFile: ['ZELVO_GOOGLE_SERVICES_FILE', join(firebaseDir, 'google-services.json')],
+  iosFirebaseFile: ['ZELVO_GOOGLE_SERVICE_INFO_PLIST', join(firebaseDir, 'GoogleService-Info.plist')],
+};
+const env = { ...process.env, CI: '1', ...Object.fromEntries(Object.values(VALUES).map(([name, value]) => [name, value])) };
+
+const ON_EVERY_CLIENT = ['applicationId', 'hubUrl', 'playStoreUrl', 'sentryDsn', 'accountNumber', 'projectId', 'promoPageUrl', 'promoImageUrl', 'feedBase', 'feedOfHealth'];
+/** Which settings each output must hold; every other one it must not. */
+const EXPECTED = {
+  web: ON_EVERY_CLIENT,
+  android: [...ON_EVERY_CLIENT, 'analyticsAndroidKey'],
+  ios: [...ON_EVERY_CLIENT, 'analyticsIosKey'],
+  // The native public configuration holds the application id (package and bundle id) only.
+  'public configuration': ['applicationId'],
+};
+
+function run(command, commandArgs, options) {
+  return new Promise((resolveRun) => {
+    const child = spawn(command, commandArgs, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('close', (status) => resolveRun({ status, output }));
+  });
+}
+
+function filesUnder(dir) {
+  const out = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...filesUnder(path));
+    else out.push(path);
+  }
+  return out;
+}
+
+/** Byte search: Hermes bytecode keeps ASCII strings as they are. */
+const holds = (buffers, text) => buffers.some((b) => b.includes(Buffer.from(text, 'utf8')));
+
+const failures = [];
+function check(output, buffers) {
+  const expected = new Set(EXPECTED[output]);
+  for (const [setting, [, value]] of Object.entries(VALUES)) {
+    const found = holds(buffers, value);
+    if (expected.has(setting) && !found) failures.push(`${output}: ${setting} missing`);
+    if (!expected.has(setting) && found) failures.push(`${output}: holds ${setting}`);
+  }
+  for (const path of [root, work]) if (holds(buffers, path)) failures.push(`${output}: holds a path of this machine (${path})`);
+}
+
+function firebaseFiles() {
+  mkdirSync(firebaseDir, { recursive: true });
+  const id = VALUES.applicationId[1];
+  writeFileSync(
+    VALUES.androidFirebaseFile[1],
+    JSON.stringify({
+      project_info: { project_number: '1', project_id: 'zq-check' },
+      client: [{ client_info: { mobilesdk_app_id: '1:1:android:1', android_client_info: { package_name: id } }, api_key: [{ current_key: 'zq' }] }],
+      configuration_version: '1',
+    }),
+  );
+  writeFileSync(
+    VALUES.iosFirebaseFile[1],
+    `<?xml version="1.0" encoding="UTF-8"?>\n<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">\n` +
+      `<plist version="1.0"><dict><key>GOOGLE_APP_ID</key><string>1:1:ios:1</string><key>BUNDLE_ID</key><string>${id}</string>` +
+      `<key>REVERSED_CLIENT_ID</key><string>com.googleusercontent.apps.zq</string></dict></plist>\n`,
+  );
+}
+
+async function exportAll() {
+  const out = join(work, 'export');
+  const started = Date.now();
+  const result = await run('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--platform', 'web', '--output-dir', out], { cwd: root, env });
+  if (result.status !== 0) {
+    console.log(result.output);
+    failures.push('expo export for android, ios and web failed');
+    return;
+  }
+  console.log(`exports for android, ios (Hermes bytecode) and web: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  const js = join(out, '_expo/static/js');
+  for (const platform of ['android', 'ios', 'web']) {
+    const dir = join(js, platform);
+    const bundles = existsSync(dir) ? readdirSync(dir) : [];
+    if (platform !== 'web' && !bundles.some((f) => f.endsWith('.hbc'))) failures.push(`${platform}: no Hermes bytecode in the export`);
+    if (bundles.length === 0) continue;
+    // The web's output is its page and bundles; the shared files (asset map, metadata) count for all.
+    const own = filesUnder(dir).concat(platform === 'web' ? [join(out, 'index.html')] : []);
+    const shared = filesUnder(out).filter((f) => !f.startsWith(js + '/') && !f.endsWith('index.html') && !/\.(png|jpe?g|ttf)$/.test(f));
+    check(platform, [...own, ...shared].map((f) => readFileSync(f)));
+  }
+}
+
+async function publicConfig() {
+  const result = await run('npx', ['expo', 'config', '--type', 'public', '--json'], { cwd: root, env });
+  if (result.status !== 0) {
+    console.log(result.output);
+    failures.push('expo config --type public failed');
+    return;
+  }
+  check('public configuration', [Buffer.from(result.output, 'utf8')]);
+}
+
+async function prebuild() {
+  // Prebuild writes android/ and ios/ beside the configuration: it runs on a copy.
+  const copy = join(work, 'prebuild');
+  mkdirSync(join(copy, 'src/app'), { recursive: true });
+  for (const file of ['package.json', 'package-lock.json', 'app.config.ts', 'tsconfig.json']) cpSync(join(root, file), join(copy, file));
+  cpSync(join(root, 'src/app/buildSettingsSource.js'), join(copy, 'src/app/buildSettingsSource.js'));
+  cpSync(join(root, 'assets'), join(copy, 'assets'), { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
+  const started = Date.now();
+  const result = await run('npx', ['expo', 'prebuild', '--no-install'], { cwd: copy, env });
+  if (result.status !== 0 || !/Finished prebuild/.test(result.output)) {
+    console.log(result.output);
+    failures.push('expo prebuild --no-install failed');
+    return;
+  }
+  console.log(`prebuild: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  const copied = [
+    ['android/app/google-services.json', 'google-services.json'],
+    ['ios/ZelvoNews/GoogleService-Info.plist', 'GoogleService-Info.plist'],
+  ];
+  for (const [path, name] of copied) if (!existsSync(join(copy, path))) failures.push(`prebuild: Firebase's ${name} not in the native project`);
+  const native = ['android', 'ios'].flatMap((d) => filesUnder(join(copy, d))).filter((f) => !f.includes('/node_modules/'));
+  const holder = native.find((f) => statSync(f).size < 5e6 && readFileSync(f).includes(Buffer.from(firebaseDir)));
+  if (holder) failures.push(`prebuild: ${relative(copy, holder)} names the Firebase files' folder`);
+}
+
+try {
+  firebaseFiles();
+  await Promise.all([exportAll(), publicConfig(), prebuild()]);
+} finally {
+  if (!keep) rmSync(work, { recursive: true, force: true });
+}
+if (failures.length > 0) {
+  console.log(`client builds: ${failures.length} failure(s)\n  ${failures.join('\n  ')}`);
+  process.exit(1);
+}
+console.log(`client builds: every platform carries only its own settings (${Object.keys(VALUES).length} settings checked in ${Object.keys(EXPECTED).length} outputs)`);

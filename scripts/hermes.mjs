@@ -1,0 +1,121 @@
+// Bundles an entry the way Metro prepares it for Android (every module through babel-preset-expo
+// with the Hermes caller), compiles it with the app's own hermesc and runs the bytecode in a
+// Hermes VM. Used by the Hermes benchmark and by the feed core's Hermes test.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const HERMESC = join(ROOT, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
+
+/** The VM named by HERMES_VM, else ../shared/tools/hermes/hermes beside the repository; undefined when absent. */
+export function findHermesVm() {
+  const vm = process.env.HERMES_VM ? resolve(process.env.HERMES_VM) : resolve(ROOT, '../shared/tools/hermes/hermes');
+  return existsSync(vm) ? vm : undefined;
+}
+
+// What Metro tells babel when it builds a release bundle for Android on Hermes.
+const CALLER = {
+  name: 'metro',
+  bundler: 'metro',
+  platform: 'android',
+  engine: 'hermes',
+  isDev: false,
+  // esbuild joins the modules, so import/export stay for it.
+  supportsStaticESM: true,
+};
+
+// Node built-ins that the peers import for features the benchmark does not use (rss-parser's parseURL).
+const NODE_STUBS = ['http', 'https', 'url', 'events', 'stream', 'timers', 'string_decoder', 'buffer', 'fs', 'path'];
+
+// The little of them that the peers' parsing touches (xml2js builds on an event emitter).
+const NODE_STUB_SOURCES = {
+  events: `function EventEmitter() { this._events = {}; }
+EventEmitter.prototype.on = EventEmitter.prototype.addListener = function (n, f) { (this._events[n] = this._events[n] || []).push(f); return this; };
+EventEmitter.prototype.once = function (n, f) { var self = this; function g() { self.removeListener(n, g); f.apply(this, arguments); } return this.on(n, g); };
+EventEmitter.prototype.removeListener = function (n, f) { var l = this._events[n]; if (l) this._events[n] = l.filter(function (x) { return x !== f; }); return this; };
+EventEmitter.prototype.removeAllListeners = function (n) { if (n === undefined) this._events = {}; else delete this._events[n]; return this; };
+EventEmitter.prototype.emit = function (n) { var l = this._events[n]; if (!l || l.length === 0) { if (n === 'error') throw arguments[1]; return false; } var a = Array.prototype.slice.call(arguments, 1); l.slice().forEach(function (f) { f.apply(this, a); }, this); return true; };
+EventEmitter.prototype.listeners = function (n) { return (this._events[n] || []).slice(); };
+EventEmitter.EventEmitter = EventEmitter;
+module.exports = EventEmitter;`,
+  timers: 'exports.setImmediate = function (f) { var a = Array.prototype.slice.call(arguments, 1); return setTimeout(function () { f.apply(null, a); }, 0); };',
+};
+
+function babelPlugin(babel, stubs) {
+  return {
+    name: 'babel-preset-expo-hermes',
+    setup(build) {
+      if (stubs.length > 0) {
+        build.onResolve({ filter: new RegExp(`^(${stubs.map((m) => m.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join('|')})$`) }, (args) => ({
+          path: args.path,
+          namespace: 'native-stub',
+        }));
+        build.onLoad({ filter: /.*/, namespace: 'native-stub' }, () => ({ contents: 'module.exports = {};', loader: 'js' }));
+      }
+      build.onResolve({ filter: new RegExp(`^(node:)?(${NODE_STUBS.join('|')})$`) }, (args) => ({
+        path: args.path.replace(/^node:/, ''),
+        namespace: 'node-stub',
+      }));
+      build.onLoad({ filter: /.*/, namespace: 'node-stub' }, (args) => ({
+        contents: NODE_STUB_SOURCES[args.path] ?? 'module.exports = {};',
+        loader: 'js',
+      }));
+      build.onLoad({ filter: /\.[cm]?[jt]sx?$/ }, (args) => {
+        const source = readFileSync(args.path, 'utf8');
+        const out = babel.transformSync(source, {
+          filename: args.path,
+          babelrc: false,
+          configFile: false,
+          sourceType: 'unambiguous',
+          caller: CALLER,
+          presets: [[require.resolve('babel-preset-expo'), { enableBabelRuntime: false }]],
+          compact: false,
+        });
+        return { contents: out.code, loader: 'js', resolveDir: dirname(args.path) };
+      });
+    },
+  };
+}
+
+/**
+ * Bundles `entry` into `outDir/<name>.js` and compiles it to `outDir/<name>.hbc`;
+ * `globals` are set on globalThis before the bundle runs; `stubs` are native-only modules
+ * given as empty ones (the VM has no native side). Returns the bytecode path.
+ */
+export async function buildForHermes(entry, outDir, name, { globals = {}, stubs = ['expo-file-system'] } = {}) {
+  const esbuild = await import('esbuild');
+  const babel = require('@babel/core');
+  mkdirSync(outDir, { recursive: true });
+  const js = join(outDir, `${name}.js`);
+  const hbc = join(outDir, `${name}.hbc`);
+  await esbuild.build({
+    entryPoints: [entry],
+    outfile: js,
+    bundle: true,
+    format: 'iife',
+    platform: 'neutral',
+    mainFields: ['react-native', 'browser', 'module', 'main'],
+    conditions: ['react-native', 'browser', 'import', 'require', 'default'],
+    resolveExtensions: ['.android.ts', '.native.ts', '.ts', '.android.tsx', '.native.tsx', '.tsx', '.android.js', '.native.js', '.js', '.jsx', '.mjs', '.cjs', '.json'],
+    // No lowering by esbuild: the code shape is babel's.
+    target: 'esnext',
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'globalThis' },
+    plugins: [babelPlugin(babel, stubs)],
+    logLevel: 'warning',
+    banner: { js: Object.entries(globals).map(([k, v]) => `globalThis[${JSON.stringify(k)}] = ${JSON.stringify(v)};`).join('\n') },
+  });
+  const compiled = spawnSync(HERMESC, ['-O', '-emit-binary', '-out', hbc, js], { encoding: 'utf8' });
+  if (compiled.status !== 0) throw new Error(`hermesc failed:\n${compiled.stderr}`);
+  return hbc;
+}
+
+/** Runs bytecode in the VM; returns its standard output. Throws when it exits non-zero. */
+export function runInHermes(vm, hbc, { timeoutMs = 600_000 } = {}) {
+  const run = spawnSync(vm, [hbc], { encoding: 'utf8', maxBuffer: 1 << 28, timeout: timeoutMs });
+  if (run.status !== 0) throw new Error(`hermes exited ${run.status}:\n${run.stderr}\n${run.stdout.slice(-4000)}`);
+  return run.stdout;
+}

@@ -1,0 +1,140 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import WebView, { type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import { useHolderState } from '../../app/useHolderState';
+import { urlLauncher } from '../../rss/urlLauncher';
+import { ERROR_PAGE_HTML } from './errorPage';
+import { decideNavigation } from './navigationPolicy';
+import { safeWebAddress } from './webAddress';
+import { useWebPageController, type PullToRefreshController } from './WebPageController';
+import type { WebContentViewProps } from './types';
+import { handlerBridgeScript, newBridgeToken, resolveScript, runScriptHandler } from './scriptHandlers';
+
+const noRefresh = () => () => {};
+
+function useRefreshing(refresh: PullToRefreshController | undefined): boolean {
+  return useSyncExternalStore(refresh ? (l) => refresh.subscribe(l) : noRefresh, () => refresh?.refreshing ?? false);
+}
+
+// Every address reaches the navigation policy below; the library's own list would hand the
+// ones it refuses to the system unasked.
+const EVERY_ORIGIN = ['*'];
+
+/**
+ * Applies the navigation policy; a link for the system goes there, and the view stays where it is.
+ * Opened without asking first: iOS answers "can open" only for schemes the app declares.
+ */
+function shouldStartLoad(request: ShouldStartLoadRequest): boolean {
+  const decision = decideNavigation(request, Platform.OS);
+  if (decision === 'system') urlLauncher.open(request.url).catch(() => {});
+  return decision === 'load';
+}
+
+/**
+ * The embedded web view: the address (when it is an http or https one, else the error page),
+ * a progress indicator until the page reports 100, the error page on a load error, and pull to
+ * refresh through the page's controller. The web view never reads the app's files.
+ */
+export function WebContentView({ url, scriptHandlers, clearCache = false }: WebContentViewProps) {
+  const controller = useWebPageController();
+  const state = useHolderState(controller);
+  const refresh = controller.refreshController;
+  const address = useMemo(() => safeWebAddress(url), [url]);
+  const webView = useRef<WebView>(null);
+  const [bridgeToken] = useState(() => newBridgeToken());
+  const refreshing = useRefreshing(refresh);
+  // Android's pull control sits around the web view: it may only take a pull while the page is at its top.
+  const [atTop, setAtTop] = useState(true);
+  // The library ends a failed load with the same event it reported as the error.
+  const failure = useRef<unknown>(undefined);
+
+  useLayoutEffect(() => controller.open(address !== undefined), [controller, address]);
+
+  useEffect(() => {
+    controller.attach({ reload: () => webView.current?.reload() });
+    return () => controller.attach(undefined);
+  }, [controller]);
+
+  useEffect(() => {
+    if (clearCache && Platform.OS === 'android') webView.current?.clearCache?.(true);
+  }, [clearCache, state.attempt]);
+
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      const sender = { token: bridgeToken, ownUrl: address ?? '', senderUrl: event.nativeEvent.url };
+      void runScriptHandler(scriptHandlers, event.nativeEvent.data, sender).then((answer) => {
+        if (answer) webView.current?.injectJavaScript(resolveScript(answer.id, answer.result));
+      });
+    },
+    [scriptHandlers, bridgeToken, address],
+  );
+
+  const showError = state.content === 'errorPage' || address === undefined;
+  const view = (
+    <WebView
+      key={state.attempt}
+      ref={webView}
+      style={styles.fill}
+      source={showError ? { html: ERROR_PAGE_HTML } : { uri: address }}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={shouldStartLoad}
+      // New windows would open in a plain web view that hands any scheme to the system (Android):
+      // such links load here instead, through the policy above.
+      setSupportMultipleWindows={false}
+      javaScriptEnabled
+      mediaPlaybackRequiresUserAction={false}
+      cacheEnabled={!clearCache}
+      // No file access of any kind.
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      scalesPageToFit={false}
+      allowsInlineMediaPlayback
+      pullToRefreshEnabled={Platform.OS === 'ios' && refresh !== undefined}
+      {...(Platform.OS === 'android' && refresh
+        ? { nestedScrollEnabled: true, onScroll: (e: { nativeEvent: { contentOffset: { y: number } } }) => setAtTop(e.nativeEvent.contentOffset.y <= 0) }
+        : {})}
+      {...(scriptHandlers && scriptHandlers.length > 0
+        ? { injectedJavaScriptBeforeContentLoaded: handlerBridgeScript(bridgeToken), injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true, onMessage }
+        : {})}
+      onLoadStart={() => controller.loadStarted()}
+      onLoadProgress={({ nativeEvent }) => controller.progress(nativeEvent.progress * 100)}
+      onLoadEnd={(event) => {
+        if (event !== failure.current) controller.loadStopped();
+      }}
+      onError={(event) => {
+        event.preventDefault();
+        failure.current = event;
+        controller.loadFailed();
+      }}
+    />
+  );
+
+  return (
+    <View style={styles.stack}>
+      {Platform.OS === 'android' && refresh ? (
+        <ScrollView
+          testID="web-pull"
+          contentContainerStyle={styles.fill}
+          refreshControl={<RefreshControl refreshing={refreshing} enabled={atTop} onRefresh={() => refresh.pull()} />}
+        >
+          {view}
+        </ScrollView>
+      ) : (
+        view
+      )}
+      {state.progress < 100 && (
+        <View pointerEvents="none" style={styles.center} testID="web-progress">
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,183 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useHolderState } from '../../app/useHolderState';
+import { ERROR_PAGE_HTML } from './errorPage';
+import { safeWebAddress } from './webAddress';
+import { useWebPageController, type PullToRefreshController } from './WebPageController';
+import type { WebContentViewProps } from './types';
+
+/**
+ * Never allow-same-origin: the frame may be sent anywhere after its first address (a redirect, a
+ * link, its own script), also to a page of the app's origin, which would then hold the app's
+ * storage and could lift its own sandbox. The cost: framed pages run as an opaque origin, without
+ * their cookies and storage, and their requests to their own site count as cross-origin.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation';
+
+const PULL_DISTANCE = 60;
+
+const noRefresh = () => () => {};
+
+function useRefreshing(refresh: PullToRefreshController | undefined): boolean {
+  return useSyncExternalStore(refresh ? (l) => refresh.subscribe(l) : noRefresh, () => refresh?.refreshing ?? false);
+}
+
+/**
+ * A downward drag of the pointer, as the feed grid takes it. The frame's page gets the events over
+ * it, so while a drag is on, a cover of our own lies over the frame and takes the rest of it. A drag
+ * that pulled swallows the click that follows it.
+ */
+function usePull(refresh: PullToRefreshController | undefined) {
+  const start = useRef<number | undefined>(undefined);
+  const pulled = useRef(false);
+  const [dragging, setDragging] = useState(false);
+  const gesture = useMemo(() => {
+    const end = (e: PointerEvent<HTMLDivElement>) => {
+      const from = start.current;
+      start.current = undefined;
+      setDragging(false);
+      if (!refresh || from === undefined || e.clientY - from <= PULL_DISTANCE) return;
+      pulled.current = true;
+      refresh.pull();
+    };
+    const cancel = () => {
+      start.current = undefined;
+      setDragging(false);
+    };
+    const handlers = refresh
+      ? {
+          onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
+            start.current = e.clientY;
+            pulled.current = false;
+            setDragging(true);
+          },
+          onPointerUp: end,
+          onPointerCancel: cancel,
+        }
+      : {};
+    /** Whether a click ends a drag that already pulled (then it does nothing more). */
+    const clickEndsPull = (e: MouseEvent<HTMLDivElement>): boolean => {
+      if (!pulled.current) return false;
+      pulled.current = false;
+      e.preventDefault();
+      return true;
+    };
+    return { handlers, coverHandlers: { onPointerUp: end, onPointerCancel: cancel }, clickEndsPull };
+  }, [refresh]);
+  return { ...gesture, dragging };
+}
+
+/**
+ * The browser form of the embedded web view: an iframe with the same progress indicator, error page
+ * and pull to refresh, driven by the same page controller. A frame gives no load-error event, so a
+ * no-cors request for the address runs beside it and a network failure of that request shows the
+ * error page. The frame's page takes its own pointer events: the pull works over the error page
+ * (which takes none) and on the strip above a page, which a click or key press also reloads.
+ */
+export function WebContentView({ url }: WebContentViewProps) {
+  const controller = useWebPageController();
+  const state = useHolderState(controller);
+  const refresh = controller.refreshController;
+  const refreshing = useRefreshing(refresh);
+  const pull = usePull(refresh);
+  const address = useMemo(() => safeWebAddress(url), [url]);
+  const showError = state.content === 'errorPage' || address === undefined;
+
+  useLayoutEffect(() => controller.open(address !== undefined), [controller, address]);
+
+  useEffect(() => {
+    if (address === undefined || showError) return;
+    let live = true;
+    controller.progress(0);
+    fetch(address, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).catch(() => {
+      if (live) controller.loadFailed();
+    });
+    return () => {
+      live = false;
+    };
+  }, [address, showError, state.attempt, controller]);
+
+  const onLoad = () => {
+    controller.progress(100);
+    controller.loadStopped();
+  };
+  const reloadKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    refresh?.pull();
+  };
+
+  return (
+    <View style={styles.stack}>
+      {refresh && !showError && (
+        <div
+          {...pull.handlers}
+          role="button"
+          aria-label="Reload page"
+          title="Pull down to reload"
+          tabIndex={0}
+          data-testid="web-pull-strip"
+          onClick={(e) => {
+            if (!pull.clickEndsPull(e)) refresh.pull();
+          }}
+          onKeyDown={reloadKey}
+          style={stripStyle}
+        >
+          <div style={grabberStyle} />
+        </div>
+      )}
+      <div {...(showError ? pull.handlers : {})} onClick={pull.clickEndsPull} data-testid="web-frame-area" style={showError && refresh ? pullAreaStyle : areaStyle}>
+        {showError ? (
+          // The error page takes no pointer events, so a pull on it reaches the area around it.
+          <iframe key={`error-${state.attempt}`} title="Article" srcDoc={ERROR_PAGE_HTML} sandbox="" style={errorFrameStyle} onLoad={onLoad} />
+        ) : (
+          <iframe
+            key={`page-${state.attempt}`}
+            title="Article"
+            src={address}
+            sandbox={FRAME_SANDBOX}
+            referrerPolicy="no-referrer"
+            allow="autoplay; fullscreen"
+            style={frameStyle}
+            onLoad={onLoad}
+          />
+        )}
+      </div>
+      {pull.dragging && <div {...pull.coverHandlers} data-testid="web-pull-cover" style={coverStyle} />}
+      {refreshing && (
+        <View style={styles.pullIndicator} pointerEvents="none">
+          <ActivityIndicator accessibilityLabel="Refreshing" />
+        </View>
+      )}
+      {state.progress < 100 && (
+        <View pointerEvents="none" style={styles.center} testID="web-progress">
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+const errorFrameStyle = { ...frameStyle, pointerEvents: 'none' } as const;
+const areaStyle = { flex: 1, position: 'relative', minHeight: 0 } as const;
+// No browser panning on the pull area, or a touch drag would scroll instead of pulling.
+const pullAreaStyle = { ...areaStyle, touchAction: 'none', cursor: 'grab' } as const;
+const stripStyle = {
+  height: 16,
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  touchAction: 'none',
+  cursor: 'grab',
+  background: 'rgba(0, 0, 0, 0.04)',
+} as const;
+const coverStyle = { position: 'absolute', inset: 0, zIndex: 2, touchAction: 'none', cursor: 'grabbing' } as const;
+const grabberStyle = { width: 32, height: 4, borderRadius: 2, background: 'rgba(0, 0, 0, 0.3)' } as const;
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  pullIndicator: { position: 'absolute', top: 24, left: 0, right: 0, alignItems: 'center' },
+});

@@ -1,0 +1,106 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { startHarness, type AppHarness } from './harness';
+
+const GOOD_NEWS = '/dashboard_1613745335_d6448392da';
+const HEALTH = '/rss_1614012017_4a5f82c259';
+
+let app: AppHarness;
+before(async () => {
+  app = await startHarness();
+});
+after(async () => {
+  await app?.close();
+});
+
+/** The page on top of the stack (pages below stay mounted, hidden). */
+const topPage = (page: Page): Locator => page.getByTestId('page').filter({ visible: true }).last();
+const path = (page: Page) => new URL(page.url()).pathname;
+
+/** The app bar's Back of the page on top. */
+async function appBack(page: Page) {
+  await topPage(page).getByRole('button', { name: 'Back', exact: true }).first().click();
+}
+
+async function waitForTitle(page: Page, title: string) {
+  await page.waitForFunction((t) => document.title === t, title).catch(() => {});
+  assert.equal(await page.title(), title);
+}
+
+describe('web addresses and history', () => {
+  it('titles each page as its app bar does', async () => {
+    const page = await app.newPage('/');
+    try {
+      await page.getByRole('button', { name: 'Start', exact: true }).waitFor();
+      await waitForTitle(page, 'Zelvo News');
+      await page.getByRole('button', { name: 'Start', exact: true }).click();
+      await waitForTitle(page, 'Good News');
+      await topPage(page).getByRole('button', { name: 'Health', exact: true }).click();
+      await waitForTitle(page, 'Health');
+      await topPage(page).getByTestId('feed-cell').first().click();
+      await topPage(page).locator('iframe').waitFor();
+      await waitForTitle(page, 'Health');
+      await appBack(page);
+      await appBack(page);
+      await waitForTitle(page, 'Good News');
+      await topPage(page).getByRole('button', { name: 'About', exact: true }).click();
+      await waitForTitle(page, 'About');
+      await page.goto(`${app.baseURL}/no_such_page`);
+      await waitForTitle(page, 'Page not found');
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('after a reload on a section, the app and the browser both go back to the dashboard that links it', async () => {
+    const page = await app.newPage('/');
+    try {
+      await page.getByRole('button', { name: 'Start', exact: true }).click();
+      await topPage(page).getByRole('button', { name: 'Health', exact: true }).click();
+      await page.waitForURL(new RegExp(`${HEALTH}$`));
+      await page.reload();
+      await topPage(page).getByTestId('feed-cell').first().waitFor();
+
+      // The app's Back: Good News, then the root.
+      await appBack(page);
+      await topPage(page).getByRole('heading', { name: 'Explore', exact: true }).waitFor();
+      assert.equal(path(page), GOOD_NEWS);
+      await waitForTitle(page, 'Good News');
+      // Good News has no back control of its own (the design's "none"): the browser's Back leads on.
+      await page.goBack();
+      await page.getByRole('button', { name: 'Start', exact: true }).waitFor();
+      assert.equal(path(page), '/');
+
+      // The browser's Back from a reloaded section lands on the same page the app's would.
+      await page.getByRole('button', { name: 'Start', exact: true }).click();
+      await topPage(page).getByRole('button', { name: 'Health', exact: true }).click();
+      await page.waitForURL(new RegExp(`${HEALTH}$`));
+      await page.reload();
+      await topPage(page).getByTestId('feed-cell').first().waitFor();
+      await page.goBack();
+      await topPage(page).getByRole('heading', { name: 'Explore', exact: true }).waitFor();
+      assert.equal(path(page), GOOD_NEWS);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('a shared address of an article goes back through its section and the dashboard that links it', async () => {
+    const link = `${app.baseURL}/feeds/articles/rss_1614012017_4a5f82c259-3.html`;
+    const page = await app.newPage(`/article?link=${encodeURIComponent(link)}&activityPath=${encodeURIComponent(HEALTH)}`);
+    try {
+      await topPage(page).locator('iframe').waitFor();
+      await waitForTitle(page, 'Health');
+      await appBack(page);
+      await topPage(page).getByTestId('feed-cell').first().waitFor();
+      assert.equal(path(page), HEALTH);
+      await waitForTitle(page, 'Health');
+      await appBack(page);
+      await topPage(page).getByRole('heading', { name: 'Explore', exact: true }).waitFor();
+      assert.equal(path(page), GOOD_NEWS);
+    } finally {
+      await page.context().close();
+    }
+  });
+});

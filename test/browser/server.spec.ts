@@ -1,0 +1,121 @@
+// The local server's own behaviour, on a small export of its own: arguments, compression,
+// caching, and the test-control endpoint's refusals. No browser needed.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { ROOT } from './harness';
+
+const SERVE = join(ROOT, 'scripts/serve.mjs');
+const PORT = Number(process.env.ZELVO_TEST_PORT ?? 18080) + 1;
+const BASE = `http://127.0.0.1:${PORT}`;
+const BUNDLE = `_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
+const BUNDLE_TEXT = `console.log(${JSON.stringify('bundle '.repeat(2000))});\n`;
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** A raw request (fetch would undo the compression this checks). */
+function ask(path: string, options: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${BASE}${path}`, { method: options.method ?? 'GET', headers: options.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+describe('serve.mjs arguments', () => {
+  for (const args of [['--port'], ['--port', '--build'], ['--port', 'eighty'], ['--port', '70000'], ['--dist']]) {
+    it(`refuses ${args.join(' ')} with a usage message, before building or serving`, () => {
+      const result = spawnSync(process.execPath, [SERVE, ...args], { encoding: 'utf8', timeout: 10_000 });
+      assert.equal(result.status, 2, result.stderr);
+      assert.match(result.stderr, /usage: node scripts\/serve\.mjs/);
+    });
+  }
+});
+
+describe('serve.mjs answers', () => {
+  let dist: string;
+  let server: ChildProcess;
+
+  before(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'zelvo-serve-'));
+    mkdirSync(join(dist, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), `<!DOCTYPE html><title>t</title>${'<!-- padding -->'.repeat(100)}`);
+    writeFileSync(join(dist, BUNDLE), BUNDLE_TEXT);
+    server = spawn(process.execPath, [SERVE, '--port', String(PORT), '--dist', dist, '--test-controls'], { stdio: 'ignore' });
+    for (let i = 0; i < 100; i++) {
+      if ((await ask('/').catch(() => undefined))?.status === 200) return;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    throw new Error('server did not start');
+  });
+
+  after(() => {
+    server.kill();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  for (const [accept, encoding, decode] of [
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0, gzip;q=0.5', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+  ] as const) {
+    it(`sends the bundle ${encoding ?? 'uncompressed'} for "accept-encoding: ${accept}", and its bytes unchanged`, async () => {
+      const answer = await ask(`/${BUNDLE}`, { headers: { 'accept-encoding': accept } });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers['content-encoding'], encoding);
+      assert.equal(decode(answer.body).toString('utf8'), BUNDLE_TEXT);
+      if (encoding) assert.ok(answer.body.length < BUNDLE_TEXT.length / 10, `${answer.body.length} bytes`);
+    });
+  }
+
+  it('keeps content-named files for good and has the page asked for again each time', async () => {
+    assert.equal((await ask(`/${BUNDLE}`)).headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.equal((await ask('/')).headers['cache-control'], 'no-cache');
+    assert.equal((await ask('/some/app/route')).headers['cache-control'], 'no-cache');
+  });
+
+  const control = (body: string | Buffer) =>
+    ask('/__test__/feeds', { method: 'POST', headers: { 'x-zelvo-test-control': '1', 'content-type': 'application/json' }, body });
+
+  for (const [body, status] of [
+    ['{"mode":"error-page"}', 200],
+    ['{"mode":"normal"}', 200],
+    ['not json', 400],
+    ['', 400],
+    ['null', 400],
+    ['[]', 400],
+    ['{"mode":"sideways"}', 400],
+    ['{"large":null}', 400],
+    ['{"large":{"section":"rss_1_0123456789","items":20001}}', 400],
+    [JSON.stringify({ mode: 'normal', pad: 'x'.repeat(5000) }), 413],
+    [Buffer.alloc(2_000_000, 0x20), 413],
+  ] as const) {
+    it(`answers ${status} to a control body of ${typeof body === 'string' ? JSON.stringify(body.slice(0, 40)) : `${body.length} bytes`}`, async () => {
+      const answer = await control(body);
+      assert.equal(answer.status, status, answer.body.toString('utf8'));
+    });
+  }
+
+  it('keeps the last good control after a refused one', async () => {
+    assert.equal((await control('{"mode":"error-page"}')).status, 200);
+    assert.equal((await control('{"mode":')).status, 400);
+    const feed = await ask('/feeds/rss_1614009315_b8c156f8eb.xml');
+    assert.equal(feed.status, 500);
+    assert.equal((await control('{"mode":"normal"}')).status, 200);
+    assert.equal((await ask('/feeds/rss_1614009315_b8c156f8eb.xml')).status, 200);
+  });
+});
