@@ -4,6 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'coverage/**', 'babel.config.js', 'jest.config.js', 'metro.config.js', '**/*.tmp.*'] },
+  // A disable comment that no longer silences anything is an error, so none goes stale.
+  { linterOptions: { reportUnusedDisableDirectives: 'error' } },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -26,6 +28,13 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // The web files belong to the web configurations, not to tsconfig.json.
+    files: ['**/*.web.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: false, project: ['./tsconfig.web.json', './tsconfig.web-tests.json'], tsconfigRootDir: import.meta.dirname },
     },
   },
   {

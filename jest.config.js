@@ -1,5 +1,6 @@
-// Native modules run under the iOS preset; files ending in .web.test.* run under the web preset,
-// and *.both.test.* under both, so screens whose platform files differ are checked twice.
+// Tests run under the iOS preset; files ending in .web.test.* run under the web preset instead.
+// Screen tests stay native: Testing Library's role and label queries do not find react-native-web's
+// DOM elements, so the web screens are tested in the browser (test/browser).
 // Files ending in .zones.test.* also run in two zones far from UTC (+14:00, and -03:30 with
 // daylight saving), so local-versus-UTC date handling meets real offsets.
 const transformIgnorePatterns = [
@@ -33,7 +34,7 @@ module.exports = {
       ...common,
       displayName: 'web',
       preset: 'jest-expo/web',
-      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)', '<rootDir>/src/**/*.both.test.ts?(x)'],
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
     ...FAR_ZONES.map((timeZone) => ({
       ...common,

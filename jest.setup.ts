@@ -12,3 +12,16 @@ jest.mock('react-native-webview', () => {
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The recycling list measures its views natively; under jest it gets a phone's width and square
+// cells. (The package's own jestSetup maps FlashList to an export that 2.0.2 no longer has.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const screen = { x: 0, y: 0, width: 360, height: 740 };
+  return {
+    ...actual,
+    measureParentSize: jest.fn(() => screen),
+    measureFirstChildLayout: jest.fn(() => screen),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 180, height: 180 })),
+  };
+});

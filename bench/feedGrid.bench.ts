@@ -1,5 +1,6 @@
-// The feed grid in a browser: a section whose feed has 2,000 items, against a plain grid that
-// mounts every cell (what a grid without virtualisation does with the same document).
+// The feed grid in a browser, a section whose feed has 2,000 items: time from the response to
+// the first grid frame, blank frames during flings, and the most cells mounted, beside a plain
+// grid that mounts every cell.
 //   node --import tsx bench/feedGrid.bench.ts
 import type { Page } from 'playwright-core';
 import { median, type BenchModule } from './harness';
@@ -7,8 +8,11 @@ import { startHarness, type AppHarness } from '../test/browser/harness';
 
 const SECTION = 'rss_1614012017_4a5f82c259';
 const ITEMS = 2000;
-const RUNS = 5;
+const RUNS = Number(process.env.ZELVO_BENCH_ROUNDS ?? 5);
 const MOUNTED_LIMIT = 60;
+/** Fling speeds in px/s: a brisk one and the fastest a thumb gives on a phone. */
+const SPEEDS = [12_000, 35_000] as const;
+const FLING_FRAMES = 60;
 
 process.env.ZELVO_TEST_CONTROLS = '1';
 
@@ -35,6 +39,50 @@ const WATCH = `(() => {
   seen.observe(document.body, { childList: true, subtree: true });
 })()`;
 
+/**
+ * A fling from the top at a constant speed: each frame first checks what the last one left on
+ * screen (a frame is blank when part of either column inside the grid shows no cell), then moves
+ * on by speed × frame time.
+ */
+const FLING = (speed: number, frames: number) => `(async () => {
+  const grid = [...document.querySelectorAll('[data-testid="feed-grid"]')].pop();
+  grid.scrollTop = 0;
+  await new Promise((r) => setTimeout(r, 400));
+  const box = grid.getBoundingClientRect();
+  const mid = box.left + box.width / 2;
+  const uncovered = () => {
+    const cols = [[], []];
+    for (const c of grid.querySelectorAll('[data-testid="feed-cell"]')) {
+      const r = c.getBoundingClientRect();
+      if (r.bottom <= box.top || r.top >= box.bottom || r.width === 0) continue;
+      cols[r.left + r.width / 2 < mid ? 0 : 1].push([Math.max(r.top, box.top), Math.min(r.bottom, box.bottom)]);
+    }
+    let gap = 0;
+    for (const spans of cols) {
+      spans.sort((a, b) => a[0] - b[0]);
+      let reach = box.top;
+      for (const [top, bottom] of spans) { if (top > reach) gap += top - reach; reach = Math.max(reach, bottom); }
+      gap += Math.max(0, box.bottom - reach);
+    }
+    return gap;
+  };
+  let blank = 0, counted = 0, most = 0, last;
+  await new Promise((done) => {
+    const step = (t) => {
+      if (last !== undefined) {
+        if (uncovered() > 2) blank++;
+        counted++;
+        most = Math.max(most, grid.querySelectorAll('[data-testid="feed-cell"]').length);
+        grid.scrollTop += (${speed} * Math.min(t - last, 50)) / 1000;
+      }
+      last = t;
+      if (counted < ${frames}) requestAnimationFrame(step); else done();
+    };
+    requestAnimationFrame(step);
+  });
+  return { blank: blank / counted, most, reached: grid.scrollTop };
+})()`;
+
 /** Scrolls the grid to its end in half-screen steps; the most cells mounted at any step. */
 const SCROLL_TO_END = `(async () => {
   const grid = [...document.querySelectorAll('[data-testid="feed-grid"]')].pop();
@@ -49,8 +97,9 @@ const SCROLL_TO_END = `(async () => {
   }
   await new Promise((r) => setTimeout(r, 300));
   most = Math.max(most, count());
-  const last = [...grid.querySelectorAll('[data-testid="feed-cell"]')].pop();
-  return { most, steps, lastText: last ? last.innerText.split('\\n')[0] : '' };
+  const cells = [...grid.querySelectorAll('[data-testid="feed-cell"]')];
+  const lowest = cells.reduce((a, c) => (!a || c.getBoundingClientRect().top >= a.getBoundingClientRect().top ? c : a), undefined);
+  return { most, steps, lastText: lowest ? lowest.innerText.split('\\n')[0] : '' };
 })()`;
 
 /** The peer: the same document read with DOMParser and every item mounted as a plain DOM cell. */
@@ -80,46 +129,87 @@ const PLAIN_GRID = (url: string) => `(async () => {
   return { ms: frame - start, mounted: host.querySelectorAll('[data-peer-cell]').length };
 })()`;
 
-
 async function openSection(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   const goodNews = page.getByTestId('page').filter({ hasText: 'Good News' });
   await goodNews.getByRole('button', { name: 'Health', exact: true }).last().click();
 }
 
+interface Sample {
+  firstFrame: number;
+  blank: Record<number, number>;
+  mounted: number;
+}
+
+async function measureGrid(app: AppHarness): Promise<Sample> {
+  const context = await app.browser.newContext({ viewport: { width: 360, height: 740 } });
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    await page.goto(`${app.baseURL}/`);
+    await page.getByRole('button', { name: 'Start', exact: true }).waitFor();
+    await page.evaluate(WATCH);
+    await openSection(page);
+    await page.waitForFunction('window.__bench.frame !== undefined && window.__bench.response !== undefined', undefined, { timeout: 60_000 });
+    const { response, frame } = await page.evaluate<{ response: number; frame: number }>('window.__bench');
+    const blank: Record<number, number> = {};
+    let mounted = 0;
+    for (const speed of SPEEDS) {
+      const fling = await page.evaluate<{ blank: number; most: number; reached: number }>(FLING(speed, FLING_FRAMES));
+      blank[speed] = fling.blank;
+      mounted = Math.max(mounted, fling.most);
+    }
+    const scrolled = await page.evaluate<{ most: number; steps: number; lastText: string }>(SCROLL_TO_END);
+    if (scrolled.lastText !== `Generated story ${ITEMS}`) throw new Error(`the grid ended at "${scrolled.lastText}"`);
+    return { firstFrame: frame - response, blank, mounted: Math.max(mounted, scrolled.most) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function plainGrid(app: AppHarness): Promise<{ ms: number; mounted: number }> {
+  const page = await app.newPage('/');
+  try {
+    await page.getByRole('button', { name: 'Start', exact: true }).waitFor();
+    return await page.evaluate<{ ms: number; mounted: number }>(PLAIN_GRID(`${app.baseURL}/feeds/${SECTION}.xml`));
+  } finally {
+    await page.context().close();
+  }
+}
+
+const spread = (xs: readonly number[], digits = 1) => `${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)}`;
+
 async function run(): Promise<void> {
   const app = await startHarness();
   try {
     await control(app, { mode: 'normal', large: { section: SECTION, items: ITEMS } });
-    const ours: number[] = [];
-    const mounted: number[] = [];
+    const samples: Sample[] = [];
     const peer: number[] = [];
     let peerMounted = 0;
     for (let i = 0; i < RUNS; i++) {
-      const page = await app.newPage('/');
-      await page.getByRole('button', { name: 'Start', exact: true }).waitFor();
-      await page.evaluate(WATCH);
-      await openSection(page);
-      await page.waitForFunction('window.__bench.frame !== undefined && window.__bench.response !== undefined', undefined, { timeout: 60_000 });
-      const { response, frame } = await page.evaluate<{ response: number; frame: number }>('window.__bench');
-      ours.push(frame - response);
-      const scrolled = await page.evaluate<{ most: number; steps: number; lastText: string }>(SCROLL_TO_END);
-      if (scrolled.lastText !== `Generated story ${ITEMS}`) throw new Error(`the grid ended at "${scrolled.lastText}"`);
-      mounted.push(scrolled.most);
-      const plain = await page.evaluate<{ ms: number; mounted: number }>(PLAIN_GRID(`${app.baseURL}/feeds/${SECTION}.xml`));
-      peer.push(plain.ms);
-      peerMounted = plain.mounted;
-      await page.context().close();
+      // Alternate which goes first, so neither always meets a warm server or a cold one.
+      const grid = () => measureGrid(app).then((s) => void samples.push(s));
+      const plain = () =>
+        plainGrid(app).then((p) => {
+          peer.push(p.ms);
+          peerMounted = p.mounted;
+        });
+      for (const step of i % 2 === 0 ? [grid, plain] : [plain, grid]) await step();
     }
-    const oursMs = median(ours);
     const peerMs = median(peer);
-    const most = Math.max(...mounted);
-    console.log(`\nFeed grid, ${ITEMS}-item feed, 360 × 740 viewport, median of ${RUNS} runs`);
-    console.log(`  ${'feed page (response → first grid frame)'.padEnd(48)} ${oursMs.toFixed(1).padStart(8)} ms   x${(oursMs / peerMs).toFixed(2)} of plain grid`);
-    console.log(`  ${'plain DOM grid, every cell (parse → first frame)'.padEnd(48)} ${peerMs.toFixed(1).padStart(8)} ms   x1.00`);
-    console.log(`  ${'cells mounted, most while scrolling to the end'.padEnd(48)} ${String(most).padStart(8)}      x${(most / peerMounted).toFixed(3)} of plain grid (${peerMounted})`);
+    const first = samples.map((x) => x.firstFrame);
+    const most = Math.max(...samples.map((x) => x.mounted));
+    console.log(`\nFeed grid, ${ITEMS}-item feed, 360 × 740 viewport, chromium, median of ${RUNS} rounds (range)`);
+    console.log(`  ${'plain DOM grid, every cell (parse → first frame)'.padEnd(48)} ${peerMs.toFixed(1).padStart(8)} ms (${spread(peer)})  x1.00`);
+    console.log(`  ${'feed page (response → first grid frame)'.padEnd(48)} ${median(first).toFixed(1).padStart(8)} ms (${spread(first)})  x${(median(first) / peerMs).toFixed(2)} of plain grid`);
+    for (const speed of SPEEDS) {
+      const blank = samples.map((x) => x.blank[speed]! * 100);
+      console.log(`  ${`blank frames, fling at ${speed.toLocaleString('en-US')} px/s`.padEnd(48)} ${median(blank).toFixed(1).padStart(8)} %  (${spread(blank)} %, ${FLING_FRAMES} frames each)`);
+    }
+    console.log(`  ${'cells mounted, most at any frame'.padEnd(48)} ${String(most).padStart(8)}     x${(most / peerMounted).toFixed(3)} of plain grid (${peerMounted})`);
     console.log(`  target mounted cells < ${MOUNTED_LIMIT}: ${most < MOUNTED_LIMIT ? 'met' : 'MISSED'}`);
-    if (most >= MOUNTED_LIMIT) process.exitCode = 1;
+    const missed = most >= MOUNTED_LIMIT;
+    if (missed) process.exitCode = 1;
   } finally {
     await control(app, { mode: 'normal' }).catch(() => {});
     await app.close();

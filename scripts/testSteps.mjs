@@ -12,6 +12,7 @@ export const CACHE_DIR = join(root, 'node_modules/.cache');
 const tsc = (project, name) => ['npx', ['tsc', '--noEmit', '--incremental', '--tsBuildInfoFile', join(CACHE_DIR, 'tsc', `${name}.tsbuildinfo`), '-p', project]];
 
 export const LINT = ['npx', ['eslint', '--cache', '--cache-location', join(CACHE_DIR, 'eslint/'), '.']];
+export const LAYERS = [process.execPath, [join(root, 'scripts/check-layers.mjs')]];
 export const UNIT = ['npx', ['jest', '--ci', '--cacheDirectory', join(CACHE_DIR, 'jest')]];
 
 /** [name, command, args] of the checks that need no build, in the order they run. */
@@ -19,7 +20,9 @@ export function checkSteps() {
   return [
     ['types (native)', ...tsc('tsconfig.json', 'native')],
     ['types (web)', ...tsc('tsconfig.web.json', 'web')],
+    ['types (web tests)', ...tsc('tsconfig.web-tests.json', 'web-tests')],
     ['lint', ...LINT],
+    ['lint (layers: no cycles, only the allowed arrows between areas)', ...LAYERS],
     ['unit and screen tests', ...UNIT],
   ];
 }

@@ -1,19 +1,18 @@
 import type { ReactElement } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { PaperProvider } from 'react-native-paper';
 import { render } from '@testing-library/react-native';
-import { Observable, RootProvider, type MediaStatus, type RootValues } from '../src/app/context';
+import { AppProviders, type AppServices } from '../src/app/root/AppProviders';
+import { Observable, type MediaStatus } from '../src/app/context';
 import { appConfig } from '../src/app/definition/appDefinition';
 import type { AppConfig } from '../src/app/definition/types';
-import { ActivityThemeProvider } from '../src/app/theme/ThemeContext';
 import { NavigationService } from '../src/navigation/NavigationService';
 import { BuilderBackendClient } from '../src/services/backend';
 import { GamificationService } from '../src/services/gamification';
 
 const Stack = createNativeStackNavigator();
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+/** A 360 × 740 window with a 24-pixel status bar: tests have no window to measure. */
+export const testMetrics = { frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
 export interface RenderOptions {
   readonly config?: AppConfig;
@@ -24,7 +23,7 @@ export interface RenderOptions {
 }
 
 /**
- * Renders one screen the way the root view would: root values, theme, safe area and a navigator
+ * Renders one screen inside the root view's providers and a navigator
  * whose top route shows the screen. Returns the render result and what was pushed.
  */
 export function renderWithProviders(screen: ReactElement, options: RenderOptions = {}) {
@@ -34,7 +33,7 @@ export function renderWithProviders(screen: ReactElement, options: RenderOptions
   const navigation =
     options.navigation ??
     new NavigationService({ logEvent: (id, params) => events.push([id, { ...params }]), reportError: () => {} });
-  const values: RootValues = {
+  const values: AppServices = {
     config,
     mediaStatus: new Observable<MediaStatus>({}),
     navigation,
@@ -45,33 +44,27 @@ export function renderWithProviders(screen: ReactElement, options: RenderOptions
   const below = options.below ?? [];
   const routes = [...below, 'screen'];
   const result = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <RootProvider values={values}>
-        <PaperProvider>
-        <ActivityThemeProvider theme={config.appTheme}>
-          <NavigationContainer
-            initialState={{ index: routes.length - 1, routes: routes.map((name) => ({ name })) }}
-            onStateChange={(state) => {
-              const top = state?.routes[state.routes.length - 1];
-              if (top && top.name !== 'screen') pushed.push(top.name);
-            }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              {below.map((name) => (
-                <Stack.Screen key={name} name={name} component={Empty} />
-              ))}
-              <Stack.Screen name="screen">{() => screen}</Stack.Screen>
-              {[...config.activityModules.map((m) => m.activity.path), 'article']
-                .filter((name) => !below.includes(name))
-                .map((name) => (
-                  <Stack.Screen key={name} name={name} component={Empty} />
-                ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ActivityThemeProvider>
-        </PaperProvider>
-      </RootProvider>
-    </SafeAreaProvider>,
+    <AppProviders services={values} initialMetrics={testMetrics}>
+      <NavigationContainer
+        initialState={{ index: routes.length - 1, routes: routes.map((name) => ({ name })) }}
+        onStateChange={(state) => {
+          const top = state?.routes[state.routes.length - 1];
+          if (top && top.name !== 'screen') pushed.push(top.name);
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {below.map((name) => (
+            <Stack.Screen key={name} name={name} component={Empty} />
+          ))}
+          <Stack.Screen name="screen">{() => screen}</Stack.Screen>
+          {[...config.activityModules.map((m) => m.activity.path), 'article']
+            .filter((name) => !below.includes(name))
+            .map((name) => (
+              <Stack.Screen key={name} name={name} component={Empty} />
+            ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
   );
   return { ...result, pushed, events, values };
 }

@@ -65,7 +65,7 @@ async function codec(doc: string): Promise<void> {
 
 async function responseToScreen(doc: string): Promise<void> {
   const body = new TextEncoder().encode(doc);
-  const http = { get: async () => ({ status: 200, body }) };
+  const http = { get: async () => ({ status: 200, headers: {}, body }) };
   const memory = new Map<string, string>();
   const store: BoxStore = {
     read: async (box, key) => memory.get(`${box}/${key}`),

@@ -5,7 +5,7 @@ import type { AboutActivity } from '../app/definition/types';
 import { toCss, withOpacity } from '../app/theme/color';
 import { textStyleOf } from '../app/theme/ThemeContext';
 import { PageFrame } from '../navigation/PageFrame';
-import { openExternally } from '../rss/openExternally';
+import { openExternally } from '../platform/links/openExternally';
 import { reportError } from '../services/crash_reporting';
 
 const DIM = 0x73000000;

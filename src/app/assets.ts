@@ -21,4 +21,3 @@ export function assetSource(path: string): number | undefined {
   return ASSETS[path];
 }
 
-export const assetPaths = (): readonly string[] => Object.keys(ASSETS);

@@ -1,7 +1,5 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppConfig } from './definition/types';
-import type { GamificationService } from '../services/gamification';
-import type { NavigationService } from '../navigation/NavigationService';
 
 /** An observable value; the route observer replaces it, screens may subscribe. */
 export class Observable<T> {
@@ -24,12 +22,10 @@ export interface MediaStatus {
   readonly status?: string;
 }
 
-/** What the root view hands every screen. */
+/** What the root view hands every screen; the navigation and promotional services have their own contexts. */
 export interface RootValues {
   readonly config: AppConfig;
   readonly mediaStatus: Observable<MediaStatus>;
-  readonly gamification: GamificationService;
-  readonly navigation: NavigationService;
 }
 
 const RootContext = createContext<RootValues | null>(null);
@@ -45,10 +41,7 @@ function useRoot(): RootValues {
 }
 
 export const useAppConfig = (): AppConfig => useRoot().config;
-export const useGamificationService = (): GamificationService => useRoot().gamification;
-export const useNavigationService = (): NavigationService => useRoot().navigation;
 export function useMediaStatus(): MediaStatus {
   const { mediaStatus } = useRoot();
   return useSyncExternalStore(mediaStatus.subscribe, () => mediaStatus.value);
 }
-export const useMediaStatusValue = (): Observable<MediaStatus> => useRoot().mediaStatus;

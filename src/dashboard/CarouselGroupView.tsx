@@ -1,19 +1,27 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppConfig } from '../app/context';
-import { placeCarousel, carouselStripHeight } from './layout';
-import type { CarouselGroup } from './model';
+import { placeCarousel, carouselStripHeight, spanOf } from './layout';
+import type { CarouselGroup, ResolvedElement } from '../app/definition/types';
 import { resolveLinks } from './resolve';
-import { ElementView, spanOf } from './ElementView';
 import { useCarouselScrolling } from './carouselScrolling';
 
 /**
  * A horizontally scrolling strip W × itemFraction × aspectHeight ÷ aspectWidth high; its items are
  * placed with the axes exchanged and scroll freely, without snapping. A mouse drags it too, a
  * focused item comes into view, and items start at the start edge, so a right-to-left strip opens
- * on its first item.
+ * on its first item. Items are drawn by the element view that holds the strip, which is handed in
+ * so that the two do not import each other.
  */
-export function CarouselGroupView({ group, width }: { group: CarouselGroup; width: number }) {
+export function CarouselGroupView({
+  group,
+  width,
+  ElementView,
+}: {
+  group: CarouselGroup;
+  width: number;
+  ElementView: ComponentType<{ element: ResolvedElement; width: number }>;
+}) {
   const config = useAppConfig();
   // Resolved once for the life of this control.
   const [items] = useState(() => resolveLinks(group.links, config));

@@ -56,6 +56,7 @@ export function DashboardAppBar({ activity, theme, expandedHeight, topInset, scr
     <Animated.View
       pointerEvents="box-none"
       accessibilityRole="header"
+      testID="dashboard-app-bar"
       style={[
         styles.bar,
         {

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
-import { carouselStripHeight, columnCountOf, normalizeSpan, placeGrid } from './layout';
-import type { ResolvedElement } from './model';
-import { ElementView, spanOf } from './ElementView';
+import { carouselStripHeight, columnCountOf, normalizeSpan, placeGrid, spanOf } from './layout';
+import type { ResolvedElement } from '../app/definition/types';
+import { ElementView } from './ElementView';
 import { estimatedTitleHeight } from './TitleGroupView';
 
 /** A fit element's height before it has been measured: exact for carousels, a guess for titles. */

@@ -3,7 +3,7 @@ import { Animated, ScrollView, StyleSheet, View, useWindowDimensions, type Layou
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 import { useContext } from 'react';
 import { useAppConfig } from '../app/context';
-import type { DashboardActivity } from '../app/definition/types';
+import type { DashboardActivity, ResolvedElement } from '../app/definition/types';
 import type { ActivityTheme } from '../app/theme/types';
 import { leadingControl } from '../navigation/appBar/AppBar';
 import { CrossFade } from '../navigation/CrossFade';
@@ -13,7 +13,6 @@ import { usePageSearch } from '../navigation/search';
 import { appBarExtents, DashboardAppBar } from './DashboardAppBar';
 import { DashboardGrid } from './DashboardGrid';
 import { heightAt, runHeightController } from './heightAnimation';
-import type { ResolvedElement } from './model';
 import { resolveElements } from './resolve';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };

@@ -4,8 +4,8 @@ import { assetSource } from '../app/assets';
 import { alphaOf, toCss } from '../app/theme/color';
 import type { TextStyleSpec } from '../app/theme/types';
 import { reportError } from '../services/crash_reporting';
-import { openExternally } from '../rss/openExternally';
-import type { DashboardTile } from './model';
+import { openExternally } from '../platform/links/openExternally';
+import type { DashboardTile } from '../app/definition/types';
 import { declaredTextStyle } from './textStyle';
 import { useOpenActivity } from './useOpenActivity';
 

@@ -1,10 +1,7 @@
-import type { ResolvedElement, TileSpan } from './model';
+import type { ResolvedElement } from '../app/definition/types';
 import { CarouselGroupView } from './CarouselGroupView';
 import { DashboardTileView } from './DashboardTileView';
 import { TitleGroupView } from './TitleGroupView';
-
-/** An element's span in the grid that holds it. */
-export const spanOf = (element: ResolvedElement): TileSpan => element.span;
 
 /** The control of one resolved element, `width` wide. */
 export function ElementView({ element, width }: { element: ResolvedElement; width: number }) {
@@ -12,7 +9,7 @@ export function ElementView({ element, width }: { element: ResolvedElement; widt
     case 'title':
       return <TitleGroupView group={element} />;
     case 'carousel':
-      return <CarouselGroupView group={element} width={width} />;
+      return <CarouselGroupView group={element} width={width} ElementView={ElementView} />;
     case 'card':
     case 'button':
     case 'link':

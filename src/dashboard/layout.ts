@@ -1,4 +1,7 @@
-import type { TileSpan } from './model';
+import type { ResolvedElement, TileSpan } from '../app/definition/types';
+
+/** An element's span in the grid that holds it. */
+export const spanOf = (element: ResolvedElement): TileSpan => element.span;
 
 /** Columns within this distance of each other count as equally filled. */
 const EPSILON = 0.0001;

@@ -1,7 +1,6 @@
-import type { AppConfig, DashboardActivity } from '../app/definition/types';
+import type { AppConfig, DashboardActivity, DashboardLink, EmptyCell, ResolvedElement } from '../app/definition/types';
 import { findModule } from '../app/definition/types';
 import { devLog } from '../app/logger';
-import type { DashboardLink, EmptyCell, ResolvedElement } from './model';
 
 /** The element a link names: the first module with the owner's path, then its placement. */
 export function resolveLink(link: DashboardLink, config: AppConfig): ResolvedElement {

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useNavigationService } from '../app/context';
+import { useNavigationService } from '../navigation/navigationContext';
 import type { Activity } from '../app/definition/types';
 import { usePageNavigator } from '../navigation/pageNavigator';
 

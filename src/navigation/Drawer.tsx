@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, Dimensions, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { useAppConfig, useNavigationService } from '../app/context';
+import { useAppConfig } from '../app/context';
+import { useNavigationService } from './navigationContext';
 import type { DrawerDefinition, DrawerEntry } from '../app/definition/types';
 import { Glyph, materialGlyph } from '../app/Glyph';
 import { assetSource } from '../app/assets';

@@ -1,8 +1,6 @@
 import { activityTypeName, type Activity } from '../app/definition/types';
-import { logAnalyticsEvent } from '../services/analytics';
-import { reportError } from '../services/crash_reporting';
 
-/** Asked before every navigation; may take charge and call proceed itself later. */
+/** Asked before every navigation; may take charge and call proceed itself later. Analytics implements it. */
 export interface NavigationInterceptor {
   intercept(activity: Activity, proceed: () => Promise<void>): Promise<boolean> | boolean;
   navigated(activity: Activity): void;
@@ -15,17 +13,13 @@ export interface NavigationServiceDeps {
 }
 
 /** The text form of an activity in reports: its kind's type name and its path. */
-export const activityText = (activity: Activity): string => `${activityTypeName(activity)}(${activity.path})`;
+const activityText = (activity: Activity): string => `${activityTypeName(activity)}(${activity.path})`;
 
 /** Opens activities by path after asking its interceptors; one for the whole app. */
 export class NavigationService {
   private readonly interceptors: NavigationInterceptor[] = [];
 
-  constructor(private deps: NavigationServiceDeps) {}
-
-  setDeps(deps: NavigationServiceDeps): void {
-    this.deps = deps;
-  }
+  constructor(private readonly deps: NavigationServiceDeps) {}
 
   register(interceptor: NavigationInterceptor): void {
     this.interceptors.push(interceptor);
@@ -53,15 +47,4 @@ export class NavigationService {
       await proceed();
     }
   }
-}
-
-let shared: NavigationService | undefined;
-
-/** The app's one service, created on first use. */
-export function navigationService(): NavigationService {
-  shared ??= new NavigationService({
-    logEvent: (id, params) => void logAnalyticsEvent(id, params),
-    reportError: (error, hint) => reportError(error, hint),
-  });
-  return shared;
 }

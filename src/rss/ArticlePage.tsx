@@ -6,9 +6,9 @@ import { copyActivity, findActivity, type AppBarAction, type RssActivity } from 
 import { NotFoundPage } from '../navigation/NotFoundPage';
 import { ARTICLE_ROUTE } from '../navigation/pageNavigator';
 import { PageFrame } from '../navigation/PageFrame';
-import { shareLink } from './share/shareLink';
-import { SHARE_GLYPH } from './share/ShareButton';
-import { ShareNoticeHost } from './share/ShareNoticeHost';
+import { shareLink } from '../platform/share/shareLink';
+import { SHARE_GLYPH } from '../platform/share/ShareButton';
+import { ShareNoticeHost } from '../platform/share/ShareNoticeHost';
 import { WebContentView } from '../platform/webview/WebContentView';
 import { createWebPageController, WebPageProvider } from '../platform/webview/WebPageController';
 

@@ -16,7 +16,7 @@ export function AlertPanel({ title, message, onRetry }: { title: string; message
         {onRetry && (
           <View style={styles.actions}>
             <Pressable accessibilityRole="button" accessibilityLabel={TRY_AGAIN} onPress={onRetry} style={styles.button}>
-              <Text style={[slotStyle(theme, 'labelLarge', theme.primaryColor), styles.buttonText]}>{TRY_AGAIN}</Text>
+              <Text style={slotStyle(theme, 'labelLarge', theme.primaryColor)}>{TRY_AGAIN}</Text>
             </Pressable>
           </View>
         )}
@@ -47,5 +47,4 @@ const styles = StyleSheet.create({
   message: { marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingHorizontal: 8, paddingVertical: 8, minHeight: 36, justifyContent: 'center' },
-  buttonText: { textTransform: 'uppercase' },
 });

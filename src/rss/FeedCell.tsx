@@ -1,26 +1,44 @@
-import { memo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import type { RssActivity } from '../app/definition/types';
 import type { ActivityTheme } from '../app/theme/types';
 import { slotStyle } from '../app/theme/ThemeContext';
 import { toCss } from '../app/theme/color';
 import type { FeedItem } from './FeedItem';
 import { displayDate } from './readings';
-import { ShareButton } from './share/ShareButton';
+import { ShareButton } from '../platform/share/ShareButton';
 
 const SHARE_PADDING = { left: 8, top: 8, right: 3, bottom: 3 } as const;
+const SHARE_ICON = 24;
+/** Room the share button takes at the end of the bottom row. */
+const SHARE_WIDTH = SHARE_PADDING.left + SHARE_ICON + SHARE_PADDING.right;
 export const PICTURE_FADE_MS = 500;
+export const PLACEHOLDER_FADE_MS = 1000;
+export const PICTURE_LOADING = 'Loading picture';
 
-/** The picture, with a spinner until it has loaded; a failed picture leaves the layer empty. */
+/** The picture, with a spinner that fades out once it has loaded; a failed picture leaves the layer empty. */
 function CellPicture({ uri }: { uri: string }) {
-  const [loading, setLoading] = useState(true);
+  const [placeholder, setPlaceholder] = useState<'shown' | 'fading' | 'gone'>('shown');
+  const opacity = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    if (placeholder !== 'fading') return;
+    const fade = Animated.timing(opacity, {
+      toValue: 0,
+      duration: PLACEHOLDER_FADE_MS,
+      easing: Easing.bezier(0, 0, 0.58, 1),
+      // On the JS clock: the browser has no other, and one second per picture is little work.
+      useNativeDriver: false,
+    });
+    fade.start(({ finished }) => finished && setPlaceholder('gone'));
+    return () => fade.stop();
+  }, [placeholder, opacity]);
   return (
-    <View style={StyleSheet.absoluteFill} testID="cell-picture">
-      {loading && (
-        <View style={styles.center}>
-          <ActivityIndicator />
-        </View>
+    // Decorative: the cell's texts say what it is.
+    <View style={StyleSheet.absoluteFill} testID="cell-picture" aria-hidden>
+      {placeholder !== 'gone' && (
+        <Animated.View style={[styles.center, { opacity }]} testID="picture-placeholder">
+          <ActivityIndicator accessibilityLabel={PICTURE_LOADING} />
+        </Animated.View>
       )}
       <Image
         source={{ uri }}
@@ -29,8 +47,11 @@ function CellPicture({ uri }: { uri: string }) {
         contentPosition="center"
         transition={{ duration: PICTURE_FADE_MS, timing: 'ease-in', effect: 'cross-dissolve' }}
         cachePolicy="memory-disk"
-        onLoad={() => setLoading(false)}
-        onError={() => setLoading(false)}
+        onLoad={() => setPlaceholder((p) => (p === 'shown' ? 'fading' : p))}
+        onError={() => setPlaceholder('gone')}
+        // An empty alt marks it decorative (the web build reads the label as the alt).
+        accessibilityLabel=""
+        alt=""
         accessible={false}
       />
     </View>
@@ -38,15 +59,24 @@ function CellPicture({ uri }: { uri: string }) {
 }
 
 /**
+ * What a phone's screen reader reads for a cell: its visible texts, title first. A browser names
+ * the button from its content instead, which holds the same texts: a label would have to repeat
+ * them exactly as drawn (axe's label-content-name-mismatch).
+ */
+export function cellLabel(title: string | undefined, date: string | undefined): string {
+  return [title, date].filter((t) => t !== undefined && t !== '').join(', ') || 'News item';
+}
+
+/**
  * One square card of the grid: picture under a dark layer, title, and a bottom row with the
- * date and, for items with a link, the share button. Tapping opens the item's link.
+ * date and, for items with a link, the share button. Tapping opens the item's link. The open
+ * control and the share button are siblings (one over the other), so neither nests in the other.
  */
 export const FeedCell = memo(function FeedCell({
   item,
   theme,
   onOpen,
 }: {
-  activity: RssActivity;
   item: FeedItem;
   theme: ActivityTheme;
   onOpen: (item: FeedItem) => void;
@@ -54,12 +84,14 @@ export const FeedCell = memo(function FeedCell({
   const s = theme.colorScheme;
   const date = item.date ? displayDate(item.date) : undefined;
   const card = theme.cardStyle;
+  const hasTitle = item.title !== undefined;
+  const shareRoom = item.link !== undefined ? <View style={styles.shareRoom} /> : null;
   const body = (
     <>
       {item.imageUrl !== undefined && <CellPicture uri={item.imageUrl} />}
       {item.imageUrl !== undefined && <View style={styles.darken} testID="cell-shade" />}
       <View style={styles.text}>
-        {item.title !== undefined && (
+        {hasTitle && (
           <View style={styles.titleArea}>
             <Text style={slotStyle(theme, 'titleMedium', s.onSurface)}>{item.title}</Text>
           </View>
@@ -72,9 +104,7 @@ export const FeedCell = memo(function FeedCell({
               </Text>
             )}
           </View>
-          {item.link !== undefined && (
-            <ShareButton link={item.link} tooltip="Share" subject={item.title} color={s.onSurface} padding={SHARE_PADDING} alignment="bottomRight" />
-          )}
+          {shareRoom}
         </View>
       </View>
     </>
@@ -84,24 +114,52 @@ export const FeedCell = memo(function FeedCell({
     { backgroundColor: toCss(s.surface), borderRadius: card?.cornerRadius ?? 4 },
     card && card.borderWidth > 0 ? { borderColor: toCss(card.borderColor), borderWidth: card.borderWidth } : null,
   ];
-  const label = item.title ?? date ?? 'News item';
-  return (
-    <View style={styles.cell} testID="feed-cell">
-      {item.link !== undefined ? (
-        <Pressable style={cardStyle} accessibilityRole="button" accessibilityLabel={label} onPress={() => onOpen(item)}>
-          {body}
-        </Pressable>
-      ) : (
-        <View style={cardStyle} accessibilityLabel={label}>
+  const label = cellLabel(item.title, date);
+  if (item.link === undefined) {
+    return (
+      <View style={styles.cell} testID="feed-cell">
+        {/* On the web the texts read by themselves; a label on a plain element is not allowed there. */}
+        <View style={cardStyle} {...(Platform.OS === 'web' ? {} : { accessible: true, accessibilityLabel: label })}>
           {body}
         </View>
-      )}
+      </View>
+    );
+  }
+  const link = item.link;
+  return (
+    <View style={styles.cell} testID="feed-cell">
+      <View style={cardStyle}>
+        <Pressable
+          style={styles.fill}
+          accessibilityRole="button"
+          {...(Platform.OS === 'web' ? {} : { accessibilityLabel: label })}
+          onPress={() => onOpen(item)}
+        >
+          {body}
+        </Pressable>
+        {/* The share button's own layer repeats the text area's layout, so it sits at the end of the bottom row. */}
+        <View style={styles.shareLayer} pointerEvents="box-none">
+          {hasTitle && <View style={styles.titleArea} pointerEvents="none" />}
+          <View style={styles.shareRow} pointerEvents="box-none">
+            <ShareButton
+              link={link}
+              tooltip="Share"
+              subject={item.title}
+              color={s.onSurface}
+              padding={SHARE_PADDING}
+              size={SHARE_ICON}
+              alignment="bottomRight"
+            />
+          </View>
+        </View>
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, aspectRatio: 1, padding: 4 },
+  fill: { flex: 1 },
+  cell: { width: '100%', aspectRatio: 1, padding: 4 },
   card: {
     flex: 1,
     overflow: 'hidden',
@@ -117,4 +175,7 @@ const styles = StyleSheet.create({
   titleArea: { flex: 4, overflow: 'hidden', alignSelf: 'stretch' },
   bottomRow: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   dateArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end', overflow: 'hidden' },
+  shareRoom: { width: SHARE_WIDTH },
+  shareLayer: { ...StyleSheet.absoluteFill, padding: 13 },
+  shareRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
 });

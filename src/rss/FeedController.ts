@@ -20,8 +20,6 @@ export type FeedState =
       readonly items: readonly FeedItem[];
     };
 
-export type FeedStateKind = FeedState['kind'];
-
 export const NETWORK_ERROR = { title: 'Network error', message: 'Failed to download news. Is the device online?' } as const;
 export const GENERIC_ERROR = { title: 'Error', message: 'There was an error while trying to display news.' } as const;
 

@@ -1,9 +1,7 @@
 import { getFeedCache, type FeedCache } from './feedCache';
 import type { FeedItem } from './FeedItem';
-import { createHttpClient, isNetworkFailure, type HttpClient } from './http';
+import { createHttpClient, decodeUtf8, isNetworkFailure, type HttpClient } from '../platform/http';
 import { loadHtmlSupport, readAtom, readRss } from './readings';
-
-const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
 
 export type FeedRepositoryDeps = { readonly http?: HttpClient; readonly cache?: FeedCache };
 
@@ -29,7 +27,7 @@ export class FeedRepository {
     try {
       const response = await this.http.get(this.activity.feedUrl);
       // The declared charset is not consulted: feeds are read as UTF-8 or not at all.
-      body = STRICT_UTF8.decode(response.body);
+      body = decodeUtf8(response.body);
       await loadHtmlSupport();
       items = readRss(body);
     } catch (e) {

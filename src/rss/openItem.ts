@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import type { RssActivity } from '../app/definition/types';
-import { useNavigationService } from '../app/context';
+import { useNavigationService } from '../navigation/navigationContext';
 import type { NavigationService } from '../navigation/NavigationService';
 import { ARTICLE_ROUTE, usePageNavigator, type ArticleParams, type PageNavigator } from '../navigation/pageNavigator';
 import type { FeedItem } from './FeedItem';

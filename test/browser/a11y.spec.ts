@@ -20,7 +20,6 @@ const SECTIONS = [
   ['Auto', '/rss_1614011875_75c1310de7'],
   ['Health', HEALTH],
 ] as const;
-const ARTICLE = `/article?link=${encodeURIComponent(`${'http://127.0.0.1'}:${process.env.ZELVO_TEST_PORT ?? 18080}/feeds/articles/rss_1614012017_4a5f82c259-3.html`)}&activityPath=${encodeURIComponent(HEALTH)}`;
 
 export const MOBILE_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
@@ -47,13 +46,7 @@ interface Screen {
   /** Brings the screen to the state under test once the address has loaded. */
   readonly ready: (page: Page) => Promise<void>;
   /** Findings known to remain, reported without failing the run until the work named lands. */
-  readonly pending?: string;
 }
-
-// The feed cells' own findings (Share nested in the cell's button, cell names without the date,
-// the unnamed picture spinner, feed pictures without alt) are being fixed with the feed screen.
-// Set to undefined once that work is in.
-const FEED_CELLS_PENDING: string | undefined = 'feed cells: nested Share, cell names, spinner name, picture alt';
 
 async function openSearch(page: Page): Promise<Locator> {
   await page.getByRole('heading', { name: 'Explore', exact: true }).waitFor();
@@ -71,7 +64,6 @@ const SCREENS: readonly Screen[] = [
   ...SECTIONS.map(([name, path]) => ({
     name: `section ${name}`,
     path,
-    pending: FEED_CELLS_PENDING,
     ready: async (p: Page) => {
       await p.getByTestId('feed-cell').first().waitFor();
       await settle(p);
@@ -79,8 +71,11 @@ const SCREENS: readonly Screen[] = [
   })),
   {
     name: 'article',
-    path: ARTICLE,
+    // An article is reached only by opening an item: its address alone shows the section.
+    path: HEALTH,
     ready: async (p) => {
+      await p.getByTestId('feed-cell').first().waitFor();
+      await p.getByTestId('feed-cell').first().click();
       await topPage(p).locator('iframe').waitFor();
       await settle(p);
     },
@@ -141,7 +136,7 @@ for (const { name: viewport, options } of VIEWPORTS) {
     });
 
     for (const screen of SCREENS) {
-      it(`finds no serious or critical violation on ${screen.name}`, { todo: screen.pending }, async () => {
+      it(`finds no serious or critical violation on ${screen.name}`, async () => {
         const page = await context.newPage();
         try {
           page.on('pageerror', (e) => console.error('page error:', e.message));

@@ -64,7 +64,8 @@ async function openHealth(page: Page): Promise<Locator> {
 
 async function openStory(page: Page, title: string): Promise<Locator> {
   const feed = await openHealth(page);
-  await feed.getByRole('button', { name: title, exact: true }).click();
+  // A cell is named by its texts: the title, then the date.
+  await feed.getByRole('button', { name: new RegExp(`^${title} `) }).click();
   const article = topPage(page);
   await article.locator('iframe').waitFor();
   return article;

@@ -1,7 +1,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { startHarness, type AppHarness } from './harness';
+import { ROOT, startHarness, type AppHarness } from './harness';
 
 // The local server's feed switches; the harness's server inherits this.
 process.env.ZELVO_TEST_CONTROLS = '1';
@@ -58,14 +60,69 @@ async function openHealth(page: Page, fromGoodNews = false): Promise<Locator> {
 const cellTexts = (feed: Locator) =>
   feed.getByTestId('feed-cell').evaluateAll((cells) => cells.map((c) => ((c as HTMLElement).innerText.split('\n')[0] ?? '').trim()));
 
-/** A downward drag from the top of the grid: the web's pull to refresh. */
+/** A downward mouse drag from the top of the grid (over a card): the web's pull to refresh. */
 async function pullDown(page: Page, feed: Locator) {
   const box = (await feed.getByTestId('feed-grid').boundingBox())!;
-  const x = box.x + box.width / 2;
+  const x = box.x + box.width / 4;
   await page.mouse.move(x, box.y + 20);
   await page.mouse.down();
-  await page.mouse.move(x, box.y + 180, { steps: 12 });
+  await page.mouse.move(x, box.y + 220, { steps: 12 });
   await page.mouse.up();
+}
+
+/** The same pull with a finger, as raw touch events (the page's context must have touch). */
+async function touchPullDown(page: Page, feed: Locator) {
+  const box = (await feed.getByTestId('feed-grid').boundingBox())!;
+  const x = Math.round(box.x + box.width / 4);
+  const y = Math.round(box.y + 20);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 18 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Holds the section's feed requests until released; counts them. */
+async function holdFeedRequests(page: Page) {
+  let release: () => void = () => {};
+  let gate = new Promise<void>((r) => (release = r));
+  const held = { count: 0, release: () => release() };
+  await page.route(`**/feeds/${HEALTH}.xml`, async (route) => {
+    held.count++;
+    await gate;
+    await route.continue();
+  });
+  return {
+    held,
+    /** Lets the held requests through; later ones are held again. */
+    open() {
+      release();
+      gate = new Promise<void>((r) => (release = r));
+    },
+  };
+}
+
+/** Serious and critical axe violations of the page as it is (outside pages in frames excluded). */
+async function seriousViolations(page: Page): Promise<string[]> {
+  // Evaluated through the debugging protocol: the app's content policy refuses inline scripts.
+  await page.evaluate(readFileSync(join(ROOT, 'node_modules/axe-core/axe.min.js'), 'utf8'));
+  const found = await page.evaluate<Array<{ id: string; impact: string; nodes: number; html: string }>>(
+    `axe.run(document, { iframes: false, resultTypes: ['violations'] }).then((r) => r.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.length, html: v.nodes[0].html.slice(0, 160) })))`,
+  );
+  return found.map((v) => `${v.id} (${v.impact}, ${v.nodes} nodes): ${v.html}`);
+}
+
+/** A phone-like page: touch screen, mobile viewport. */
+async function touchPage(path = '/'): Promise<Page> {
+  const context = await app.browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.goto(`${app.baseURL}${path}`);
+  return page;
 }
 
 describe('RSS sections in a browser', () => {
@@ -89,7 +146,8 @@ describe('RSS sections in a browser', () => {
     const before = await grid.evaluate((el) => el.scrollTop);
     assert.ok(before > 100, `scrolled to ${before}`);
     const historyBefore = await page.evaluate(() => history.length);
-    await feed.getByRole('button', { name: 'Heat waves & the heart', exact: true }).click();
+    // A cell is named by its texts, the date included.
+    await feed.getByRole('button', { name: 'Heat waves & the heart Jun 4, 2023', exact: true }).click();
     const article = topPage(page);
     await article.locator('iframe').waitFor();
     assert.match((await article.locator('iframe').getAttribute('src')) ?? '', new RegExp(`/feeds/articles/${HEALTH}-5\\.html$`));
@@ -142,5 +200,89 @@ describe('RSS sections in a browser', () => {
     await feed.getByTestId('feed-cell').first().waitFor();
     assert.deepEqual((await cellTexts(feed)).slice(0, 2), HEALTH_ORDER.slice(0, 2));
     await page.context().close();
+  });
+
+  it('refreshes on a finger pull from the top, with the indicator coming down to rest 40 below the top until the refresh ends', async () => {
+    await feeds({ mode: 'normal' });
+    const page = await touchPage();
+    const feed = await openHealth(page);
+    await feed.getByTestId('feed-cell').first().waitFor();
+    const { held, open } = await holdFeedRequests(page);
+    const grid = feed.getByTestId('feed-grid');
+    await touchPullDown(page, feed);
+    const indicator = feed.getByTestId('pull-indicator');
+    await indicator.getByRole('progressbar', { name: 'Refreshing' }).waitFor();
+    assert.equal(held.count, 1, 'one feed request');
+    assert.equal(await grid.evaluate((el) => el.scrollTop), 0, 'the browser did not take the drag for a scroll');
+    await page.waitForTimeout(400);
+    const gridTop = (await grid.boundingBox())!.y;
+    const circle = (await indicator.getByRole('progressbar').evaluate((el) => el.parentElement!.getBoundingClientRect().top));
+    assert.ok(Math.abs(circle - gridTop - 40) <= 1, `indicator ${circle - gridTop} px below the top`);
+    // Still shown while the refresh runs; gone once it has completed.
+    await page.waitForTimeout(300);
+    assert.ok(await indicator.isVisible());
+    open();
+    await indicator.waitFor({ state: 'detached' });
+    assert.equal(await topPage(page).getByText('Health', { exact: true }).count() > 0, true, 'no article was opened');
+    assert.deepEqual(await cellTexts(feed), HEALTH_ORDER);
+    await page.context().close();
+  });
+
+  it('refreshes on a mouse pull without selecting text or opening the card it started on', async () => {
+    await feeds({ mode: 'normal' });
+    const page = await app.newPage('/');
+    const feed = await openHealth(page);
+    await feed.getByTestId('feed-cell').first().waitFor();
+    const { held, open } = await holdFeedRequests(page);
+    const historyBefore = await page.evaluate(() => history.length);
+    await pullDown(page, feed);
+    await feed.getByTestId('pull-indicator').waitFor();
+    assert.equal(held.count, 1, 'one feed request');
+    assert.equal(await page.evaluate(() => String(window.getSelection())), '', 'no text selected');
+    open();
+    await feed.getByTestId('pull-indicator').waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => history.length), historyBefore, 'no article opened');
+    // A drag that starts below the top is a scroll, not a pull.
+    await feed.getByTestId('feed-grid').evaluate((el) => void (el.scrollTop = 120));
+    await pullDown(page, feed);
+    await page.waitForTimeout(300);
+    assert.equal(held.count, 1, 'no second request');
+    await page.context().close();
+  });
+
+  it('draws the last card of an odd-sized feed in its column, square like the others', async () => {
+    await feeds({ mode: 'normal', large: { section: HEALTH, items: 7 } });
+    const page = await app.newPage('/');
+    const feed = await openHealth(page);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="feed-cell"]').length === 7);
+    const boxes = await feed.getByTestId('feed-cell').evaluateAll((cells) =>
+      cells.map((c) => {
+        const r = c.getBoundingClientRect();
+        return { x: Math.round(r.x), w: Math.round(r.width), h: Math.round(r.height) };
+      }),
+    );
+    const first = boxes[0]!;
+    const last = boxes[6]!;
+    assert.deepEqual(last, { x: first.x, w: first.w, h: first.w }, `cells ${JSON.stringify(boxes)}`);
+    assert.ok(first.w * 2 <= 360 + 1, 'two columns');
+    await feeds({ mode: 'normal' });
+    await page.context().close();
+  });
+
+  it('has no serious or critical axe violation on the feed screen and the article page, at both sizes', async () => {
+    await feeds({ mode: 'normal' });
+    for (const viewport of [
+      { width: 360, height: 740 },
+      { width: 1280, height: 800 },
+    ]) {
+      const page = await app.newPage('/', viewport);
+      const feed = await openHealth(page);
+      await feed.getByTestId('feed-cell').first().waitFor();
+      assert.deepEqual(await seriousViolations(page), [], `feed screen at ${viewport.width}`);
+      await feed.getByRole('button', { name: /^Heat waves & the heart/ }).click();
+      await topPage(page).locator('iframe').waitFor();
+      assert.deepEqual(await seriousViolations(page), [], `article page at ${viewport.width}`);
+      await page.context().close();
+    }
   });
 });

@@ -86,14 +86,12 @@ describe('web addresses and history', () => {
     }
   });
 
-  it('a shared address of an article goes back through its section and the dashboard that links it', async () => {
+  it('a shared address of an article opens its section, and Back goes to the dashboard that links it', async () => {
     const link = `${app.baseURL}/feeds/articles/rss_1614012017_4a5f82c259-3.html`;
     const page = await app.newPage(`/article?link=${encodeURIComponent(link)}&activityPath=${encodeURIComponent(HEALTH)}`);
     try {
-      await topPage(page).locator('iframe').waitFor();
-      await waitForTitle(page, 'Health');
-      await appBack(page);
       await topPage(page).getByTestId('feed-cell').first().waitFor();
+      assert.equal(await page.locator('iframe').count(), 0);
       assert.equal(path(page), HEALTH);
       await waitForTitle(page, 'Health');
       await appBack(page);

@@ -42,7 +42,27 @@ describe('the definition check', () => {
     ),
   });
 
+  /** The first button of any dashboard sent to `path`. */
+  const withButtonTo = (c: AppConfig, path: string): AppConfig => {
+    let done = false;
+    return {
+      ...c,
+      activityModules: c.activityModules.map((m) => ({
+        ...m,
+        placements: new Map(
+          [...m.placements].map(([key, e]) => {
+            if (done || e.kind !== 'button') return [key, e];
+            done = true;
+            return [key, { ...e, target: { ...e.target, path } }];
+          }),
+        ),
+      })),
+    };
+  };
+
   it.each<[string, (c: AppConfig) => AppConfig, RegExp]>([
+    ['a button to no activity', (c) => withButtonTo(c, '/rss_0000000000_0000000000'), /: button target \/rss_0000000000_0000000000 is not an activity/],
+    ['a root route that names no activity', (c) => ({ ...c, rootRoute: '/dashboard_0000000000_0000000000' }), /root route \/dashboard_0000000000_0000000000 names no activity/],
     [
       'a link to a missing placement',
       (c) => withDashboard(c, (d) => ({ ...d, links: [...d.links, { ownerPath: d.path, placementKey: 'titlelistgroup_1_x' }] })),

@@ -1,9 +1,14 @@
 import { buildSettings } from '../buildSettings';
 import { buildActivityTheme, buildAppTheme } from '../theme/buildTheme';
 import type { AppBarStyle, AppColorScheme, FontWeight, Slant, TextStyleSpec, TypographySpec } from '../theme/types';
-import type { DashboardButton, DashboardElement, EdgeInsets, LinkCard, TitleGroup, DashboardCard, CarouselGroup } from '../../dashboard/model';
-import { lazy } from './lazy';
 import type {
+  DashboardButton,
+  DashboardElement,
+  EdgeInsets,
+  LinkCard,
+  TitleGroup,
+  DashboardCard,
+  CarouselGroup,
   AboutActivity,
   ActivityModule,
   AppConfig,
@@ -13,6 +18,7 @@ import type {
   RssActivity,
   StoreSettings,
 } from './types';
+import { lazy } from './lazy';
 
 const ROOT_PATH = '/dashboard_1613743156_527ef4f810';
 const GOOD_NEWS_PATH = '/dashboard_1613745335_d6448392da';

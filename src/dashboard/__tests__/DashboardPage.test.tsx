@@ -1,15 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderWithProviders } from '../../../test/renderWithProviders';
+import { StyleSheet } from 'react-native';
+import { renderWithProviders, testMetrics } from '../../../test/renderWithProviders';
 import { appConfig } from '../../app/definition/appDefinition';
-import { findActivity, type AppConfig, type DashboardActivity, type RssActivity } from '../../app/definition/types';
+import { findActivity, type AppConfig, type DashboardActivity, type LinkCard, type RssActivity } from '../../app/definition/types';
 import { DashboardPage } from '../DashboardPage';
-import type { DashboardTile, LinkCard } from '../model';
+import type { DashboardTile } from '../../app/definition/types';
 import { tileAccessibility } from '../DashboardTileView';
-import { RecordingLauncher } from '../../rss/urlLauncher/recordingLauncher';
+import { RecordingLauncher } from '../../platform/links/urlLauncher/recordingLauncher';
 
 // The outside-application launcher is our own seam; the test records what it was asked to open.
 const mockLauncher = new RecordingLauncher();
-jest.mock('../../rss/urlLauncher', () => ({
+jest.mock('../../platform/links/urlLauncher', () => ({
   get urlLauncher() {
     return mockLauncher;
   },
@@ -148,5 +149,24 @@ describe('tileAccessibility', () => {
   ])('%s', (_name, t, tappable, expected) => {
     const a11y = tileAccessibility(t, tappable);
     expect({ label: a11y.label, pictureText: a11y.pictureText }).toEqual({ label: expected.label, pictureText: expected.pictureText });
+  });
+});
+
+describe("the dashboard's app bar", () => {
+  const barHeight = () => StyleSheet.flatten(screen.getByTestId('dashboard-app-bar').props.style).height;
+
+  it('collapses to the toolbar while the search is open and expands again when it closes', async () => {
+    jest.useFakeTimers();
+    // Good News with a tall bar: the product's own is toolbar high already.
+    renderWithProviders(<DashboardPage activity={{ ...goodNews, appBarHeight: 120 }} />, { below: [ROOT] });
+    const top = testMetrics.insets.top;
+    expect(barHeight()).toBe(top + 120);
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await settle();
+    expect(barHeight()).toBe(top + 56);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(barHeight()).toBe(top + 120);
+    jest.useRealTimers();
   });
 });

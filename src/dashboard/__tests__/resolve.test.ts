@@ -1,6 +1,12 @@
 import { appConfig } from '../../app/definition/appDefinition';
-import type { ActivityModule, AppConfig, DashboardActivity, RssActivity } from '../../app/definition/types';
-import type { DashboardButton, DashboardElement } from '../model';
+import type {
+  ActivityModule,
+  AppConfig,
+  DashboardActivity,
+  RssActivity,
+  DashboardButton,
+  DashboardElement,
+} from '../../app/definition/types';
 import { setLogSink } from '../../app/logger';
 import { resolveElements, resolveLink } from '../resolve';
 

@@ -2,6 +2,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appConfig } from '../../app/definition/appDefinition';
 import { findActivity, type AppBarAction, type RssActivity } from '../../app/definition/types';
+import { DrawerContent } from '../Drawer';
 import { PageFrame } from '../PageFrame';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 
@@ -78,6 +79,14 @@ describe('page frame', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Economics' }));
     await waitFor(() => expect(pushed).toEqual(['/rss_1613752991_564884a4ae']));
     expect(events).toEqual([['v3-navigation', { to: 'RssActivity' }]]);
+  });
+
+  it("pushes the about page from the drawer's About row, closing the drawer", async () => {
+    let closed = 0;
+    const { pushed } = renderWithProviders(<DrawerContent drawer={config.drawer} pageTheme={config.appTheme} close={() => closed++} />);
+    fireEvent.press(screen.getByRole('button', { name: 'About' }));
+    await waitFor(() => expect(pushed).toEqual(['/about']));
+    expect(closed).toBe(1);
   });
 });
 

@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useAppConfig, useNavigationService } from '../../app/context';
+import { useAppConfig } from '../../app/context';
+import { useNavigationService } from '../navigationContext';
 import type { Activity } from '../../app/definition/types';
 import { usePageNavigator } from '../pageNavigator';
 import { ActivityTagSearch } from './activityTagSearch';

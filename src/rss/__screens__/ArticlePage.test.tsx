@@ -7,11 +7,11 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { ArticlePage, ArticleRoute } from '../ArticlePage';
 import { makeFeedItem } from '../FeedItem';
 import { openItem } from '../openItem';
-import { shareSheet } from '../share/sheet';
-import type { RecordingShareSheet } from '../share/sheet/recordingSheet';
+import { shareSheet } from '../../platform/share/sheet';
+import type { RecordingShareSheet } from '../../platform/share/sheet/recordingSheet';
 
-jest.mock('../share/sheet', () => {
-  const { RecordingShareSheet: Sheet } = jest.requireActual('../share/sheet/recordingSheet');
+jest.mock('../../platform/share/sheet', () => {
+  const { RecordingShareSheet: Sheet } = jest.requireActual('../../platform/share/sheet/recordingSheet');
   return { shareSheet: new Sheet() };
 });
 const sheet = shareSheet as unknown as RecordingShareSheet;

@@ -1,17 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { Image } from 'expo-image';
 import { appConfig } from '../../app/definition/appDefinition';
 import { findActivity, type RssActivity } from '../../app/definition/types';
 import { toCss } from '../../app/theme/color';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { FeedController, GENERIC_ERROR, NETWORK_ERROR, type FeedSource, type FeedState } from '../FeedController';
 import { makeFeedItem, type FeedItem } from '../FeedItem';
+import { PICTURE_LOADING, PLACEHOLDER_FADE_MS } from '../FeedCell';
 import { FeedBody, FeedPage, MESSAGE_BAR_MS } from '../FeedPage';
-import { shareSheet } from '../share/sheet';
-import type { RecordingShareSheet } from '../share/sheet/recordingSheet';
+import { shareSheet } from '../../platform/share/sheet';
+import type { RecordingShareSheet } from '../../platform/share/sheet/recordingSheet';
 
-jest.mock('../share/sheet', () => {
-  const { RecordingShareSheet: Sheet } = jest.requireActual('../share/sheet/recordingSheet');
+jest.mock('../../platform/share/sheet', () => {
+  const { RecordingShareSheet: Sheet } = jest.requireActual('../../platform/share/sheet/recordingSheet');
   return { shareSheet: new Sheet() };
 });
 const sheet = shareSheet as unknown as RecordingShareSheet;
@@ -64,6 +66,8 @@ describe('feed body by state', () => {
     const retry = screen.queryByRole('button', { name: 'Try again' });
     expect(retry !== null).toBe(expected.retry === true);
     if (retry) {
+      // Drawn as written, not in capitals.
+      expect(StyleSheet.flatten(within(retry).getByText('Try again').props.style).textTransform ?? 'none').toBe('none');
       fireEvent.press(retry);
       expect(onRefresh).toHaveBeenCalledTimes(1);
     }
@@ -137,7 +141,7 @@ describe('feed cell', () => {
     await grid([full, noPicture]);
     const [withPicture, plain] = cells().map((cell) => within(cell));
     expect(withPicture!.queryAllByTestId('cell-shade')).toHaveLength(1);
-    expect(withPicture!.queryAllByTestId('cell-picture')).toHaveLength(1);
+    expect(withPicture!.queryAllByTestId('cell-picture', { includeHiddenElements: true })).toHaveLength(1);
     expect(plain!.queryAllByTestId('cell-shade')).toHaveLength(0);
     expect(plain!.queryAllByTestId('cell-picture')).toHaveLength(0);
     expect(plain!.getByText('Plain card')).toBeTruthy();
@@ -161,9 +165,55 @@ describe('feed cell', () => {
     expect(pushed).toEqual([]);
   });
 
+  it('keeps a last lone cell the width of a column', async () => {
+    await grid([full, noPicture, noTitle]);
+    const slotOf = (cell: ReturnType<typeof cells>[number]) => {
+      let slot = cell.parent;
+      while (slot && typeof slot.type !== 'string') slot = slot.parent;
+      return slot!;
+    };
+    const widths = cells().map((cell) => StyleSheet.flatten(slotOf(cell).props.style).width);
+    // Half of the 360-wide test screen each, the lone third one included, and square inside it.
+    expect(widths).toEqual([180, 180, 180]);
+    for (const cell of cells()) expect(StyleSheet.flatten(cell.props.style)).toMatchObject({ width: '100%', aspectRatio: 1 });
+  });
+
+  it('names the open control by its visible texts, and keeps the share button outside it', async () => {
+    await grid([full, noTitle]);
+    const open = screen.getByRole('button', { name: 'Vitamin D, Jun 3, 2023' });
+    expect(within(open).queryByTestId('share-button')).toBeNull();
+    expect(within(cells()[0]!).queryAllByTestId('share-button')).toHaveLength(1);
+    const untitled = within(cells()[1]!).getByRole('button', { name: 'Jun 3, 2023' });
+    expect(within(untitled).queryByTestId('share-button')).toBeNull();
+  });
+
+  it('fades the picture placeholder out over 1000 ms once the picture has loaded, and drops it when the picture fails', async () => {
+    await grid([full, { ...full, imageUrl: 'https://news.test/broken.png' }]);
+    const hidden = { includeHiddenElements: true } as const;
+    expect(screen.getAllByLabelText(PICTURE_LOADING, hidden)).toHaveLength(2);
+    jest.useFakeTimers();
+    try {
+      const [loads, fails] = screen.UNSAFE_getAllByType(Image);
+      act(() => fireEvent(fails!, 'error', {}));
+      expect(screen.getAllByTestId('picture-placeholder', hidden)).toHaveLength(1);
+      act(() => fireEvent(loads!, 'load', {}));
+      const opacity = () => Number(StyleSheet.flatten(screen.getByTestId('picture-placeholder', hidden).props.style).opacity);
+      act(() => jest.advanceTimersByTime(PLACEHOLDER_FADE_MS / 2));
+      expect(opacity()).toBeGreaterThan(0.05);
+      expect(opacity()).toBeLessThan(0.95);
+      act(() => jest.advanceTimersByTime(PLACEHOLDER_FADE_MS / 2 - 100));
+      expect(opacity()).toBeGreaterThan(0);
+      act(() => jest.advanceTimersByTime(200));
+      expect(screen.queryByTestId('picture-placeholder', hidden)).toBeNull();
+      expect(screen.getAllByText('Vitamin D')).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('opens the article page after one logged navigation for a cell with a link', async () => {
     const { events, pushed } = await grid([full]);
-    fireEvent.press(screen.getByRole('button', { name: 'Vitamin D' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Vitamin D, Jun 3, 2023' }));
     await waitFor(() => expect(pushed).toEqual(['article']));
     expect(events).toEqual([['v3-navigation', { to: 'RssActivity' }]]);
   });

@@ -6,8 +6,8 @@ import { openNodeBoxStore } from '../boxStore/nodeBoxStore';
 import { BoxStoreFailure, NO_DOCUMENTS_DIRECTORY } from '../boxStore/types';
 import { FeedCache, FeedItemCodec } from '../feedCache';
 import { FeedRepository } from '../FeedRepository';
-import { createHttpClient } from '../http';
-import { body, dropMidBody, nodeFetch, refusedUrl, startServer } from './localServer';
+import { createHttpClient } from '../../platform/http';
+import { body, dropMidBody, nodeFetch, refusedUrl, startServer } from '../../../test/localServer';
 
 const RSS_TWO = `<?xml version="1.0"?><rss version="2.0"><channel><title>c</title>
 <item><title>One</title><link>https://example.com/1</link></item>

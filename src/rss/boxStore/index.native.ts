@@ -1,31 +1,12 @@
-import * as ExpoFileSystem from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import { createFileBoxStore, type FileOps } from './fileBoxStore';
 import { BoxStoreFailure, NO_DOCUMENTS_DIRECTORY, type OpenBoxStore } from './types';
 
 export * from './types';
 
-// The parts of expo-file-system's classes used here; its declarations lose them under our module suffixes.
-type ExpoEntry = { readonly uri: string };
-type ExpoFile = ExpoEntry & {
-  readonly exists: boolean;
-  text(): Promise<string>;
-  write(content: string): void;
-  delete(): void;
-  move(destination: ExpoFile, options: { overwrite: boolean }): Promise<void>;
-};
-type ExpoDirectory = ExpoEntry & {
-  readonly exists: boolean;
-  create(options: { intermediates: boolean; idempotent: boolean }): void;
-  list(): ExpoEntry[];
-};
-type Segment = string | ExpoEntry;
-const Directory = ExpoFileSystem.Directory as unknown as new (...uris: Segment[]) => ExpoDirectory;
-const File = ExpoFileSystem.File as unknown as new (...uris: Segment[]) => ExpoFile;
-const Paths = ExpoFileSystem.Paths as unknown as { readonly document: ExpoDirectory | undefined };
-
-function documentsDirectory(): ExpoDirectory {
-  let dir: ExpoDirectory | undefined;
+function documentsDirectory(): Directory {
+  let dir: Directory | undefined;
   try {
     dir = Paths.document;
   } catch {
@@ -42,8 +23,8 @@ function lastSegment(uri: string): string {
 
 // expo-file-system offers no flush: the temporary file and the move still keep a
 // committed entry whole through crashes of the app, not through a power cut.
-function expoFileOps(root: ExpoDirectory): FileOps {
-  const file = (path: readonly string[]): ExpoFile => new File(root, ...path);
+function expoFileOps(root: Directory): FileOps {
+  const file = (path: readonly string[]): File => new File(root, ...path);
   return {
     async readText(path) {
       const f = file(path);

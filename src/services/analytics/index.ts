@@ -29,7 +29,6 @@ function defaultPlatform(): AnalyticsPlatform {
   return {
     os: Platform.OS,
     flurry: hasFlurry(Platform.OS) ? platformFlurry() : undefined,
-    // eslint-disable-next-line no-console
     print: (line) => console.log(line),
   };
 }

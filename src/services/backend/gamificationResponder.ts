@@ -1,5 +1,5 @@
 import { buildSettings } from '../../app/buildSettings';
-import { encodeUtf8, headerValue, type HttpRequest, type HttpResponse, type HttpTransport } from './http';
+import { encodeUtf8, headerValue, type HttpRequest, type HttpResponse, type HttpTransport } from '../../platform/http';
 
 export const BANNER_PATH = '/gamification_banner';
 export const ICON_PATH = '/gamification_icon';

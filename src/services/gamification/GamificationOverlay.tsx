@@ -1,6 +1,6 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useGamificationService } from '../../app/context';
+import { useGamificationService } from './gamificationContext';
 import { safeWebAddress } from '../../platform/webview/webAddress';
 import { GamificationBannerView } from './GamificationBannerView';
 import { GamificationIconView } from './GamificationIconView';

@@ -1,5 +1,5 @@
 import type { BuilderBackendClient } from '../backend';
-import { GamificationRepository } from '../backend/gamificationRepository';
+import { GamificationRepository } from './gamificationRepository';
 import { sameConfig, type GamificationConfig } from './config';
 import { PeriodicTicker } from './periodicTicker';
 import type { TickSource } from './ticker';

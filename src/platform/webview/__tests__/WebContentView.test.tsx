@@ -8,7 +8,7 @@ import { createWebPageController, WebPageProvider, type WebPageState } from '../
 const android = Platform.OS === 'android';
 
 const mockLauncher = { opened: [] as string[] };
-jest.mock('../../../rss/urlLauncher', () => ({
+jest.mock('../../links/urlLauncher', () => ({
   urlLauncher: {
     canOpen: async () => false,
     open: async (url: string) => void mockLauncher.opened.push(url),

@@ -12,10 +12,8 @@ type AnalyticsModule = typeof import('@react-native-firebase/analytics');
  */
 export const platformFirebase = {
   async start() {
-    /* eslint-disable @typescript-eslint/no-require-imports */
     const { getApp } = require('@react-native-firebase/app') as AppModule;
     const { getAnalytics } = require('@react-native-firebase/analytics') as AnalyticsModule;
-    /* eslint-enable @typescript-eslint/no-require-imports */
     return getAnalytics(getApp());
   },
 } satisfies FirebaseCore;

@@ -1,4 +1,5 @@
-import { bodyText, GamificationResponder, type HttpRequest } from '..';
+import { bodyText, type HttpRequest } from '../../../platform/http';
+import { GamificationResponder } from '..';
 import { buildSettings } from '../../../app/buildSettings';
 
 const ALL = { packageName: 'com.example.app', projectId: '1234567', uuid: 'x' };

@@ -1,12 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { Observable, RootProvider, type MediaStatus } from '../../../app/context';
+import { testMetrics } from '../../../../test/renderWithProviders';
+import { AppProviders } from '../../../app/root/AppProviders';
+import { Observable, type MediaStatus } from '../../../app/context';
 import { appConfig } from '../../../app/definition/appDefinition';
 import { findActivity, type Activity } from '../../../app/definition/types';
 import { setLogSink } from '../../../app/logger';
-import { navigationService } from '../../../navigation/NavigationService';
-import { bannerRecord, BuilderBackendClient, encodeUtf8, GamificationRepository, iconRecord, type HttpTransport } from '../../backend';
+import { NavigationService } from '../../../navigation/NavigationService';
+import { bannerRecord, BuilderBackendClient, iconRecord, } from '../../backend';
+import { encodeUtf8, type HttpTransport } from '../../../platform/http';
+import { GamificationRepository } from '../gamificationRepository';
 import { GamificationService } from '..';
 import { GamificationOverlay } from '../GamificationOverlay';
 
@@ -31,7 +35,7 @@ function serviceServing(transport?: HttpTransport) {
  * article frames stack it above their body with their activity's path.
  */
 function Pages({ service }: { service: GamificationService }) {
-  const values = { config, mediaStatus: new Observable<MediaStatus>({}), gamification: service, navigation: navigationService() };
+  const values = { config, mediaStatus: new Observable<MediaStatus>({}), gamification: service, navigation: new NavigationService({ logEvent: () => {}, reportError: () => {} }) };
   const page = (id: string, activity: Activity, layer: boolean) => (
     <View testID={id} style={{ flex: 1 }}>
       <View style={{ flex: 1 }} />
@@ -39,13 +43,13 @@ function Pages({ service }: { service: GamificationService }) {
     </View>
   );
   return (
-    <RootProvider values={values}>
+    <AppProviders services={values} initialMetrics={testMetrics}>
       {page('root dashboard', rootDashboard, false)}
       {page('good news', goodNews, false)}
       {page('health feed', health, true)}
       {page('health article', health, true)}
       {page('economics feed', economics, true)}
-    </RootProvider>
+    </AppProviders>
   );
 }
 

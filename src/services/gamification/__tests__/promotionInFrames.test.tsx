@@ -8,7 +8,9 @@ import { setLogSink } from '../../../app/logger';
 import { DashboardPage } from '../../../dashboard/DashboardPage';
 import { PageFrame } from '../../../navigation/PageFrame';
 import { ArticleRoute } from '../../../rss/ArticlePage';
-import { bannerRecord, BuilderBackendClient, encodeUtf8, GamificationRepository, type HttpTransport } from '../../backend';
+import { bannerRecord, BuilderBackendClient, } from '../../backend';
+import { encodeUtf8, type HttpTransport } from '../../../platform/http';
+import { GamificationRepository } from '../gamificationRepository';
 import { GamificationService } from '..';
 
 const config = appConfig();

@@ -1,5 +1,5 @@
-import { shareLink } from '../share/shareLink';
-import { shareNotices } from '../share/shareNotice';
+import { shareLink } from '../shareLink';
+import { shareNotices } from '../shareNotice';
 
 type Nav = { share?: (data: ShareData) => Promise<void>; clipboard?: { writeText: (t: string) => Promise<void> } };
 const nav = navigator as unknown as Nav;

@@ -1,24 +1,18 @@
 import { Platform } from 'react-native';
 import * as Font from 'expo-font';
-import { appConfig } from './definition/appDefinition';
-import type { AppConfig, EcommerceSettings } from './definition/types';
-import { devLog, discardingSink, setLogSink } from './logger';
-import { openPreferences, type Preferences } from './preferences';
-import { setFontRequester } from './theme/fonts';
-import { BuilderBackendClient } from '../services/backend';
-import { androidSdkLevel, startFirebaseAnalytics, startFlurry } from '../services/analytics';
-import { reportError, setCrashReportScope, startCrashReporting } from '../services/crash_reporting';
-import { navigationService } from '../navigation/NavigationService';
+import { appConfig } from '../definition/appDefinition';
+import type { AppConfig } from '../definition/types';
+import { devLog, discardingSink, setLogSink } from '../logger';
+import { openPreferences, type Preferences } from '../preferences';
+import { setFontRequester } from '../theme/fonts';
+import { BuilderBackendClient } from '../../services/backend';
+import { androidSdkLevel, logAnalyticsEvent, startFirebaseAnalytics, startFlurry } from '../../services/analytics';
+import { reportError, setCrashReportScope, startCrashReporting } from '../../services/crash_reporting';
+import { NavigationService } from '../../navigation/NavigationService';
 
-/** Kept for the whole run and handed to the root view. */
-export interface RootAppState {
-  readonly ecommerceSettings: EcommerceSettings;
-  readonly preferences: Promise<Preferences>;
-}
-
+/** What start-up hands the root view. */
 export interface Started {
   readonly config: AppConfig;
-  readonly rootState: RootAppState;
   readonly backend: BuilderBackendClient;
 }
 
@@ -44,14 +38,13 @@ export async function startApp(steps: StartupSteps): Promise<void> {
   // The promise is shared; a failure surfaces to whoever awaits it.
   preferences.catch(() => {});
   const config = steps.buildConfig();
-  const rootState: RootAppState = { ecommerceSettings: config.ecommerceSettings, preferences };
   steps.releaseLogger();
   await steps.startCrashReporting(config);
   const services = initialiseServices(config, steps);
   steps.setCrashReportScope(config);
   const backend = await services;
   steps.startFirebase(preferences);
-  steps.mount({ config, rootState, backend });
+  steps.mount({ config, backend });
   steps.startFlurry(config);
 }
 
@@ -81,8 +74,16 @@ function requestFonts(): void {
   });
 }
 
-/** The product's own steps. */
-export function productionSteps(mount: (started: Started) => void): StartupSteps {
+/** The app's one navigation service, reporting to analytics and crash reporting. */
+export function createNavigationService(): NavigationService {
+  return new NavigationService({
+    logEvent: (id, params) => void logAnalyticsEvent(id, params),
+    reportError: (error, hint) => reportError(error, hint),
+  });
+}
+
+/** The product's own steps; analytics' interceptor joins the given navigation service. */
+export function productionSteps(navigation: NavigationService, mount: (started: Started) => void): StartupSteps {
   return {
     openPreferences,
     buildConfig: () => {
@@ -105,7 +106,7 @@ export function productionSteps(mount: (started: Started) => void): StartupSteps
     },
     reportError: (error, hint) => reportError(error, hint),
     startFirebase: (preferences) => {
-      void startFirebaseAnalytics((interceptor) => navigationService().register(interceptor), preferences);
+      void startFirebaseAnalytics((interceptor) => navigation.register(interceptor), preferences);
     },
     mount,
     startFlurry,

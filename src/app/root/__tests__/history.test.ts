@@ -1,5 +1,6 @@
-import { appConfig } from '../../app/definition/appDefinition';
+import { appConfig } from '../../definition/appDefinition';
 import { documentTitle, stateFromPath, trailTo } from '../history';
+import { ARTICLE_PATH_CONFIG } from '../../../navigation/pageNavigator';
 
 const config = appConfig();
 const ROOT = '/dashboard_1613743156_527ef4f810';
@@ -39,6 +40,13 @@ describe('the stack behind a web address', () => {
     const state = stateFromPath(config, `/article?link=${encodeURIComponent('https://example.com/a')}&activityPath=${encodeURIComponent(HEALTH)}`, options)!;
     expect(state.index).toBe(3);
     expect(state.routes[3]).toMatchObject({ name: 'article', params: { link: 'https://example.com/a', activityPath: HEALTH } });
+  });
+
+  it("opens an article's address as its section, since the app's own addresses drop the link", () => {
+    const appOptions = { ...options, screens: { ...options.screens, article: ARTICLE_PATH_CONFIG } };
+    const state = stateFromPath(config, `/article?link=${encodeURIComponent('https://example.com/a')}&activityPath=${encodeURIComponent(HEALTH)}`, appOptions)!;
+    expect(state.routes.map((r) => r.name)).toEqual([ROOT, GOOD_NEWS, HEALTH]);
+    expect(state.index).toBe(2);
   });
 });
 

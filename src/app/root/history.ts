@@ -1,9 +1,8 @@
 import { getStateFromPath as defaultStateFromPath, type PartialState, type NavigationState } from '@react-navigation/native';
-import { findActivity, type AppConfig } from '../app/definition/types';
-import type { ResolvedElement } from '../dashboard/model';
-import { resolveElements, resolveLinks } from '../dashboard/resolve';
-import { appBarEntries } from './appBar/appBarEntries';
-import { ARTICLE_ROUTE } from './pageNavigator';
+import { findActivity, type AppConfig, type ResolvedElement } from '../definition/types';
+import { resolveElements, resolveLinks } from '../../dashboard/resolve';
+import { appBarEntries } from '../../navigation/appBar/appBarEntries';
+import { ARTICLE_ROUTE } from '../../navigation/pageNavigator';
 
 /** The paths a page opens from its own controls: tiles, carousel items, the app bar's About. */
 function opensFrom(path: string, config: AppConfig): string[] {
@@ -60,10 +59,16 @@ export function stateFromPath(config: AppConfig, path: string, options: Paramete
   const routes = state?.routes;
   const focused = routes?.[routes.length - 1];
   if (!state || !focused) return state;
-  const params = focused.params as { activityPath?: unknown } | undefined;
+  const params = focused.params as { activityPath?: unknown; link?: unknown } | undefined;
   let trail: readonly string[] | undefined;
-  if (focused.name === ARTICLE_ROUTE && typeof params?.activityPath === 'string' && findActivity(config, params.activityPath))
+  if (focused.name === ARTICLE_ROUTE && typeof params?.activityPath === 'string' && findActivity(config, params.activityPath)) {
+    // An address never carries the article's link: it opens the section, on the trail to it.
+    if (typeof params.link !== 'string') {
+      const routes = trailTo(config, params.activityPath).map((name): Route => ({ name }));
+      return { ...state, index: routes.length - 1, routes };
+    }
     trail = [...trailTo(config, params.activityPath), ARTICLE_ROUTE];
+  }
   else if (findActivity(config, focused.name)) trail = trailTo(config, focused.name);
   if (!trail) return state;
   const rebuilt: Route[] = [...trail.slice(0, -1).map((name): Route => ({ name })), focused];

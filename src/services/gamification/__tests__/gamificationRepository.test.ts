@@ -1,16 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setLogSink } from '../../../app/logger';
-import {
-  bannerRecord,
-  encodeUtf8,
-  GamificationRepository,
-  GamificationResponder,
-  iconRecord,
-  installationUuid,
-  type HttpRequest,
-  type HttpResponse,
-  type HttpTransport,
-} from '..';
+import { encodeUtf8, type HttpRequest, type HttpResponse, type HttpTransport } from '../../../platform/http';
+import { bannerRecord, GamificationResponder, iconRecord, installationUuid } from '../../backend';
+import { GamificationRepository } from '../gamificationRepository';
 
 const V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

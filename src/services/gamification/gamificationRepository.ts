@@ -1,10 +1,9 @@
 import { devLog } from '../../app/logger';
-import { decodeGamificationConfig, type GamificationConfig } from '../gamification/config';
-import { GamificationResponder, BANNER_PATH } from './gamificationResponder';
-import { bodyText, HttpClient, HttpStatusError, type HttpTransport } from './http';
-import { installationUuid } from './installationUuid';
+import { bodyText, httpClientOver, HttpStatusError, type HttpClient, type HttpTransport } from '../../platform/http';
+import { BANNER_PATH, GamificationResponder, installationUuid } from '../backend';
+import { decodeGamificationConfig, type GamificationConfig } from './config';
 
-export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Asks the builder backend for the current promotional configuration. */
 export class GamificationRepository {
@@ -15,7 +14,7 @@ export class GamificationRepository {
     readonly projectId: string,
     transport: HttpTransport = new GamificationResponder(),
   ) {
-    this.http = new HttpClient(transport);
+    this.http = httpClientOver(transport);
   }
 
   /** The configuration, or undefined after any failure (logged to the developer log). */

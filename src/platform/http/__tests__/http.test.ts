@@ -1,5 +1,16 @@
-import { classifyFetchError, createHttpClient, HttpFailure, isNetworkFailure, SocketFailure, TimeoutFailure } from '../http';
-import { body, dropMidBody, nodeFetch, refusedUrl, startServer } from './localServer';
+import {
+  BodyDecodingError,
+  bodyText,
+  classifyFetchError,
+  createHttpClient,
+  decodeUtf8,
+  encodeUtf8,
+  HttpFailure,
+  isNetworkFailure,
+  SocketFailure,
+  TimeoutFailure,
+} from '..';
+import { body, dropMidBody, nodeFetch, refusedUrl, startServer } from '../../../../test/localServer';
 
 function withCause(message: string, cause: unknown): TypeError {
   return new TypeError(message, { cause });
@@ -85,4 +96,30 @@ describe('createHttpClient over a local server', () => {
       expect(fetchImpl).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('the UTF-8 codec', () => {
+  it('round-trips every plane and drops a leading byte order mark', () => {
+    const text = 'a\u00e9\u20ac\u{1F4F0}\u0000z';
+    expect(decodeUtf8(encodeUtf8(text))).toBe(text);
+    expect(decodeUtf8(Uint8Array.of(0xef, 0xbb, 0xbf, 0x61))).toBe('a');
+  });
+
+  it.each([
+    ['a lone continuation byte', [0x61, 0x80]],
+    ['an overlong "/"', [0xc0, 0xaf]],
+    ['a surrogate', [0xed, 0xa0, 0x80]],
+    ['a sequence cut short', [0xe2, 0x82]],
+    ['a code point above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+  ])('refuses %s rather than reading U+FFFD', (_label, bytes) => {
+    expect(() => decodeUtf8(Uint8Array.from(bytes))).toThrow(BodyDecodingError);
+  });
+
+  it.each([
+    ['no charset: UTF-8', undefined, [0xc3, 0xa9], '\u00e9'],
+    ['Latin-1 by its label', 'text/plain; charset="ISO-8859-1"', [0xe9], '\u00e9'],
+  ])('reads a body by its charset: %s', (_label, contentType, bytes, text) => {
+    const headers: Record<string, string> = contentType ? { 'Content-Type': contentType } : {};
+    expect(bodyText({ status: 200, headers, body: Uint8Array.from(bytes) })).toBe(text);
+  });
 });

@@ -1,0 +1,117 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { getLocales } from 'expo-localization';
+import { AppProviders, type AppServices } from './AppProviders';
+import { Observable, type MediaStatus } from '../context';
+import type { AppConfig } from '../definition/types';
+import { supportedLocale } from '../locale';
+import { applyLocale } from '../applyLocale';
+import { storeSettingsHolder } from '../storeSettings';
+import type { NavigationService } from '../../navigation/NavigationService';
+import { platformOrientation } from '../../navigation/orientation';
+import { NavigationReportObserver, OrientationObserver, stackEvents, type RouteInfo, type RouteObserver, type StackRoute } from '../../navigation/routeObservers';
+import { buildRouteTable } from './routeTable';
+import { documentTitle, stateFromPath } from './history';
+import { browserHistory } from '../../navigation/browserHistory';
+import { NotFoundPage } from '../../navigation/NotFoundPage';
+import { ARTICLE_PATH_CONFIG, ARTICLE_ROUTE } from '../../navigation/pageNavigator';
+import { registerNavigationContainer } from '../../services/crash_reporting';
+import type { BuilderBackendClient } from '../../services/backend';
+import { GamificationService } from '../../services/gamification';
+
+const Stack = createNativeStackNavigator();
+const NOT_FOUND = '__not_found__';
+
+function stackOf(state: NavigationState | undefined): StackRoute[] {
+  return (state?.routes ?? []).map((r) => ({ key: r.key, name: r.name }));
+}
+
+/**
+ * Web addresses for each route: the activity path itself (the root route at "/"). An address
+ * opened afresh gets the stack a user would have come through, so Back has somewhere to go.
+ */
+function linkingFor(config: AppConfig, names: readonly string[]): LinkingOptions<ParamListBase> {
+  const screens: Record<string, string | typeof ARTICLE_PATH_CONFIG> = {};
+  for (const name of names) screens[name] = name === ARTICLE_ROUTE ? ARTICLE_PATH_CONFIG : name === config.rootRoute ? '' : name.replace(/^\//, '');
+  screens[NOT_FOUND] = '*';
+  return {
+    prefixes: [],
+    config: { initialRouteName: config.rootRoute, screens } as LinkingOptions<ParamListBase>['config'],
+    getStateFromPath: (path, options) => stateFromPath(config, path, options),
+  };
+}
+
+export interface RootViewProps {
+  readonly config: AppConfig;
+  readonly backend: BuilderBackendClient;
+  readonly navigation: NavigationService;
+}
+
+/** The app's single navigator with the definition, themes and root services provided to every screen. */
+export function RootView({ config, backend, navigation }: RootViewProps) {
+  const [gamification] = useState(() => new GamificationService(config.applicationId, config.projectId, backend));
+  const mediaStatus = useMemo(() => new Observable<MediaStatus>({}), []);
+  const services: AppServices = useMemo(
+    () => ({ config, mediaStatus, gamification, navigation }),
+    [config, mediaStatus, gamification, navigation],
+  );
+  useEffect(() => {
+    storeSettingsHolder.accept(config.storeSettings);
+    gamification.start();
+  }, [config, gamification]);
+
+  const routes = useMemo(() => buildRouteTable(config.activityModules), [config]);
+  const named = useMemo(() => new Set(routes.filter((r) => r.named).map((r) => r.name)), [routes]);
+  const observers: readonly RouteObserver[] = useMemo(
+    () => [new OrientationObserver(mediaStatus, platformOrientation), new NavigationReportObserver(config.activityModules, navigation)],
+    [config, mediaStatus, navigation],
+  );
+  const locale = useMemo(() => supportedLocale(getLocales()), []);
+  useEffect(() => applyLocale(locale), [locale]);
+
+  const navigationRef = useMemo(() => createNavigationContainerRef(), []);
+  const previous = useRef<StackRoute[]>([]);
+  const info = (route: StackRoute): RouteInfo => ({ ...(named.has(route.name) ? { name: route.name } : {}), isPage: true });
+  const onState = (state: NavigationState | undefined) => {
+    const next = stackOf(state);
+    for (const event of stackEvents(previous.current, next, info)) {
+      for (const observer of observers) {
+        if (event.kind === 'push') observer.didPush(event.route, event.other);
+        else observer.didPop(event.route, event.other);
+      }
+    }
+    previous.current = next;
+    browserHistory.track();
+  };
+
+  return (
+    <AppProviders services={services} direction={locale.rtl ? 'rtl' : 'ltr'}>
+      <NavigationContainer
+        ref={navigationRef}
+        direction={locale.rtl ? 'rtl' : 'ltr'}
+        linking={Platform.OS === 'web' ? linkingFor(config, routes.map((r) => r.name)) : undefined}
+        documentTitle={{ formatter: (_options, route) => documentTitle(config, route) }}
+        onReady={() => {
+          registerNavigationContainer(navigationRef);
+          onState(navigationRef.getRootState() as NavigationState | undefined);
+        }}
+        onStateChange={(state) => onState(state)}
+      >
+        <Stack.Navigator initialRouteName={config.rootRoute} screenOptions={{ headerShown: false }}>
+          {routes.map((r) => (
+            <Stack.Screen key={r.name} name={r.name} component={r.component} />
+          ))}
+          <Stack.Screen name={NOT_FOUND}>{({ route }) => <NotFoundPage path={String(route.path ?? route.name)} />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>
+  );
+}

@@ -1,0 +1,70 @@
+import { act, fireEvent, screen, render } from '@testing-library/react-native';
+import { appConfig } from '../../definition/appDefinition';
+import type { Activity } from '../../definition/types';
+import { setLogSink } from '../../logger';
+import { RootView } from '../RootView';
+import { NavigationService } from '../../../navigation/NavigationService';
+import { BuilderBackendClient } from '../../../services/backend';
+
+// The safe area is measured natively, which jest cannot: the library's own stand-in gives fixed insets.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+const config = appConfig();
+const GOOD_NEWS = '/dashboard_1613745335_d6448392da';
+
+function renderRoot() {
+  const events: Array<[string, Readonly<Record<string, string>>]> = [];
+  const navigated: string[] = [];
+  const navigation = new NavigationService({ logEvent: (id, params) => events.push([id, params]), reportError: () => {} });
+  navigation.register({ intercept: () => false, navigated: (activity: Activity) => void navigated.push(activity.path) });
+  const view = render(
+    <RootView
+      config={config}
+      backend={new BuilderBackendClient(config.backendSettings, '/v3/ping/')}
+      navigation={navigation}
+    />,
+  );
+  return { ...view, events, navigated };
+}
+
+const flush = () =>
+  act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+
+// Fake timers: the promotional service's ticker must not outlive the test.
+beforeEach(() => {
+  jest.useFakeTimers();
+  setLogSink(() => {});
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the root view with its navigator', () => {
+  it('reports the page left by going back as a navigation to it', async () => {
+    const { events, navigated, unmount } = renderRoot();
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+    await flush();
+    expect(screen.getByText('Good News')).toBeTruthy();
+    expect(navigated).toEqual([GOOD_NEWS]);
+
+    // The about page is pushed directly, without the service.
+    fireEvent.press(screen.getByRole('button', { name: 'About' }));
+    await flush();
+    expect(screen.getByLabelText('About page')).toBeTruthy();
+    expect(navigated).toEqual([GOOD_NEWS]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await flush();
+    expect(screen.queryByLabelText('About page')).toBeNull();
+    // The pop, reported by the route observer as a navigation to the page left.
+    expect(navigated).toEqual([GOOD_NEWS, '/about']);
+    expect(events).toEqual([
+      ['v3-navigation', { to: 'DashboardActivity' }],
+      ['v3-navigation', { to: 'AboutActivity' }],
+    ]);
+    unmount();
+    // The whole app renders here: on a cold transform cache and a busy machine that takes longer
+    // than jest's default five seconds.
+  }, 30_000);
+});

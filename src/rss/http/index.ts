@@ -1,2 +1,0 @@
-export { createHttpClient, parseHttpUrl, type HttpClient, type HttpResponse } from './HttpClient';
-export { classifyFetchError, HttpFailure, isNetworkFailure, SocketFailure, TimeoutFailure } from './failures';
