@@ -20,6 +20,7 @@ import type { NavigationService } from '../../navigation/NavigationService';
 import { platformOrientation } from '../../navigation/orientation';
 import { NavigationReportObserver, OrientationObserver, stackEvents, type RouteInfo, type RouteObserver, type StackRoute } from '../../navigation/routeObservers';
 import { buildRouteTable } from './routeTable';
+import { preloadScreens } from './screens';
 import { documentTitle, stateFromPath } from './history';
 import { browserHistory } from '../../navigation/browserHistory';
 import { NotFoundPage } from '../../navigation/NotFoundPage';
@@ -72,6 +73,18 @@ export function RootView({ config, backend, navigation }: RootViewProps) {
     gamification.start();
     return () => gamification.close();
   }, [gamification]);
+
+  // The other screens' part, if any, once the first frame is out of the way.
+  useEffect(() => {
+    let idle: number | undefined;
+    const frame = requestAnimationFrame(() => {
+      idle = setTimeout(preloadScreens, 0) as unknown as number;
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (idle !== undefined) clearTimeout(idle);
+    };
+  }, []);
 
   const routes = useMemo(() => buildRouteTable(config.activityModules), [config]);
   const named = useMemo(() => new Set(routes.filter((r) => r.named).map((r) => r.name)), [routes]);

@@ -2,15 +2,19 @@ import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useAppConfig } from '../../app/context';
 import { useNavigationService } from '../navigationContext';
-import type { Activity } from '../../app/definition/types';
+import type { Activity, ActivityModule } from '../../app/definition/types';
 import { usePageNavigator } from '../pageNavigator';
-import { ActivityTagSearch } from './activityTagSearch';
 import { SearchBarController } from './searchBarController';
 import { SearchResultsController, showsResults, type SearchResultsState } from './searchResultsController';
 import { SearchBox } from './SearchBox';
 import { SearchResultsView } from './SearchResultsView';
-import type { SearchResult } from './types';
+import type { SearchResult, SearchSource } from './types';
 import { useHolderState } from '../../app/useHolderState';
+
+/** The tag search, loaded with its matcher on the first query: the web keeps it out of the first load. */
+function tagSearch(modules: readonly ActivityModule[]): SearchSource {
+  return { search: async (query) => new (await import('./activityTagSearch')).ActivityTagSearch(modules).search(query) };
+}
 
 /** A page's search, ready to place: the bar for the app bar and the results for the body. */
 export interface PageSearch {
@@ -59,7 +63,7 @@ export function usePageSearch(activity: Activity, options: PageSearchOptions = {
   const modules = config.activityModules;
   const queryCallback = useCallback(
     (query: string) => {
-      if (searchType === 'activityTags') void resultsController.search(query, new ActivityTagSearch(modules));
+      if (searchType === 'activityTags') void resultsController.search(query, tagSearch(modules));
     },
     [searchType, modules, resultsController],
   );

@@ -1,4 +1,4 @@
-import * as Device from 'expo-device';
+import type * as Device from 'expo-device';
 import { Platform } from 'react-native';
 import type { AppConfig } from '../../app/definition/types';
 import { devLog } from '../../app/logger';
@@ -102,8 +102,9 @@ export function startFirebaseAnalytics(
 /** The Android SDK level, or undefined on other platforms. */
 export async function androidSdkLevel(
   os: string = Platform.OS,
-  device: Pick<typeof Device, 'platformApiLevel'> = Device,
+  device?: Pick<typeof Device, 'platformApiLevel'>,
 ): Promise<number | undefined> {
   if (os !== 'android') return undefined;
-  return device.platformApiLevel ?? undefined;
+  // Imported only where asked: the web would otherwise load the module's user-agent parser at start.
+  return (device ?? (await import('expo-device'))).platformApiLevel ?? undefined;
 }
