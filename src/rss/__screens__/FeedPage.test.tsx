@@ -52,9 +52,11 @@ describe('feed body by state', () => {
     ['loaded, empty', { kind: 'FeedLoaded', items: [] }, { cells: 0 }],
     ['refreshing', { kind: 'FeedRefreshing', items }, { cells: 2 }],
     ['unknown', { kind: 'FeedSomethingElse' } as unknown as FeedState, { panel: ['Critical error', null], cells: 0 }],
-  ])('%s', (_name, state, expected) => {
+  ])('%s', async (_name, state, expected) => {
     const onRefresh = jest.fn(async () => {});
     renderWithProviders(<FeedBody state={state} activity={health} theme={config.appTheme} onRefresh={onRefresh} />);
+    // The grid reports itself loaded on the next frame.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(cells()).toHaveLength(expected.cells);
     expect(screen.queryByLabelText('Loading') !== null).toBe(expected.spinner === true);
     if (expected.panel) {
