@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { appConfig } from '../definition/appDefinition';
 import { checkDefinition } from '../definition/checkDefinition';
-import { copyActivity, effectiveNavigationStyle, findActivity, type AppConfig, type DashboardActivity } from '../definition/types';
+import { copyActivity, effectiveNavigationStyle, findActivity, type AppConfig, type DashboardActivity, type RssActivity } from '../definition/types';
 import { assetSource } from '../assets';
 
 const onDisk = (path: string) => existsSync(join(__dirname, '../../../assets', path)) && assetSource(path) !== undefined;
@@ -27,7 +27,8 @@ describe('the compiled-in definition', () => {
     ]);
     const reuters = findActivity(config, '/rss_1614009262_69a8d0c571');
     const bloomberg = findActivity(config, '/rss_1614008887_74eb07c19a');
-    expect(reuters?.kind === 'rss_activity' && bloomberg?.kind === 'rss_activity' && reuters.feedUrl === bloomberg.feedUrl).toBe(true);
+    expect([reuters?.kind, bloomberg?.kind]).toEqual(['rss_activity', 'rss_activity']);
+    expect((bloomberg as RssActivity).feedUrl).toBe((reuters as RssActivity).feedUrl);
     expect(config.rootRoute).toBe('/dashboard_1613743156_527ef4f810');
     expect(findActivity(config, '/about')?.theme).toBeUndefined();
   });

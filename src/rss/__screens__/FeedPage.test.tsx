@@ -58,15 +58,15 @@ describe('feed body by state', () => {
     // The grid reports itself loaded on the next frame.
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(cells()).toHaveLength(expected.cells);
-    expect(screen.queryByLabelText('Loading') !== null).toBe(expected.spinner === true);
+    expect(screen.queryAllByLabelText('Loading')).toHaveLength(expected.spinner === true ? 1 : 0);
     if (expected.panel) {
       expect(screen.getByText(expected.panel[0])).toBeTruthy();
       if (expected.panel[1]) expect(screen.getByText(expected.panel[1])).toBeTruthy();
     } else {
       expect(screen.queryByRole('alert')).toBeNull();
     }
+    expect(screen.queryAllByRole('button', { name: 'Try again' })).toHaveLength(expected.retry === true ? 1 : 0);
     const retry = screen.queryByRole('button', { name: 'Try again' });
-    expect(retry !== null).toBe(expected.retry === true);
     if (retry) {
       // Drawn as written, not in capitals.
       expect(StyleSheet.flatten(within(retry).getByText('Try again').props.style).textTransform ?? 'none').toBe('none');
