@@ -39,6 +39,8 @@ function page(source: FeedSource) {
 }
 
 const cells = () => screen.queryAllByTestId('feed-cell');
+/** The grid reports itself loaded on the frame after it shows its cells. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 describe('feed body by state', () => {
   const items = [full, noPicture];
@@ -55,8 +57,7 @@ describe('feed body by state', () => {
   ])('%s', async (_name, state, expected) => {
     const onRefresh = jest.fn(async () => {});
     renderWithProviders(<FeedBody state={state} activity={health} theme={config.appTheme} onRefresh={onRefresh} />);
-    // The grid reports itself loaded on the next frame.
-    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    await nextFrame();
     expect(cells()).toHaveLength(expected.cells);
     expect(screen.queryAllByLabelText('Loading')).toHaveLength(expected.spinner === true ? 1 : 0);
     if (expected.panel) {
@@ -95,6 +96,7 @@ describe('feed page', () => {
     expect(screen.getByTestId('feed-grid')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     await act(async () => answer([noPicture]));
+    await nextFrame();
     expect(screen.getByText('Plain card')).toBeTruthy();
   });
 
@@ -136,6 +138,7 @@ describe('feed cell', () => {
   async function grid(items: FeedItem[]) {
     const result = page({ fetch: async () => items });
     await screen.findAllByTestId('feed-cell');
+    await nextFrame();
     return result;
   }
 
