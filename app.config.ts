@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 const { readBuildSettings } = require('./src/app/buildSettingsSource.js') as typeof import('./src/app/buildSettingsSource');
+const { withBlackNavigationBar } = require('./src/app/systemBarsPlugin.js') as { withBlackNavigationBar: (config: ExpoConfig) => ExpoConfig };
 
 // The app's build settings reach its bundles through the bundler (metro.config.js), each platform
 // with only what its client uses; this configuration carries none of them but the application id,
@@ -48,10 +49,17 @@ const config: ExpoConfig = {
   android: { package: settings.applicationId, versionCode: 1008 },
   ios: { bundleIdentifier: settings.applicationId, buildNumber: '1008' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-font', 'expo-localization', 'expo-screen-orientation', '@sentry/react-native'],
+  plugins: [
+    'expo-font',
+    'expo-localization',
+    'expo-screen-orientation',
+    // Light status bar icons from the first frame; the root view keeps them so.
+    ['expo-status-bar', { style: 'light' }],
+    '@sentry/react-native',
+  ],
 };
 
 export default ({ config: context }: ConfigContext): ExpoConfig => {
-  const full = { ...context, ...config };
+  const full = withBlackNavigationBar({ ...context, ...config });
   return googleServicesFile || googleServiceInfoPlist ? withFirebaseFiles(full) : full;
 };

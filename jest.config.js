@@ -1,6 +1,8 @@
 // Tests run under the iOS preset; files ending in .web.test.* run under the web preset instead.
 // Screen tests stay native: Testing Library's role and label queries do not find react-native-web's
 // DOM elements, so the web screens are tested in the browser (test/browser).
+// Files ending in .zones.test.* also run in two zones far from UTC (+14:00, and -03:30 with
+// daylight saving), so local-versus-UTC date handling meets real offsets.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|react-native-paper|react-native-vector-icons|@shopify/flash-list|parse5|entities|saxes|xmlchars|fuse\\.js|uuid))',
 ];
@@ -8,10 +10,11 @@ const common = {
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/test/browser/'],
+};
+const FAR_ZONES = ['Pacific/Kiritimati', 'America/St_Johns'];
+module.exports = {
   // Screen tests share the processor with the native exports that the test command runs beside them.
   testTimeout: 30000,
-};
-module.exports = {
   projects: [
     {
       ...common,
@@ -33,5 +36,13 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
+    ...FAR_ZONES.map((timeZone) => ({
+      ...common,
+      displayName: `zone ${timeZone}`,
+      preset: 'jest-expo/ios',
+      testEnvironment: '<rootDir>/test/zoneEnvironment.js',
+      testEnvironmentOptions: { timeZone },
+      testMatch: ['<rootDir>/src/**/*.zones.test.ts?(x)', '<rootDir>/test/**/*.zones.test.ts?(x)'],
+    })),
   ],
 };

@@ -5,8 +5,9 @@
 import { feedBench } from './feedBench';
 import feedGrid from './feedGrid.bench';
 import type { BenchModule } from './harness';
+import { readingMemoryBench } from './readingMemory';
 
-const BENCHMARKS: readonly BenchModule[] = [feedBench, feedGrid];
+const BENCHMARKS: readonly BenchModule[] = [feedBench, readingMemoryBench, feedGrid];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);

@@ -150,7 +150,7 @@ async function prebuild() {
   const copy = join(work, 'prebuild');
   mkdirSync(join(copy, 'src/app'), { recursive: true });
   for (const file of ['package.json', 'package-lock.json', 'app.config.ts', 'tsconfig.json']) cpSync(join(root, file), join(copy, file));
-  cpSync(join(root, 'src/app/buildSettingsSource.js'), join(copy, 'src/app/buildSettingsSource.js'));
+  for (const file of ['buildSettingsSource.js', 'systemBarsPlugin.js']) cpSync(join(root, 'src/app', file), join(copy, 'src/app', file));
   cpSync(join(root, 'assets'), join(copy, 'assets'), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
   const started = Date.now();
@@ -166,6 +166,12 @@ async function prebuild() {
     ['ios/ZelvoNews/GoogleService-Info.plist', 'GoogleService-Info.plist'],
   ];
   for (const [path, name] of copied) if (!existsSync(join(copy, path))) failures.push(`prebuild: Firebase's ${name} not in the native project`);
+  // The navigation bar: black with light icons, set again after React Native's edge-to-edge start.
+  const activity = filesUnder(join(copy, 'android')).find((f) => f.endsWith('/MainActivity.kt'));
+  const activityText = activity ? readFileSync(activity, 'utf8') : '';
+  if (!/super\.onCreate\(null\)\s*\n\s*\/\/ Black navigation bar[^\n]*\n\s*window\.navigationBarColor = android\.graphics\.Color\.BLACK\n\s*androidx\.core\.view\.WindowInsetsControllerCompat\(window, window\.decorView\)\.isAppearanceLightNavigationBars = false/.test(activityText)) {
+    failures.push('prebuild: MainActivity.kt does not set the black navigation bar after super.onCreate');
+  }
   const native = ['android', 'ios'].flatMap((d) => filesUnder(join(copy, d))).filter((f) => !f.includes('/node_modules/'));
   const holder = native.find((f) => statSync(f).size < 5e6 && readFileSync(f).includes(Buffer.from(firebaseDir)));
   if (holder) failures.push(`prebuild: ${relative(copy, holder)} names the Firebase files' folder`);

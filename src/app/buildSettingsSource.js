@@ -29,6 +29,16 @@ const SETTING_DEFAULTS = {
   promoImageUrl: ['ZELVO_PROMO_IMAGE_URL', 'https://hub.zelvo.example/promo/icon.png'],
 };
 
+/**
+ * The sample server's address for a feed address: the sample file of the first section that
+ * holds that address. It follows the address, not the section, so that sections sharing a feed
+ * share it on the sample server too.
+ */
+function localFeedUrl(feedBase, feedUrl) {
+  const [owner] = FEED_SETTINGS.find(([, , fallback]) => fallback === feedUrl);
+  return `${feedBase.replace(/\/$/, '')}${owner}.xml`;
+}
+
 function readBuildSettings(env) {
   const pick = (name, fallback) => {
     const value = env[name];
@@ -40,10 +50,7 @@ function readBuildSettings(env) {
   // ZELVO_FEED_BASE points every section at a local sample server (the web build and its tests).
   const feedBase = env.ZELVO_FEED_BASE;
   const feedUrls = Object.fromEntries(
-    FEED_SETTINGS.map(([path, name, fallback]) => [
-      path,
-      pick(name, feedBase ? `${feedBase.replace(/\/$/, '')}${path}.xml` : fallback),
-    ]),
+    FEED_SETTINGS.map(([path, name, fallback]) => [path, pick(name, feedBase ? localFeedUrl(feedBase, fallback) : fallback)]),
   );
   return { ...base, feedUrls };
 }

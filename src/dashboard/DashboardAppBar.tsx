@@ -16,9 +16,12 @@ export function appBarExtents(topInset: number, expandedHeight: number) {
   return { collapsed, expanded, shrink: expanded - collapsed };
 }
 
-/** Toolbar opacity at a scroll offset: (expanded − offset − T) ÷ 56, within 0..1. */
-export const toolbarOpacity = (expanded: number, offset: number, topInset: number): number =>
-  Math.max(0, Math.min(1, (expanded - offset - topInset) / TOOLBAR_HEIGHT));
+/** The toolbar's fade over the scroll offset: (expanded − offset − T) ÷ 56, within 0..1. */
+export const toolbarFade = (expanded: number, topInset: number): Animated.InterpolationConfigType => ({
+  inputRange: [expanded - topInset - TOOLBAR_HEIGHT, expanded - topInset],
+  outputRange: [1, 0],
+  extrapolate: 'clamp',
+});
 
 interface Props {
   readonly activity: DashboardActivity;
@@ -44,11 +47,7 @@ export function DashboardAppBar({ activity, theme, expandedHeight, topInset, scr
   const { collapsed, expanded, shrink } = appBarExtents(topInset, expandedHeight);
   const height = shrink > 0 ? scrollY.interpolate({ inputRange: [0, shrink], outputRange: [expanded, collapsed], extrapolate: 'clamp' }) : expanded;
   const translateY = scrollY.interpolate({ inputRange: [shrink, shrink + 1], outputRange: [0, -1], extrapolateLeft: 'clamp', extrapolateRight: 'extend' });
-  const opacity = scrollY.interpolate({
-    inputRange: [expanded - topInset - TOOLBAR_HEIGHT, expanded - topInset],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
+  const opacity = scrollY.interpolate(toolbarFade(expanded, topInset));
   const elevation = scrolledUnder ? appBarElevation(theme) : 0;
   const header = activity.headerContent;
 

@@ -1,7 +1,7 @@
 import { getFeedCache, type FeedCache } from './feedCache';
 import type { FeedItem } from './FeedItem';
 import { createHttpClient, decodeUtf8, isNetworkFailure, type HttpClient } from '../platform/http';
-import { readAtom, readRss } from './readings';
+import { loadHtmlSupport, readAtom, readRss } from './readings';
 
 export type FeedRepositoryDeps = { readonly http?: HttpClient; readonly cache?: FeedCache };
 
@@ -28,6 +28,7 @@ export class FeedRepository {
       const response = await this.http.get(this.activity.feedUrl);
       // The declared charset is not consulted: feeds are read as UTF-8 or not at all.
       body = decodeUtf8(response.body);
+      await loadHtmlSupport();
       items = readRss(body);
     } catch (e) {
       if (isNetworkFailure(e)) return this.readCache();

@@ -2,8 +2,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { appConfig } from '../definition/appDefinition';
 import { checkDefinition } from '../definition/checkDefinition';
-import { copyActivity, effectiveNavigationStyle, findActivity, type AppConfig, type DashboardActivity, type RssActivity } from '../definition/types';
+import { copyActivity, effectiveNavigationStyle, findActivity, type AppConfig, type DashboardActivity } from '../definition/types';
 import { assetSource } from '../assets';
+import { clientSettings, FEED_SETTINGS, readBuildSettings } from '../buildSettingsSource';
 
 const onDisk = (path: string) => existsSync(join(__dirname, '../../../assets', path)) && assetSource(path) !== undefined;
 
@@ -25,12 +26,43 @@ describe('the compiled-in definition', () => {
     expect(config.activityModules.map((m) => m.activity.title)).toEqual([
       'Economics', 'Politics', 'Crypto', 'Bloomberg', 'CNN News', 'BBC News', 'Reuters', 'Lifestyle', 'Auto', 'Health', 'Dashboard', 'Good News', 'About',
     ]);
-    const reuters = findActivity(config, '/rss_1614009262_69a8d0c571');
-    const bloomberg = findActivity(config, '/rss_1614008887_74eb07c19a');
-    expect([reuters?.kind, bloomberg?.kind]).toEqual(['rss_activity', 'rss_activity']);
-    expect((bloomberg as RssActivity).feedUrl).toBe((reuters as RssActivity).feedUrl);
     expect(config.rootRoute).toBe('/dashboard_1613743156_527ef4f810');
     expect(findActivity(config, '/about')?.theme).toBeUndefined();
+  });
+});
+
+describe('feed addresses of a build', () => {
+  const REUTERS = '/rss_1614009262_69a8d0c571';
+  const BLOOMBERG = '/rss_1614008887_74eb07c19a';
+
+  /** The compiled-in definition of a build made with these environment variables. */
+  function builtWith(env: Record<string, string>): AppConfig {
+    let config: AppConfig | undefined;
+    jest.isolateModules(() => {
+      const settings = clientSettings(readBuildSettings(env), 'web');
+      jest.doMock('../buildSettingsValues', () => ({ __esModule: true, default: settings }));
+      config = (require('../definition/appDefinition') as typeof import('../definition/appDefinition')).appConfig();
+    });
+    jest.dontMock('../buildSettingsValues');
+    return config!;
+  }
+  const feedUrl = (config: AppConfig, path: string) => {
+    const activity = findActivity(config, path);
+    return activity?.kind === 'rss_activity' ? activity.feedUrl : undefined;
+  };
+
+  it.each<[string, Record<string, string>]>([
+    ['the default settings', {}],
+    ['the sample feeds', { ZELVO_FEED_BASE: 'http://127.0.0.1:8080/feeds' }],
+    ['the sample feeds on another port', { ZELVO_FEED_BASE: 'http://127.0.0.1:18107/feeds/' }],
+  ])('with %s, Reuters and Bloomberg share one address and every other section has its own', (_name, env) => {
+    const config = builtWith(env);
+    expect(feedUrl(config, REUTERS)).toBe(feedUrl(config, BLOOMBERG));
+    const paths = FEED_SETTINGS.map(([path]) => path).filter((path) => path !== REUTERS);
+    const urls = paths.map((path) => feedUrl(config, path));
+    expect(urls.every((url) => url !== undefined && url.length > 0)).toBe(true);
+    expect(new Set(urls).size).toBe(paths.length);
+    if (env.ZELVO_FEED_BASE) expect(urls.every((url) => url!.startsWith(env.ZELVO_FEED_BASE!.replace(/\/$/, '') + '/'))).toBe(true);
   });
 });
 

@@ -15,6 +15,7 @@ import type { AppConfig } from '../definition/types';
 import { supportedLocale } from '../locale';
 import { applyLocale } from '../applyLocale';
 import { storeSettingsHolder } from '../storeSettings';
+import { SystemBars } from '../SystemBars';
 import type { NavigationService } from '../../navigation/NavigationService';
 import { platformOrientation } from '../../navigation/orientation';
 import { NavigationReportObserver, OrientationObserver, stackEvents, type RouteInfo, type RouteObserver, type StackRoute } from '../../navigation/routeObservers';
@@ -23,7 +24,7 @@ import { documentTitle, stateFromPath } from './history';
 import { browserHistory } from '../../navigation/browserHistory';
 import { NotFoundPage } from '../../navigation/NotFoundPage';
 import { ARTICLE_PATH_CONFIG, ARTICLE_ROUTE } from '../../navigation/pageNavigator';
-import { registerNavigationContainer } from '../../services/crash_reporting';
+import { PageErrorBoundary, registerNavigationContainer } from '../../services/crash_reporting';
 import type { BuilderBackendClient } from '../../services/backend';
 import { GamificationService } from '../../services/gamification';
 
@@ -65,8 +66,12 @@ export function RootView({ config, backend, navigation }: RootViewProps) {
   );
   useEffect(() => {
     storeSettingsHolder.accept(config.storeSettings);
+  }, [config]);
+  // The service lives as long as this view: a remount (the root's "Try again") starts a new one.
+  useEffect(() => {
     gamification.start();
-  }, [config, gamification]);
+    return () => gamification.close();
+  }, [gamification]);
 
   const routes = useMemo(() => buildRouteTable(config.activityModules), [config]);
   const named = useMemo(() => new Set(routes.filter((r) => r.named).map((r) => r.name)), [routes]);
@@ -105,13 +110,18 @@ export function RootView({ config, backend, navigation }: RootViewProps) {
         }}
         onStateChange={(state) => onState(state)}
       >
-        <Stack.Navigator initialRouteName={config.rootRoute} screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          initialRouteName={config.rootRoute}
+          screenOptions={{ headerShown: false }}
+          screenLayout={({ children, navigation: page }) => <PageErrorBoundary exit={page}>{children}</PageErrorBoundary>}
+        >
           {routes.map((r) => (
             <Stack.Screen key={r.name} name={r.name} component={r.component} />
           ))}
           <Stack.Screen name={NOT_FOUND}>{({ route }) => <NotFoundPage path={String(route.path ?? route.name)} />}</Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
+      <SystemBars />
     </AppProviders>
   );
 }

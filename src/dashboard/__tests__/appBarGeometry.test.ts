@@ -1,5 +1,5 @@
 import { Animated } from 'react-native';
-import { appBarExtents, toolbarOpacity } from '../DashboardAppBar';
+import { appBarExtents, toolbarFade } from '../DashboardAppBar';
 import { heightAt, runHeightController } from '../heightAnimation';
 
 describe('app bar geometry', () => {
@@ -23,7 +23,9 @@ describe('app bar geometry', () => {
     [144, 92, 24, 0.5],
     [144, -20, 24, 1],
   ])('toolbar opacity at extent %d, offset %d, inset %d is %d', (extent, offset, inset, opacity) => {
-    expect(toolbarOpacity(extent, offset, inset)).toBeCloseTo(opacity, 6);
+    // Read through the same interpolation the bar animates its toolbar with.
+    const faded = new Animated.Value(offset).interpolate(toolbarFade(extent, inset)) as unknown as { __getValue(): number };
+    expect(faded.__getValue()).toBeCloseTo(opacity, 6);
   });
 });
 

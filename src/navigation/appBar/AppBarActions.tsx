@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, View, StyleSheet, findNodeHandle } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { Glyph, materialGlyph } from '../../app/Glyph';
@@ -14,8 +14,19 @@ interface Props {
   readonly menuColor: number;
 }
 
+/** Browsers show an entry's tooltip as the element's title (the web has no long-press tooltip). */
+function useWebTooltip(ref: React.RefObject<View | null>, tooltip: string | undefined): void {
+  useEffect(() => {
+    const element = ref.current as unknown as { setAttribute?: (name: string, value: string) => void; removeAttribute?: (name: string) => void } | null;
+    if (Platform.OS !== 'web' || !element?.setAttribute) return;
+    if (tooltip !== undefined) element.setAttribute('title', tooltip);
+    else element.removeAttribute?.('title');
+  }, [ref, tooltip]);
+}
+
 function ActionButton({ action, context, iconStyle }: { action: AppBarAction; context: Props['context']; iconStyle: IconStyle }) {
   const ref = useRef<View>(null);
+  useWebTooltip(ref, action.tooltip);
   const measureAnchor = () =>
     new Promise<ScreenRect | undefined>((resolve) => {
       const node = ref.current;
@@ -88,5 +99,6 @@ export function AppBarActions({ entries, context, iconStyle, menuColor }: Props)
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  button: { minWidth: 48, height: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  // The toolkit's icon button: padding 8 on every side, at least 48 square.
+  button: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', padding: 8 },
 });

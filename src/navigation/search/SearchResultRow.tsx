@@ -36,7 +36,8 @@ export function SearchResultRow({ result, onOpen }: { result: SearchResult; onOp
     >
       {result.pictureUrl !== undefined && <Picture url={result.pictureUrl} />}
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={[styles.title, textStyleOf(theme.textStyles.bodyLarge)]}>
+        {/* The title is already cut to 70 characters; it wraps rather than losing its end. */}
+        <Text style={[styles.title, textStyleOf(theme.textStyles.bodyLarge)]}>
           {title}
         </Text>
         {description !== undefined && (

@@ -30,9 +30,14 @@ export function SearchResultsView({ state, onOpen, focusNode, variant = 'list', 
   const theme = useActivityTheme();
   const message = textStyleOf(theme.textStyles.titleSmall);
   const primary = toCss(theme.colorScheme.primary);
-  const dropFocus = () => focusNode?.unfocus();
+  // The view answers only touches that no row and no scroll takes: a tap on a row opens it, a
+  // drag scrolls (and ends this view's touch), and only a tap that lands elsewhere drops the focus.
+  const tapOutside = {
+    onStartShouldSetResponder: () => true,
+    onResponderRelease: () => focusNode?.unfocus(),
+  };
   const centred = (child: React.ReactNode) => (
-    <View style={[styles.fill, styles.centre, { paddingTop: variant === 'dashboard' ? topInset : 0 }]} onTouchStart={dropFocus}>
+    <View style={[styles.fill, styles.centre, { paddingTop: variant === 'dashboard' ? topInset : 0 }]} testID="search-results" {...tapOutside}>
       {child}
     </View>
   );
@@ -54,7 +59,7 @@ export function SearchResultsView({ state, onOpen, focusNode, variant = 'list', 
     ),
   );
   return (
-    <View style={styles.fill} onTouchStart={dropFocus}>
+    <View style={styles.fill} testID="search-results" {...tapOutside}>
       <ScrollView
         style={styles.fill}
         bounces

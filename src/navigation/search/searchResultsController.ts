@@ -26,6 +26,8 @@ export const showsResults = (state: SearchResultsState): boolean => state.kind !
 /** Results of a page's search; one per page. */
 export class SearchResultsController extends StateHolder<SearchResultsState> {
   private last: readonly SearchResult[] = [];
+  /** Counts empty queries: a search that started before the latest one is answered into nothing. */
+  private idleCount = 0;
 
   constructor() {
     super(SEARCH_IDLE, sameResultsState);
@@ -38,22 +40,26 @@ export class SearchResultsController extends StateHolder<SearchResultsState> {
 
   /**
    * Runs one query against the source. Searches are not sequenced: one that completes after a
-   * later one still shows its results.
+   * later one still shows its results. An empty query (the bar closing or the field cleared)
+   * gives the page back for good: answers to earlier queries that arrive after it are dropped.
    */
   async search(query: string, source: SearchSource): Promise<void> {
     if (query.length === 0) {
+      this.idleCount++;
       this.emit(SEARCH_IDLE);
       return;
     }
     // A word just finished: wait for the next character rather than search again.
     if (query.length >= 2 && query.endsWith(' ')) return;
+    const since = this.idleCount;
     this.emit({ kind: 'SearchShowing', results: this.last, loading: true });
     try {
       const results = await source.search(query);
+      if (since !== this.idleCount) return;
       this.emit({ kind: 'SearchShowing', results, loading: false });
       this.last = results;
     } catch {
-      this.emit(SEARCH_FAILED);
+      if (since === this.idleCount) this.emit(SEARCH_FAILED);
     }
   }
 }

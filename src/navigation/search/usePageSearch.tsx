@@ -1,5 +1,5 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { usePreventRemove } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useAppConfig } from '../../app/context';
 import { useNavigationService } from '../navigationContext';
 import type { Activity } from '../../app/definition/types';
@@ -66,15 +66,10 @@ export function usePageSearch(activity: Activity, options: PageSearchOptions = {
   const open = useCallback(() => barController.openSearch(), [barController]);
   const onOpenResult = useCallback((result: SearchResult) => void navigation.open(navigator, result.activity), [navigation, navigator]);
 
-  // Back (button, gesture or browser) closes an open bar and keeps the page.
-  const screen = useContext(NavigationContext);
-  useEffect(
-    () =>
-      screen?.addListener('beforeRemove', (event) => {
-        if (barController.handleBack()) event.preventDefault();
-      }),
-    [screen, barController],
-  );
+  // Back (button, gesture or browser) closes an open bar and keeps the page. Declared to the
+  // navigator, so that the native stack also holds the page on an iOS swipe back.
+  const barOpen = useHolderState(barController).kind === 'SearchBarOpen';
+  usePreventRemove(barOpen, () => void barController.handleBack());
 
   const { variant = 'list', topInset = 0, barTop = 0 } = options;
   const bar = useMemo(

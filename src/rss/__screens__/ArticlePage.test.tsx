@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ARTICLE_PATH_CONFIG, ARTICLE_ROUTE } from '../../navigation/pageNavigator';
@@ -35,6 +36,13 @@ describe('article page', () => {
     expect(labels.indexOf('Share')).toBeGreaterThan(-1);
     expect(labels.indexOf('Share')).toBeLessThan(labels.indexOf('Own'));
     expect(screen.getByTestId('webview').props.source).toEqual({ uri: link });
+  });
+
+  it('draws Share with padding 8 on every side and its icon centred', () => {
+    renderWithProviders(<ArticlePage link={link} activity={health} />, { below: ['x'] });
+    const style = StyleSheet.flatten(screen.getByRole('button', { name: 'Share' }).props.style);
+    expect(style).toMatchObject({ padding: 8, alignItems: 'center', justifyContent: 'center' });
+    expect(style).not.toHaveProperty('paddingHorizontal');
   });
 
   it('shares the link with the subject "Shared link"', async () => {

@@ -14,7 +14,29 @@ const PIECES = [
   '<math>m</math>', '<noscript>n</noscript>', '<html>', '<body>', '</body>', '</html>', '<head>', '<meta>',
   '<plaintext>', '<xmp>x</xmp>', '<iframe>f</iframe>', '<button>', '<form>', '<nobr>', '<template>t</template>',
   '\r', '\r\n', '\0', '<bR>', '<B>', '</A>', '<sarcasm>', '</sarcasm>', '<image>', '<frameset>',
+  '&eta', '&delta', '&icy', '&Psi', '&zeta', '=', '6', '&constructor;', '&__proto__;', '&toString;',
 ];
+
+// Names after which some decoders went on reading past a missing ";" into the next character.
+const REFERENCE_NAMES = (
+  'backepsilon bcy bepsi beta breve Breve caron chcy Chi chi dblac delta DiacriticalDot DiacriticalDoubleAcute djcy ' +
+  'Ecy eng eta Fcy fcy Gammad Gcedil Gdot Hacek HARDcy hardcy Hcirc Hstrok icy Idot iecy IJlig iota Jcirc jcirc jcy ' +
+  'jmath Kcedil kcedil kcy kgreen KHcy khcy kjcy napos Ocy ocy Odblac odblac OElig ogon ohm Omega omicron pcy phiv ' +
+  'Psi psi Rcy Scedil scedil Scirc Scy shchcy SHcy shcy sigmaf sigmav SOFTcy softcy straightphi strns tau Tcedil Tcy ' +
+  'tcy tscy ubrcy Ucy ucy Udblac umacr Upsilon Uring uring varphi varsigma vcy Xi xi YAcy yacy Ycirc Ycy ycy yicy ' +
+  'YUcy Zdot zeta amp lt gt not copy aacute Aacute eacute nbsp notin constructor toString __proto__ hasOwnProperty'
+).split(' ');
+
+/** "&" + a reference name (also cut by one letter) + each printable ASCII character. */
+export function referenceProbes(): string[] {
+  const out: string[] = [];
+  for (const name of REFERENCE_NAMES) {
+    for (const stem of [name, name.slice(0, -1)]) {
+      for (let c = 0x20; c < 0x7f; c++) out.push(`&${stem}${String.fromCharCode(c)}`);
+    }
+  }
+  return out;
+}
 
 export function randomHtml(rand: () => number, maxPieces = 12): string {
   const count = 1 + Math.floor(rand() * maxPieces);

@@ -4,7 +4,7 @@ import { bodyTextByParser, doubleParseText, fastDocumentText, htmlTextByParser }
 import { plainTextByParser } from '../readings/plainTextOf';
 import { parseXml, textOf } from '../readings/xml';
 import { corpusElementTexts } from './corpusFiles';
-import { randomHtml, seededRandom } from './htmlFuzz';
+import { randomHtml, referenceProbes, seededRandom } from './htmlFuzz';
 
 describe('plainTextOf', () => {
   it.each([
@@ -59,6 +59,19 @@ describe('fast path against the conforming parser', () => {
     }
     // Positive control: most real texts take the fast path.
     expect(fastCount / texts.length).toBeGreaterThan(0.8);
+  });
+
+  it('agrees on character references followed by every printable character', () => {
+    const probes = referenceProbes();
+    const differing = probes.filter((probe) => {
+      const text = `?id=1${probe}2 x`;
+      return plainTextOf(text) !== plainTextByParser(text) || fastDocumentText(text) !== bodyTextByParser(text);
+    });
+    expect(differing).toEqual([]);
+    // Positive control: the probes reach the decoder and the fast path.
+    expect(plainTextOf('?id=1&eta=2 &delta6 &icy>')).toBe('?id=1&eta=2 &delta6 &icy>');
+    expect(plainTextOf('&etax &eta;x &notit;')).toBe('&etax \u03b7x \u00acit;');
+    expect(probes.filter((p) => fastDocumentText(p) !== undefined).length / probes.length).toBeGreaterThan(0.9);
   });
 
   it('agrees on generated tag soup', () => {

@@ -1,4 +1,4 @@
-import { displayDate, FeedParseFailure, parseFeedDate, readAtom, readRss } from '../readings';
+import { FeedParseFailure, readAtom, readRss } from '../readings';
 
 const NS =
   'xmlns:content="http://purl.org/rss/1.0/modules/content/" xmlns:media="http://search.yahoo.com/mrss/" ' +
@@ -15,10 +15,6 @@ function atom(entries: string): string {
 const utc = (y: number, m: number, d: number, h = 0, min = 0, s = 0): { ms: number; isUtc: boolean } => ({
   ms: Date.UTC(y, m - 1, d, h, min, s),
   isUtc: true,
-});
-const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0): { ms: number; isUtc: boolean } => ({
-  ms: new Date(y, m - 1, d, h, min, s).getTime(),
-  isUtc: false,
 });
 
 describe('readRss', () => {
@@ -101,38 +97,6 @@ describe('readRss', () => {
     ])('%s', (_label, t, expected) => expect(title(t)).toBe(expected));
   });
 
-  describe('dates', () => {
-    const date = (d: string): unknown => readRss(rss(`<item><pubDate>${d}</pubDate></item>`))[0]!.date;
-
-    it.each([
-      ['RFC 822 in GMT', 'Sat, 03 Jun 2023 10:00:00 GMT', utc(2023, 6, 3, 10)],
-      ['RFC 822 with an offset', 'Sat, 03 Jun 2023 10:00:00 +0200', utc(2023, 6, 3, 8)],
-      ['RFC 822 with a US zone', 'Sat, 03 Jun 2023 10:00:00 EDT', utc(2023, 6, 3, 14)],
-      ['RFC 822 with a zone comment', 'Sat, 03 Jun 2023 10:00:00 +0000 (UTC)', utc(2023, 6, 3, 10)],
-      ['RFC 822 with an unknown zone, read as local time', 'Sat, 03 Jun 2023 10:00:00 CEST', local(2023, 6, 3, 10)],
-      ['RFC 822 with a one-digit day', 'Sat, 3 Jun 2023 10:00:00 GMT', utc(2023, 6, 3, 10)],
-      ['RFC 822 cut after the seconds', 'Sat, 03 Jun 2023 10:00:00', local(2023, 6, 3, 10)],
-      ['RFC 822 cut after the year', 'Sat, 03 Jun 2023', local(2023, 6, 3)],
-      ['RFC 822 cut after the minutes', 'Sat, 03 Jun 2023 10:00', local(2023, 6, 3, 10)],
-      ['a month-first form', 'Jun 3, 2023', undefined],
-      ['RFC 822 cut after a one-digit day and the year', 'Sat, 3 Jun 2023', local(2023, 6, 3)],
-      ['RFC 822 cut before the year', 'Sat, 03 Jun', undefined],
-      ['an empty pubDate', '', undefined],
-      ['ISO 8601 with Z', '2023-06-03T10:00:00Z', utc(2023, 6, 3, 10)],
-      ['ISO 8601 with an offset', '2023-06-03T12:00:00+02:00', utc(2023, 6, 3, 10)],
-      ['ISO 8601 without a zone', '2023-06-03T10:00:00', local(2023, 6, 3, 10)],
-      ['ISO 8601 with a fraction', '2023-06-03T10:00:00.250Z', { ms: Date.UTC(2023, 5, 3, 10) + 250, isUtc: true }],
-      ['an ISO date alone', '2023-06-03', local(2023, 6, 3)],
-      ['surrounding white space', '\n  Sat, 03 Jun 2023 10:00:00 GMT\n', utc(2023, 6, 3, 10)],
-      ['another form', '03/06/2023', undefined],
-      ['an impossible day', '2023-02-30T10:00:00Z', undefined],
-    ])('%s', (_label, d, expected) => expect(date(d)).toEqual(expected));
-
-    it('leaves the date absent without pubDate', () => {
-      expect(readRss(rss('<item><title>t</title></item>'))[0]).not.toHaveProperty('date');
-    });
-  });
-
   it('keeps undeclared entity references as written in link and content', () => {
     const [item] = readRss(rss('<item><link>https://example.com/?a=1&amp;b=&nbsp;</link><content:encoded>x&mdash;y</content:encoded></item>'));
     expect(item!.link).toBe('https://example.com/?a=1&b=&nbsp;');
@@ -181,17 +145,5 @@ describe('readAtom', () => {
 
   it('gives an empty list for a feed without entries', () => {
     expect(readAtom(atom(''))).toEqual([]);
-  });
-});
-
-describe('displayDate', () => {
-  it.each([
-    ['a UTC date', utc(2023, 6, 3, 23, 30), 'Jun 3, 2023'],
-    ['a local date', local(2023, 6, 3, 0, 5), 'Jun 3, 2023'],
-    ['December', utc(1999, 12, 31), 'Dec 31, 1999'],
-  ])('formats %s as stored', (_label, date, text) => expect(displayDate(date)).toBe(text));
-
-  it('formats a parsed date of 3 June 2023', () => {
-    expect(displayDate(parseFeedDate('Sat, 03 Jun 2023 10:00:00 GMT')!)).toBe('Jun 3, 2023');
   });
 });

@@ -1,5 +1,6 @@
 import { readAtom, readRss } from '../readings';
-import { FeedParseFailure, parseXml, textOf } from '../readings/xml';
+import { seededRandom } from './htmlFuzz';
+import { FeedParseFailure, mayHoldNonXmlCharByExpression, mayHoldNonXmlCharByJson, parseXml, textOf, type XmlElement } from '../readings/xml';
 
 const text = (doc: string): string => textOf(parseXml(doc));
 
@@ -33,6 +34,16 @@ describe('strict XML', () => {
   ])('fails for %s', (_label, doc) => {
     expect(() => parseXml(doc)).toThrow(FeedParseFailure);
   });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'])(
+    'keeps "&%s;" as written in texts and attributes: no inherited property is a predefined entity',
+    (name) => {
+      const root = parseXml(`<a b="x&${name};y">&${name};</a>`);
+      expect([textOf(root), root.attributes['b']]).toEqual([`&${name};`, `x&${name};y`]);
+      const [item] = readRss(`<rss><channel><item><title>&${name};</title><link>&${name};</link></item></channel></rss>`);
+      expect(item).toEqual({ title: `&${name};`, link: `&${name};` });
+    },
+  );
 
   it('resolves the predefined entities, character references and CDATA sections, and normalises line ends', () => {
     expect(text('<a>&lt;&gt;&amp;&quot;&apos; &#65;&#x42; <![CDATA[<b>&amp;</b>]]>\r\n<!-- c --><?pi x?></a>')).toBe(
@@ -82,5 +93,89 @@ describe('entity references XML does not define', () => {
 
   it('still fails an unclosed tag', () => {
     expect(() => parseXml('<rss><channel><title>Caf&eacute;</channel></rss>')).toThrow(FeedParseFailure);
+  });
+});
+
+describe('the element tree', () => {
+  it('shares one empty attribute record and one empty child list among the elements that have none', () => {
+    const root = parseXml('<a><b/><c></c><d x="1">t</d></a>');
+    const [b, c, d] = root.children as XmlElement[];
+    expect(b!.attributes).toBe(c!.attributes);
+    expect(b!.children).toBe(c!.children);
+    expect([Object.keys(b!.attributes), b!.children]).toEqual([[], []]);
+    // Shared, so frozen: nothing can write into another element's record.
+    expect(Object.isFrozen(b!.attributes) && Object.isFrozen(b!.children)).toBe(true);
+    expect([d!.attributes['x'], d!.children]).toEqual(['1', ['t']]);
+    expect(Object.getPrototypeOf(d!.attributes)).toBeNull();
+  });
+});
+
+describe('the first look for characters XML does not allow', () => {
+  const NOT_XML = [
+    ...Array.from({ length: 32 }, (_, c) => String.fromCharCode(c)).filter((c) => !'\t\n\r'.includes(c)),
+    '\ud800', '\udbff', '\udc00', '\udfff', '\udc00\ud800', '\ufffe', '\uffff',
+  ];
+  const XML = ['', 'plain text', '\t\n\r', '\u007f\u0080\u009f', '\ud7ff\ue000\ufffd', '\u2028', '"quoted"', 'a/b'];
+
+  it.each([
+    ['the expression', mayHoldNonXmlCharByExpression],
+    ['the JSON text', mayHoldNonXmlCharByJson],
+  ])('by %s finds every one and passes allowed text', (_label, mayHold) => {
+    for (const c of NOT_XML) for (const around of [['', ''], ['<a>x', 'y</a>'], ['\\', '\\u']]) {
+      expect([c, mayHold(around[0] + c + around[1])]).toEqual([c, true]);
+    }
+    for (const t of XML) expect([t, mayHold(`<a b="${t}">${t}</a>`)]).toEqual([t, false]);
+  });
+
+  it('passes paired surrogates by the JSON text (the expression leaves them to the exact check)', () => {
+    expect(mayHoldNonXmlCharByJson('emoji \ud83d\ude00 \u{10ffff}')).toBe(false);
+  });
+
+  it('leaves texts whose backslashes look like escapes to the exact check', () => {
+    expect(mayHoldNonXmlCharByJson('C:\\users\\bin\\f')).toBe(true);
+    expect(() => parseXml('<a>C:\\users\\bin\\f</a>')).not.toThrow();
+    expect(() => parseXml('<a>C:\\users\u0001</a>')).toThrow(FeedParseFailure);
+  });
+});
+
+describe('references in texts and attributes', () => {
+  const PREDEFINED: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
+  /** One reference at a time, left to right: what the parser must give, or undefined for a failure. */
+  function resolvedOneByOne(raw: string): string | undefined {
+    let out = '';
+    let i = 0;
+    for (;;) {
+      const amp = raw.indexOf('&', i);
+      if (amp < 0) return out + raw.slice(i);
+      const semi = raw.indexOf(';', amp);
+      if (semi < 0) return undefined;
+      const name = raw.slice(amp + 1, semi);
+      out += raw.slice(i, amp);
+      if (Object.hasOwn(PREDEFINED, name)) out += PREDEFINED[name];
+      else if (/^#[0-9]+$/.test(name)) out += String.fromCodePoint(Number(name.slice(1)));
+      else if (/^#x[0-9a-fA-F]+$/.test(name)) out += String.fromCodePoint(parseInt(name.slice(2), 16));
+      else if (/^[A-Za-z_][\w.-]*$/.test(name)) out += `&${name};`;
+      else return undefined;
+      i = semi + 1;
+    }
+  }
+
+  const PIECES = ['&lt;', '&gt;', '&amp;', '&quot;', '&apos;', '&#65;', '&#x26;', '&#38;', '&nbsp;', '&', ';', 'lt;', 'amp;', 'a', ' ', '&lt', '#'];
+
+  it('resolve as one reference at a time would, on generated texts', () => {
+    const rand = seededRandom(5);
+    for (let n = 0; n < 20_000; n++) {
+      let raw = '';
+      const count = 1 + Math.floor(rand() * 8);
+      for (let k = 0; k < count; k++) raw += PIECES[Math.floor(rand() * PIECES.length)];
+      const expected = resolvedOneByOne(raw);
+      const attr = raw.replace(/"/g, '&quot;');
+      if (expected === undefined) {
+        expect(() => parseXml(`<a>${raw}</a>`)).toThrow(FeedParseFailure);
+      } else {
+        expect([raw, text(`<a>${raw}</a>`)]).toEqual([raw, expected]);
+        expect([raw, parseXml(`<a b="${attr}"/>`).attributes['b']]).toEqual([raw, resolvedOneByOne(attr)]);
+      }
+    }
   });
 });

@@ -2,8 +2,7 @@
  * The text the HTML standard's parser leaves in a document, and the two-parse
  * pipeline built on it: an exact fast path with the conforming parser behind it.
  */
-import { decodeHTML } from 'entities';
-import { parse } from 'parse5';
+import { decodeHTML, parseHtml } from './htmlSupport';
 
 type Parse5Node = { nodeName: string; value?: string; childNodes?: Parse5Node[] };
 
@@ -27,7 +26,7 @@ function textContent(node: Parse5Node | undefined): string {
 }
 
 function htmlElementOf(text: string): Parse5Node | undefined {
-  const doc = parse(text) as unknown as Parse5Node;
+  const doc = parseHtml(text) as unknown as Parse5Node;
   return doc.childNodes?.find((n) => n.nodeName === 'html');
 }
 
@@ -77,7 +76,18 @@ function isBailName(s: string, from: number, to: number, isEnd: boolean): boolea
   return false;
 }
 
-const SPACE = /^[\t\n\f ]+/;
+/**
+ * Whether an "&" in s[from, to) is followed by what can begin a character
+ * reference (an ASCII letter or digit, or "#"). The tokenizer leaves every other
+ * "&" as it is, so a text without one needs no decoding at all.
+ */
+export function hasReferenceStart(s: string, from: number, to: number): boolean {
+  for (let a = s.indexOf('&', from); a >= 0 && a < to; a = s.indexOf('&', a + 1)) {
+    const c = s.charCodeAt(a + 1);
+    if (a + 1 < to && (isAsciiAlpha(c) || (c >= 0x30 && c <= 0x39) || c === 0x23)) return true;
+  }
+  return false;
+}
 
 /** NUL is dropped and CR rewritten by the parser's input stream; both go to the full parser. */
 function hasUnsafeChar(s: string): boolean {
@@ -178,20 +188,21 @@ function scanTag(s: string, nameStart: number, isEnd: boolean): number {
   return EOF;
 }
 
-// Set by each scan: its output holds no "<" and no "&", so a second parse only drops leading white space.
-let lastScanPlain = false;
+/** A fast parse's text, and whether it holds a "<" and an "&". */
+type Scan = { readonly text: string; readonly lt: boolean; readonly amp: boolean };
 
 /**
  * One fast parse. `leadTrimmed` also drops white space at the start of the
  * output after the body has begun: the caller parses the output again, and a
  * document's leading white space is ignored in the parser's initial mode.
  */
-function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): string | undefined {
+function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan | undefined {
   if (!checked && hasUnsafeChar(s)) return undefined;
   const n = s.length;
   let out = '';
   let inBody = false;
-  let plain = true;
+  let hasLt = false;
+  let hasAmp = false;
   // Next "&" at or after i, searched again only once passed, so the scan stays linear.
   let amp = -1;
   let i = 0;
@@ -205,13 +216,17 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): string
       }
       let seg = s.slice(i, lt);
       if (amp < lt) {
-        seg = decodeHTML(seg);
-        if (hasUnsafeChar(seg)) return undefined;
-        if (plain && (seg.indexOf('<') >= 0 || seg.indexOf('&') >= 0)) plain = false;
+        if (hasReferenceStart(s, amp, lt)) {
+          seg = decodeHTML(seg);
+          if (hasUnsafeChar(seg)) return undefined;
+        }
+        if (!hasLt && seg.indexOf('<') >= 0) hasLt = true;
+        if (!hasAmp && seg.indexOf('&') >= 0) hasAmp = true;
       }
       if (!inBody || (leadTrimmed && out.length === 0)) {
-        const m = SPACE.exec(seg);
-        if (m !== null) seg = seg.slice(m[0].length);
+        let k = 0;
+        while (k < seg.length && isSpace(seg.charCodeAt(k))) k++;
+        if (k > 0) seg = seg.slice(k);
         if (seg.length > 0) inBody = true;
       }
       out += seg;
@@ -244,13 +259,12 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): string
     } else {
       // A "<" that starts no tag is text.
       inBody = true;
-      plain = false;
+      hasLt = true;
       out += '<';
       i = lt + 1;
     }
   }
-  lastScanPlain = plain;
-  return out;
+  return { text: out, lt: hasLt, amp: hasAmp };
 }
 
 /**
@@ -262,7 +276,7 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): string
  * the scan for NUL and CR when the caller knows there are none.
  */
 export function fastDocumentText(s: string, checked = false): string | undefined {
-  return scanDocument(s, checked, false);
+  return scanDocument(s, checked, false)?.text;
 }
 
 /**
@@ -272,8 +286,10 @@ export function fastDocumentText(s: string, checked = false): string | undefined
  */
 export function doubleParseText(text: string): string {
   const fast = scanDocument(text, false, true);
-  if (fast !== undefined && lastScanPlain) return fast;
+  // Without "<" and without an "&" that can begin a reference, a second parse only
+  // drops leading white space, which the lead-trimmed scan has dropped already.
+  if (fast !== undefined && !fast.lt && (!fast.amp || !hasReferenceStart(fast.text, 0, fast.text.length))) return fast.text;
   // Fast output has no NUL or CR (input and decoded references were checked), so skip that scan.
-  const first = fast ?? bodyTextByParser(text);
+  const first = fast?.text ?? bodyTextByParser(text);
   return fastDocumentText(first, fast !== undefined) ?? htmlTextByParser(first);
 }

@@ -4,3 +4,4 @@ export { plainTextOf } from './plainTextOf';
 export { displayDate } from './displayDate';
 export { parseFeedDate, parseAtomDate } from './dates';
 export { FeedParseFailure } from './xml';
+export { loadHtmlSupport } from './htmlSupport';

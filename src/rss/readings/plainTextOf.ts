@@ -1,6 +1,5 @@
-import { decodeHTML } from 'entities';
-
-import { bodyTextByParser, doubleParseText, htmlTextByParser } from './htmlText';
+import { decodeHTML } from './htmlSupport';
+import { bodyTextByParser, doubleParseText, hasReferenceStart, htmlTextByParser } from './htmlText';
 
 /** The same pipeline done entirely by the conforming parser; the reference for tests. */
 export function plainTextByParser(text: string): string {
@@ -8,7 +7,7 @@ export function plainTextByParser(text: string): string {
 }
 
 function finish(text: string): string {
-  const decoded = text.indexOf('&') >= 0 ? decodeHTML(text) : text;
+  const decoded = hasReferenceStart(text, 0, text.length) ? decodeHTML(text) : text;
   return decoded.startsWith('<![CDATA[') && decoded.endsWith(']]>') && decoded.length >= 12
     ? decoded.slice(9, -3)
     : decoded;

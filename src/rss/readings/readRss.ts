@@ -1,6 +1,6 @@
 import { makeFeedItem, type FeedItem } from '../FeedItem';
 import { parseFeedDate } from './dates';
-import { contentPictures, descriptionPicture } from './pictures';
+import { descriptionPicture, firstContentPicture } from './pictures';
 import { plainTextOf } from './plainTextOf';
 import { childrenNamed, FeedParseFailure, firstChild, parseXml, textOf, type XmlElement } from './xml';
 
@@ -23,7 +23,7 @@ function pictureOf(item: XmlElement, content: string | undefined, description: s
   if (picture === '') picture = undefined;
   const media = firstChild(item, 'media:content');
   if (media !== undefined) picture = media.attributes['url'];
-  if (picture === undefined && content !== undefined) picture = contentPictures(content)[0];
+  if (picture === undefined && content !== undefined) picture = firstContentPicture(content);
   if (picture === undefined && description !== undefined) {
     try {
       picture = descriptionPicture(description);

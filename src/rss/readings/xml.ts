@@ -19,25 +19,94 @@ export type XmlNode = XmlElement | string;
 export type XmlElement = {
   readonly name: string;
   readonly attributes: Readonly<Record<string, string>>;
-  readonly children: XmlNode[];
+  readonly children: readonly XmlNode[];
 };
+
+/** The parser's view: it fills the children in, replacing the shared empty list on the first one. */
+type BuildingElement = { readonly name: string; readonly attributes: Readonly<Record<string, string>>; children: XmlNode[] };
+
+// Shared by every element without attributes or children: most feed elements have neither
+// one or the other, and a record of each per element tripled the tree's size.
+const NO_ATTRIBUTES: Readonly<Record<string, string>> = Object.freeze(Object.create(null) as Record<string, string>);
+const NO_CHILDREN: XmlNode[] = Object.freeze([]) as unknown as XmlNode[];
+
+function append(element: BuildingElement, node: XmlNode): void {
+  if (element.children === NO_CHILDREN) element.children = [node];
+  else element.children.push(node);
+}
 
 const NAME_START = ':A-Z_a-z\\xC0-\\xD6\\xD8-\\xF6\\xF8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF\\u200C\\u200D\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD\\u{10000}-\\u{EFFFF}';
 const NAME_CHAR = NAME_START + '\\-.0-9\\xB7\\u0300-\\u036F\\u203F\\u2040';
 const NAME = new RegExp(`[${NAME_START}][${NAME_CHAR}]*`, 'uy');
 const WHOLE_NAME = new RegExp(`^[${NAME_START}][${NAME_CHAR}]*$`, 'u');
 const NOT_XML_CHAR = /[^\t\n\r\x20-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/u;
+// ASCII name characters: 1 may start a name, 2 only continue one. Names are read
+// by this table and the expression only handles the rest (non-ASCII names).
+const ASCII_NAME = new Uint8Array(128);
+for (let c = 0; c < 128; c++) {
+  const ch = String.fromCharCode(c);
+  ASCII_NAME[c] = /[:A-Z_a-z]/.test(ch) ? 1 : /[-.0-9]/.test(ch) ? 2 : 0;
+}
+
+function isXmlSpace(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0d;
+}
+
 // Cheap first look without the Unicode flag; surrogates then get the exact check.
 const MAYBE_NOT_XML_CHAR = /[\x00-\x08\x0B\x0C\x0E-\x1F\uD800-\uDFFF\uFFFE\uFFFF]/;
-const SPACES = /[ \t\r\n]*/y;
+
+/** Whether s may hold a character that XML does not allow; false is exact. */
+export function mayHoldNonXmlCharByExpression(s: string): boolean {
+  return MAYBE_NOT_XML_CHAR.test(s);
+}
+
+/**
+ * The same answer for the phone's engine, where that expression costs about 9 ns
+ * a character: JSON.stringify is native there and writes each C0 control but
+ * tab, line feed and return as "\u00XX", "\b" or "\f", and each unpaired
+ * surrogate as "\uDXXX". A backslash in the text can make the same pairs; the
+ * exact check then decides.
+ */
+export function mayHoldNonXmlCharByJson(s: string): boolean {
+  if (s.indexOf('\uFFFE') >= 0 || s.indexOf('\uFFFF') >= 0) return true;
+  const json = JSON.stringify(s);
+  return json.indexOf('\\u') >= 0 || json.indexOf('\\b') >= 0 || json.indexOf('\\f') >= 0;
+}
+
+// Elsewhere (V8's compiled expressions) the expression is four times faster than the JSON text.
+const mayHoldNonXmlChar =
+  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object' ? mayHoldNonXmlCharByJson : mayHoldNonXmlCharByExpression;
+
 const XML_DECL =
   /<\?xml[ \t\n]+version[ \t\n]*=[ \t\n]*(?:"1\.[0-9]+"|'1\.[0-9]+')(?:[ \t\n]+encoding[ \t\n]*=[ \t\n]*(?:"[A-Za-z][A-Za-z0-9._-]*"|'[A-Za-z][A-Za-z0-9._-]*'))?(?:[ \t\n]+standalone[ \t\n]*=[ \t\n]*(?:"(?:yes|no)"|'(?:yes|no)'))?[ \t\n]*\?>/y;
 const PUBID = /^[ \n\ra-zA-Z0-9\-'()+,./:=?;!*#@$_%]*$/;
 const ENTITY_DECL = new RegExp(`<!ENTITY[ \\t\\n]+(%[ \\t\\n]+)?([${NAME_START}][${NAME_CHAR}]*)`, 'uy');
-const PREDEFINED: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+// Null prototype: "&constructor;" in a feed must not find an inherited property.
+const PREDEFINED: Readonly<Record<string, string>> = Object.assign(Object.create(null) as Record<string, string>, {
+  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'",
+});
+
+/**
+ * The text with its references resolved when all of them are predefined, else
+ * undefined. Native split and join instead of a step per reference: escaped HTML
+ * in feeds is dense with them. Every "&" starts a reference in XML, so each
+ * "&lt;" found is one; "&amp;" goes last, so no "&" it makes is read again.
+ */
+function withPredefinedResolved(raw: string): string | undefined {
+  let s = raw;
+  if (s.indexOf('&lt;') >= 0) s = s.split('&lt;').join('<');
+  if (s.indexOf('&gt;') >= 0) s = s.split('&gt;').join('>');
+  if (s.indexOf('&quot;') >= 0) s = s.split('&quot;').join('"');
+  if (s.indexOf('&apos;') >= 0) s = s.split('&apos;').join("'");
+  if (s.indexOf('&') < 0) return s;
+  const pieces = s.split('&amp;');
+  for (const piece of pieces) if (piece.indexOf('&') >= 0) return undefined;
+  return pieces.join('&');
+}
 
 class Parser {
   private i = 0;
+  private emptyTag = false;
   private readonly declared = new Set<string>();
 
   constructor(private readonly s: string) {}
@@ -47,19 +116,32 @@ class Parser {
   }
 
   private name(): string {
-    NAME.lastIndex = this.i;
-    const m = NAME.exec(this.s);
+    const s = this.s;
+    const start = this.i;
+    let k = start;
+    if (ASCII_NAME[s.charCodeAt(k)] === 1) {
+      let c = s.charCodeAt(++k);
+      while (ASCII_NAME[c]! > 0) c = s.charCodeAt(++k);
+      // Ends at an ASCII non-name character or the end of the text: the whole name was ASCII.
+      if (!(c >= 0x80)) {
+        this.i = k;
+        return s.slice(start, k);
+      }
+    }
+    NAME.lastIndex = start;
+    const m = NAME.exec(s);
     if (m === null) this.fail('name expected');
     this.i = NAME.lastIndex;
     return m[0];
   }
 
   private spaces(): number {
-    SPACES.lastIndex = this.i;
-    SPACES.exec(this.s);
-    const n = SPACES.lastIndex - this.i;
-    this.i = SPACES.lastIndex;
-    return n;
+    const s = this.s;
+    const start = this.i;
+    let k = start;
+    while (isXmlSpace(s.charCodeAt(k))) k++;
+    this.i = k;
+    return k - start;
   }
 
   private expect(token: string): void {
@@ -71,6 +153,8 @@ class Parser {
   private resolve(raw: string, base: number): string {
     let amp = raw.indexOf('&');
     if (amp < 0) return raw;
+    const predefined = withPredefinedResolved(raw);
+    if (predefined !== undefined) return predefined;
     // Joined once at the end: repeated += leaves a cons-string that V8 flattens later.
     const parts: string[] = [];
     let from = 0;
@@ -225,22 +309,25 @@ class Parser {
     }
   }
 
-  private startTag(): { element: XmlElement; empty: boolean } {
+  /** Reads a start tag; `emptyTag` tells whether it closed itself. */
+  private startTag(): BuildingElement {
     this.i++;
     const name = this.name();
-    const attributes: Record<string, string> = Object.create(null) as Record<string, string>;
+    let attributes = NO_ATTRIBUTES as Record<string, string>;
     const s = this.s;
     for (;;) {
       const spaced = this.spaces();
       const c = s.charCodeAt(this.i);
       if (c === 0x3e /* > */) {
         this.i++;
-        return { element: { name, attributes, children: [] }, empty: false };
+        this.emptyTag = false;
+        return { name, attributes, children: NO_CHILDREN };
       }
       if (c === 0x2f /* / */) {
         this.i++;
         this.expect('>');
-        return { element: { name, attributes, children: [] }, empty: true };
+        this.emptyTag = true;
+        return { name, attributes, children: NO_CHILDREN };
       }
       if (spaced === 0) this.fail('space expected between attributes');
       const attr = this.name();
@@ -253,7 +340,8 @@ class Parser {
       if (end < 0) this.fail('unterminated attribute value');
       const raw = s.slice(this.i + 1, end);
       if (raw.indexOf('<') >= 0) this.fail('"<" in an attribute value');
-      if (attr in attributes) this.fail(`duplicate attribute ${attr}`);
+      if (attributes === NO_ATTRIBUTES) attributes = Object.create(null) as Record<string, string>;
+      else if (attr in attributes) this.fail(`duplicate attribute ${attr}`);
       // Attribute-value normalisation: literal white space becomes a space.
       attributes[attr] = this.resolve(/[\t\n]/.test(raw) ? raw.replace(/[\t\n]/g, ' ') : raw, this.i + 1);
       this.i = end + 1;
@@ -262,7 +350,7 @@ class Parser {
 
   parse(): XmlElement {
     const s = this.s;
-    const bad = MAYBE_NOT_XML_CHAR.test(s) ? NOT_XML_CHAR.exec(s) : null;
+    const bad = mayHoldNonXmlChar(s) ? NOT_XML_CHAR.exec(s) : null;
     if (bad !== null) {
       this.i = bad.index;
       this.fail('character not allowed in XML');
@@ -278,17 +366,16 @@ class Parser {
       this.misc();
     }
     if (s.charCodeAt(this.i) !== 0x3c) this.fail('root element expected');
-    const first = this.startTag();
-    const root = first.element;
-    if (!first.empty) this.content(root);
+    const root = this.startTag();
+    if (!this.emptyTag) this.content(root);
     this.misc();
     if (this.i < s.length) this.fail('content after the root element');
     return root;
   }
 
-  private content(root: XmlElement): void {
+  private content(root: BuildingElement): void {
     const s = this.s;
-    const stack: XmlElement[] = [root];
+    const stack: BuildingElement[] = [root];
     let current = root;
     for (;;) {
       const lt = s.indexOf('<', this.i);
@@ -299,16 +386,22 @@ class Parser {
       if (lt > this.i) {
         const raw = s.slice(this.i, lt);
         if (raw.indexOf(']]>') >= 0) this.fail('"]]>" in text');
-        current.children.push(this.resolve(raw, this.i));
+        append(current, this.resolve(raw, this.i));
       }
       this.i = lt;
       const c = s.charCodeAt(lt + 1);
       if (c === 0x2f /* / */) {
         this.i += 2;
-        const name = this.name();
-        this.spaces();
-        this.expect('>');
-        if (name !== current.name) this.fail(`end tag ${name} does not match ${current.name}`);
+        const open = current.name;
+        const after = this.i + open.length;
+        // The usual end tag, "</name>" of the open element, is known without reading the name.
+        if (s.charCodeAt(after) === 0x3e /* > */ && s.startsWith(open, this.i)) this.i = after + 1;
+        else {
+          const name = this.name();
+          this.spaces();
+          this.expect('>');
+          if (name !== open) this.fail(`end tag ${name} does not match ${open}`);
+        }
         stack.pop();
         if (stack.length === 0) return;
         current = stack[stack.length - 1]!;
@@ -317,15 +410,15 @@ class Parser {
         else if (s.startsWith('<![CDATA[', lt)) {
           const end = s.indexOf(']]>', lt + 9);
           if (end < 0) this.fail('unterminated CDATA section');
-          if (end > lt + 9) current.children.push(s.slice(lt + 9, end));
+          if (end > lt + 9) append(current, s.slice(lt + 9, end));
           this.i = end + 3;
         } else this.fail('markup not allowed in content');
       } else if (c === 0x3f /* ? */) {
         this.pi();
       } else {
-        const { element, empty } = this.startTag();
-        current.children.push(element);
-        if (!empty) {
+        const element = this.startTag();
+        append(current, element);
+        if (!this.emptyTag) {
           stack.push(element);
           current = element;
         }

@@ -2,6 +2,7 @@ import * as Sentry from '@sentry/react-native';
 import type { AppConfig } from '../../app/definition/types';
 
 export { wrapRoot } from './GuardedRoot';
+export { PageErrorBoundary, PAGE_FAILED, type PageExit } from './PageErrorBoundary';
 
 export type CrashHint = string | Readonly<Record<string, string>>;
 

@@ -56,6 +56,17 @@ export class GamificationFormatError extends Error {
 
 const HEX = /^[0-9a-fA-F]+$/;
 
+/** Longest piece of an offending value that a message quotes. */
+export const QUOTED_MAX = 40;
+const clip = (text: string): string => (text.length > QUOTED_MAX ? `${text.slice(0, QUOTED_MAX)}...` : text);
+
+/** A value's text form for a message, cut short: texts as they are, an absent value as null. */
+function valueText(value: unknown): string {
+  if (typeof value === 'string') return clip(value);
+  if (typeof value === 'number') return String(value);
+  return clip(value === undefined ? 'null' : (JSON.stringify(value) ?? String(value)));
+}
+
 /**
  * Reads "RRGGBB", "RRGGBBAA", "RGB" or "RGBA" (any "#" removed) as an ARGB colour; absent
  * stays absent. Other lengths and non-hex characters fail.
@@ -80,13 +91,14 @@ export function parseHexColor(text: string | null | undefined): Argb | undefined
     default:
       argb = '';
   }
-  if (!HEX.test(argb)) throw new GamificationFormatError(`${JSON.stringify(text)} is not a valid colour`);
+  if (!HEX.test(argb)) throw new GamificationFormatError(`${JSON.stringify(clip(text))} is not a valid colour`);
   return parseInt(argb, 16) >>> 0;
 }
 
 type Json = Readonly<Record<string, unknown>>;
 
-const describe = (value: unknown): string => (value === undefined ? 'missing' : JSON.stringify(value));
+const describe = (value: unknown): string =>
+  value === undefined ? 'missing' : typeof value === 'string' ? JSON.stringify(clip(value)) : valueText(value);
 
 function text(json: Json, key: string): string {
   const value = json[key];
@@ -94,10 +106,11 @@ function text(json: Json, key: string): string {
   return value;
 }
 
-function real(json: Json, key: string): number {
+/** A font size: a finite number above zero (JSON's 1e999 reads as Infinity). */
+function size(json: Json, key: string): number {
   const value = json[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new GamificationFormatError(`"${key}" must be a number, found ${describe(value)}`);
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
+    throw new GamificationFormatError(`"${key}" must be a positive number, found ${describe(value)}`);
   }
   return value;
 }
@@ -115,7 +128,7 @@ function colour(json: Json, key: string): Argb {
 function location(json: Json): IconLocation {
   const value = json.location;
   if (value === 'left' || value === 'right') return value;
-  throw new GamificationFormatError(`${typeof value === 'string' ? value : describe(value)} is not a valid Location`);
+  throw new GamificationFormatError(`${valueText(value)} is not a valid Location`);
 }
 
 /** The text form of one element of "activityPaths". */
@@ -134,9 +147,9 @@ function decodeBanner(json: Json): GamificationBanner {
     buttonColor: colour(json, 'buttonColor'),
     buttonTextColor: colour(json, 'buttonTextColor'),
     titleFonts: text(json, 'titleFonts'),
-    titleSize: real(json, 'titleSize'),
+    titleSize: size(json, 'titleSize'),
     textFonts: text(json, 'textFonts'),
-    textSize: real(json, 'textSize'),
+    textSize: size(json, 'textSize'),
   };
 }
 
@@ -150,7 +163,7 @@ function decodeIcon(json: Json): GamificationIcon {
     iconColor: colour(json, 'iconColor'),
     themeColor: colour(json, 'themeColor'),
     titleFonts: text(json, 'titleFonts'),
-    titleSize: real(json, 'titleSize'),
+    titleSize: size(json, 'titleSize'),
   };
 }
 
@@ -164,7 +177,7 @@ export function decodeGamificationConfig(value: unknown): GamificationConfig {
   if (typeof isEnabled !== 'boolean') throw new GamificationFormatError(`"isEnabled" must be a boolean, found ${describe(isEnabled)}`);
   const type = json.type;
   if (type !== 'banner' && type !== 'icon') {
-    throw new GamificationFormatError(`${typeof type === 'string' ? type : describe(type)} is not a valid GamificationType`);
+    throw new GamificationFormatError(`${valueText(type)} is not a valid GamificationType`);
   }
   const data = type === 'banner' ? decodeBanner(json) : decodeIcon(json);
   const paths = json.activityPaths;

@@ -53,8 +53,9 @@ export class GamificationService {
     this.onChange = options.onChange;
   }
 
-  /** Starts the periodic refresh; a second call while it runs is ignored. */
+  /** Starts the periodic refresh (again after close()); a second call while it runs is ignored. */
   start(): void {
+    this.closed = false;
     if (!this.ticker.isRunning) void this.ticker.start();
   }
 
@@ -86,7 +87,7 @@ export class GamificationService {
     this.publish(GAMIFICATION_NONE);
   }
 
-  /** Stops the ticker and drops later states. */
+  /** Stops the ticker and drops later states, until the next start(). */
   close(): void {
     this.closed = true;
     this.ticker.stop();

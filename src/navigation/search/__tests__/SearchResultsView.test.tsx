@@ -51,16 +51,44 @@ describe('SearchResultsView', () => {
     [500, `${'x'.repeat(69)}...`],
   ])('shows a title of %d characters as its row title', (length, shown) => {
     show({ kind: 'SearchShowing', results: [{ activity: titled('x'.repeat(length)) }], loading: false });
-    expect(screen.getByText(shown)).toBeTruthy();
+    // Shown whole: no line limit cuts it further on a narrow screen.
+    expect(screen.getByText(shown).props.numberOfLines).toBeUndefined();
   });
 
-  it('drops the input focus on a touch outside the rows', () => {
-    const node = new FocusNode();
-    const input = { focus: jest.fn(), blur: jest.fn() };
-    node.attach(input);
-    node.requestFocus();
-    show(SEARCH_IDLE, 'list', node);
-    fireEvent(screen.getByText('No matches found').parent!.parent!, 'touchStart');
-    expect(input.blur).toHaveBeenCalled();
+  describe('the input focus', () => {
+    function focused() {
+      const node = new FocusNode();
+      const input = { focus: jest.fn(), blur: jest.fn() };
+      node.attach(input);
+      node.requestFocus();
+      return { node, input };
+    }
+
+    it.each<[string, SearchResultsState]>([
+      ['a message', SEARCH_IDLE],
+      ['the result list', { kind: 'SearchShowing', results: [{ activity: bbc }], loading: false }],
+    ])('is dropped by a tap outside the rows over %s', (_name, state) => {
+      const { node, input } = focused();
+      show(state, 'list', node);
+      const view = screen.getByTestId('search-results');
+      // The view takes only the touches that nothing inside it claims.
+      expect(view.props.onStartShouldSetResponder()).toBe(true);
+      fireEvent(view, 'responderRelease');
+      expect(input.blur).toHaveBeenCalledTimes(1);
+      expect(node.hasFocus).toBe(false);
+    });
+
+    it('stays on a touch or tap of a row and on a drag of the list', () => {
+      const { node, input } = focused();
+      const opened = show({ kind: 'SearchShowing', results: [{ activity: bbc }], loading: false }, 'list', node);
+      const row = screen.getByRole('button', { name: 'BBC News' });
+      fireEvent(row, 'touchStart');
+      fireEvent.press(row);
+      // A drag: the list takes the touch over, so the view's own touch ends without a release.
+      fireEvent(screen.getByTestId('search-results'), 'responderTerminate');
+      expect(opened.map((r) => r.activity)).toEqual([bbc]);
+      expect(input.blur).not.toHaveBeenCalled();
+      expect(node.hasFocus).toBe(true);
+    });
   });
 });

@@ -87,6 +87,26 @@ describe('SearchResultsController', () => {
     expect(c.lastResults).toEqual([result(1)]);
   });
 
+  it.each<[string, 'resolve' | 'reject']>([
+    ['results', 'resolve'],
+    ['a failure', 'reject'],
+  ])('drops %s arriving after an empty query, and searches again afterwards', async (_name, answer) => {
+    const c = new SearchResultsController();
+    const { source, pending } = manualSource();
+    const submitted = c.search('heal', source);
+    // The bar closes (or the field is cleared) before the answer is in.
+    await c.search('', source);
+    if (answer === 'resolve') pending[0]!.resolve([result(0)]);
+    else pending[0]!.reject(new Error('late'));
+    await submitted;
+    expect(c.state).toEqual({ kind: 'SearchIdle', results: [], loading: false });
+    expect(c.lastResults).toEqual([]);
+    const next = c.search('p', source);
+    pending[1]!.resolve([result(1)]);
+    await next;
+    expect(brief(c.state)).toBe('SearchShowing:Politics');
+  });
+
   it('does not emit a state equal to the current one', async () => {
     const c = new SearchResultsController();
     const seen = record(c);

@@ -60,15 +60,12 @@ describe('Flurry start-up', () => {
     expect(platform.printed).toEqual(printed);
   });
 
-  it.each([
-    ['web', new RecordingFlurryClient()],
-    ['android without the native client', undefined],
-  ])('on %s makes no call and counts events as recorded', async (name, flurry) => {
-    const platform = onPlatform(name.startsWith('android') ? 'android' : name, flurry);
-    restore = platform.restore;
+  it('on the web makes no call and counts events as recorded', async () => {
+    const flurry = new RecordingFlurryClient();
+    restore = onPlatform('web', flurry).restore;
     startFlurry(config);
     expect(await logAnalyticsEvent('v3-navigation', { to: 'RssActivity' })).toBe(0);
-    expect(flurry?.calls ?? []).toEqual([]);
+    expect(flurry.calls).toEqual([]);
   });
 
   it('answers Flurry\'s own status on a device', async () => {
@@ -76,6 +73,56 @@ describe('Flurry start-up', () => {
     flurry.logEvent = async () => 3;
     restore = onPlatform('android', flurry).restore;
     expect(await logAnalyticsEvent('v3-navigation', { to: 'AboutActivity' })).toBe(3);
+  });
+});
+
+describe("Flurry's SDK on a device", () => {
+  type NativeCall = [string, ...unknown[]];
+  /** Loads the analytics module afresh over a native part that records what the SDK hands it. */
+  function withNativePart(present: boolean) {
+    const calls: NativeCall[] = [];
+    let loaded: { analytics: typeof import('..'); flurry: typeof import('../flurry') } | undefined;
+    jest.isolateModules(() => {
+      // This registry's own React Native, which the SDK reads its native part from when loaded.
+      const { NativeModules: modules } = require('react-native') as { NativeModules: Record<string, unknown> };
+      modules.ReactNativeFlurry = present
+        ? new Proxy({}, { get: (_t, name) => (...args: unknown[]) => void calls.push([String(name), ...args]) })
+        : undefined;
+      loaded = { analytics: require('..'), flurry: require('../flurry') };
+    });
+    return { calls, ...loaded! };
+  }
+
+  it.each<[string, string, NativeCall[]]>([
+    ['android', 'android-key', [['setReportLocation', false]]],
+    ['ios', 'ios-key', []],
+  ])('on %s builds the client, applies the settings in order, then sends the launch event', async (os, key, location) => {
+    const { calls, analytics, flurry } = withNativePart(true);
+    const printed: string[] = [];
+    analytics.setAnalyticsPlatform({ os, flurry: flurry.platformFlurry(), print: (line) => printed.push(line) });
+    analytics.startFlurry(config);
+    await Promise.resolve();
+    expect(calls).toEqual([
+      ['initBuilder'],
+      ['build', key],
+      ...location,
+      ['setIncludeBackgroundSessionsInMetrics', false],
+      ['setDataSaleOptOut', true],
+      ['setUserId', base.projectId],
+      ['setVersionName', '2.61.5'],
+      ['logEventParams', 'v3-app-launch', { builderVersion: '2.61.5', packageName: base.applicationId, projectId: base.projectId }],
+    ]);
+    expect(await analytics.logAnalyticsEvent('v3-navigation', { to: 'RssActivity' })).toBe(0);
+    expect(calls.at(-1)).toEqual(['logEventParams', 'v3-navigation', { to: 'RssActivity' }]);
+  });
+
+  it('without its native part (a host that did not link it) sends nothing and counts events as recorded', async () => {
+    const { calls, analytics, flurry } = withNativePart(false);
+    expect(flurry.platformFlurry()).toBeUndefined();
+    // The platform of this run, as the app finds it.
+    expect(() => analytics.startFlurry(config)).not.toThrow();
+    expect(await analytics.logAnalyticsEvent('v3-navigation', { to: 'RssActivity' })).toBe(0);
+    expect(calls).toEqual([]);
   });
 });
 

@@ -1,33 +1,41 @@
+import Flurry from 'react-native-flurry-sdk';
 import { NativeModules } from 'react-native';
 import { FLURRY_EVENT_RECORDED, type FlurryClient } from './types';
 
 export { FLURRY_EVENT_RECORDED, type FlurryClient } from './types';
 
-/** The native module's methods as it exports them: the client's, with its own name for logging. */
-type FlurryNativeModule = Omit<FlurryClient, 'logEvent'> & {
-  logEventWithParameters(eventId: string, params: Readonly<Record<string, string>>): Promise<number> | number | void;
-};
+/** The name under which the SDK reaches its native part. */
+export const FLURRY_NATIVE_MODULE = 'ReactNativeFlurry';
 
-export const FLURRY_MODULE_NAME = 'FlurryAnalytics';
+/** The SDK's operations that the app uses. */
+type FlurrySdk = Pick<
+  typeof Flurry,
+  'Builder' | 'setReportLocation' | 'setIncludeBackgroundSessionsInMetrics' | 'setDataSaleOptOut' | 'setUserId' | 'setVersionName' | 'logEvent'
+>;
 
-/** A thin bridge to the native Flurry client; each call goes straight through. */
-export function bridgeFlurry(module: FlurryNativeModule): FlurryClient {
+/**
+ * Our client over Flurry's React Native SDK; each call goes straight to the SDK. The SDK's event
+ * call answers no status, so a handed-over event counts as recorded.
+ */
+export function sdkFlurry(sdk: FlurrySdk = Flurry): FlurryClient {
   return {
-    build: (apiKey) => module.build(apiKey),
-    setReportLocation: (report) => module.setReportLocation(report),
-    setIncludeBackgroundSessionsInMetrics: (include) => module.setIncludeBackgroundSessionsInMetrics(include),
-    setDataSaleOptOut: (optOut) => module.setDataSaleOptOut(optOut),
-    setUserId: (userId) => module.setUserId(userId),
-    setVersionName: (versionName) => module.setVersionName(versionName),
+    build: (apiKey) => new sdk.Builder().build(apiKey),
+    setReportLocation: (report) => sdk.setReportLocation(report),
+    setIncludeBackgroundSessionsInMetrics: (include) => sdk.setIncludeBackgroundSessionsInMetrics(include),
+    setDataSaleOptOut: (optOut) => sdk.setDataSaleOptOut(optOut),
+    setUserId: (userId) => sdk.setUserId(userId),
+    setVersionName: (versionName) => sdk.setVersionName(versionName),
     logEvent: async (eventId, params) => {
-      const status = await module.logEventWithParameters(eventId, { ...params });
-      return typeof status === 'number' ? status : FLURRY_EVENT_RECORDED;
+      sdk.logEvent(eventId, { ...params });
+      return FLURRY_EVENT_RECORDED;
     },
   } satisfies FlurryClient;
 }
 
-/** The device's Flurry client, or undefined when the build carries no native Flurry part. */
+/**
+ * The device's Flurry client: the SDK, or undefined where the app runs without its native part
+ * (a host that did not link it), where nothing can be sent.
+ */
 export function platformFlurry(): FlurryClient | undefined {
-  const module = (NativeModules as Record<string, FlurryNativeModule | undefined>)[FLURRY_MODULE_NAME];
-  return module ? bridgeFlurry(module) : undefined;
+  return (NativeModules as Record<string, unknown>)[FLURRY_NATIVE_MODULE] ? sdkFlurry() : undefined;
 }

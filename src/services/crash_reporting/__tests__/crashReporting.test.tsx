@@ -1,10 +1,12 @@
 import * as Sentry from '@sentry/react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { appConfig } from '../../../app/definition/appDefinition';
 import { findActivity } from '../../../app/definition/types';
 import { NavigationService } from '../../../navigation/NavigationService';
-import { releaseText, reportError, setCrashReportScope, startCrashReporting, wrapRoot } from '..';
+import { PAGE_FAILED, PageErrorBoundary, releaseText, reportError, setCrashReportScope, startCrashReporting, wrapRoot } from '..';
 
 type SentEvent = {
   event_id: string;
@@ -143,6 +145,50 @@ describe('crash reporting', () => {
     await act(async () => {});
     const reported = (await sent()).map((e) => e.exception?.values?.[0]?.value);
     expect(reported).toContain('render failed');
+    (console.error as jest.Mock).mockRestore();
+  });
+});
+
+describe('a page that fails to draw', () => {
+  const Stack = createNativeStackNavigator();
+  let pageFails = true;
+  function Fragile() {
+    if (pageFails) throw new Error('page broke');
+    return <Text>Page drawn</Text>;
+  }
+  function Home({ navigation }: { navigation: { navigate: (name: string) => void } }) {
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel="Open" onPress={() => navigation.navigate('fragile')}>
+        <Text>Home</Text>
+      </Pressable>
+    );
+  }
+
+  it('shows the fallback in that page only, with a way back and "Try again", and is reported', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={({ children, navigation }) => <PageErrorBoundary exit={navigation}>{children}</PageErrorBoundary>}>
+          <Stack.Screen name="home" component={Home} />
+          <Stack.Screen name="fragile" component={Fragile} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    await act(async () => {});
+    expect(screen.getByText(PAGE_FAILED)).toBeTruthy();
+    // The navigator goes on: back leads to the page below, which still works.
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => {});
+    expect(screen.queryByText(PAGE_FAILED)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    await act(async () => {});
+    pageFails = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => {});
+    expect(screen.getByText('Page drawn')).toBeTruthy();
+    const reported = (await sent()).map((e) => e.exception?.values?.[0]?.value);
+    expect(reported.filter((v) => v === 'page broke')).toHaveLength(2);
     (console.error as jest.Mock).mockRestore();
   });
 });

@@ -1,0 +1,65 @@
+/**
+ * Peak heap of reading the generated 2,000-item RSS document, ours beside
+ * rss-parser's: the smallest old-space limit under which a fresh process still
+ * finishes the reading (found by bisection, a small young generation so little
+ * slack hides in it), less the limit a process needs to hold the document alone.
+ */
+import { spawnSync } from 'child_process';
+import RssParser from 'rss-parser';
+
+import { readRss } from '../src/rss/readings';
+import { generateRss } from './feedDocuments';
+import type { BenchModule } from './harness';
+
+type Reader = 'none' | 'readRss' | 'rss-parser';
+
+/** Child side: read once under the limit the parent set; a heap overflow ends the process. */
+async function readOnce(reader: Reader): Promise<void> {
+  const doc = generateRss();
+  if (reader === 'readRss') readRss(doc);
+  if (reader === 'rss-parser') await new RssParser().parseString(doc);
+}
+
+function finishesUnder(reader: Reader, megabytes: number): boolean {
+  const result = spawnSync(
+    process.execPath,
+    [`--max-old-space-size=${megabytes}`, '--max-semi-space-size=1', '--import', 'tsx', __filename, 'child', reader],
+    { stdio: 'ignore', cwd: __dirname, timeout: 120_000 },
+  );
+  return result.status === 0;
+}
+
+/** The smallest limit in MB (to `step`) under which the reading finishes. */
+function peakOf(reader: Reader, step = 1): number {
+  let low = 4;
+  let high = 1024;
+  if (!finishesUnder(reader, high)) return Number.NaN;
+  while (high - low > step) {
+    const mid = Math.round((low + high) / 2);
+    if (finishesUnder(reader, mid)) high = mid;
+    else low = mid;
+  }
+  return high;
+}
+
+export const readingMemoryBench: BenchModule = {
+  name: 'reading memory peak',
+  async run() {
+    const base = peakOf('none');
+    const ours = peakOf('readRss') - base;
+    const peer = peakOf('rss-parser') - base;
+    console.log('\nPeak heap while reading the 2,000-item RSS (old-space limit found by bisection, to 1 MB; document alone subtracted)');
+    console.log(`  document alone                               ${String(base).padStart(6)} MB`);
+    console.log(`  readRss (with plain text)                    ${String(ours).padStart(6)} MB   x${(ours / peer).toFixed(2)} of rss-parser`);
+    console.log(`  rss-parser                                   ${String(peer).padStart(6)} MB`);
+    const ratio = ours / peer;
+    console.log(`  target readRss peak <= 0.5 x rss-parser: ratio ${ratio.toFixed(2)} (limit 0.5) ${ratio <= 0.5 ? 'met' : 'MISSED'}`);
+  },
+};
+
+if (process.argv[2] === 'child') {
+  readOnce(process.argv[3] as Reader).then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+}

@@ -1,0 +1,13 @@
+/** The web loads the HTML parser and decoder as a separate part, once, before the first reading. */
+import { loadHtmlSupport, plainTextOf, readRss } from '../readings';
+
+const FEED = '<rss version="2.0"><channel><item><title>Fish &amp;amp; &lt;b&gt;Chips&lt;/b&gt;</title></item></channel></rss>';
+
+it('reads nothing before the part is loaded, and everything after', async () => {
+  expect(() => plainTextOf('a &amp; b')).toThrow('await loadHtmlSupport()');
+  const first = loadHtmlSupport();
+  expect(loadHtmlSupport()).toBe(first);
+  await first;
+  expect(plainTextOf('a &amp;amp; <b>b</b>')).toBe('a & b');
+  expect(readRss(FEED)).toEqual([{ title: 'Fish & Chips' }]);
+});

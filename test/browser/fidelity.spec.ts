@@ -1,0 +1,73 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { startHarness, type AppHarness } from './harness';
+
+let app: AppHarness;
+before(async () => {
+  app = await startHarness();
+});
+after(async () => {
+  await app?.close();
+});
+
+/** True while "No matches found" is on screen outside any part hidden from readers. */
+const MESSAGE_SHOWN = `(() => {
+  const hidden = [...document.querySelectorAll('[aria-hidden="true"]')];
+  return [...document.querySelectorAll('div')].some((d) => d.textContent === 'No matches found' && !hidden.some((h) => h.contains(d)));
+})()`;
+
+async function goodNews(): Promise<Page> {
+  const page = await app.newPage('/');
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByTestId('page').filter({ hasText: 'Good News' }).getByRole('button', { name: 'Search', exact: true }).waitFor();
+  return page;
+}
+
+describe('the design in a browser', () => {
+
+  for (const [name, submit] of [
+    ['the keyboard search key', (page: Page) => page.getByPlaceholder('Search').press('Enter')],
+    ['the trailing search button', (page: Page) => page.getByRole('button', { name: 'Submit search', exact: true }).click()],
+  ] as const) {
+    it(`a search submitted with ${name} gives the page back`, async () => {
+      const page = await goodNews();
+      try {
+        const bar = page.getByTestId('page').filter({ hasText: 'Good News' });
+        await bar.getByRole('button', { name: 'Search', exact: true }).click();
+        await page.getByPlaceholder('Search').fill('health');
+        await page.waitForFunction(MESSAGE_SHOWN);
+        await submit(page);
+        // The answer to the query arrives after the close, and must not bring the message back.
+        await page.waitForTimeout(800);
+        assert.equal(await page.evaluate(MESSAGE_SHOWN), false);
+        assert.equal(await page.getByPlaceholder('Search').inputValue(), '');
+        await page.getByRole('button', { name: 'Bloomberg', exact: true }).first().waitFor({ state: 'visible' });
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
+
+  it('shows the Search tooltip as the button title, and About without one', async () => {
+    const page = await goodNews();
+    try {
+      const bar = page.getByTestId('page').filter({ hasText: 'Good News' });
+      assert.equal(await bar.getByRole('button', { name: 'Search', exact: true }).getAttribute('title'), 'Search');
+      assert.equal(await bar.getByRole('button', { name: 'About', exact: true }).getAttribute('title'), null);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('ships no part of the native Flurry SDK in the web bundle', async () => {
+    const html = await (await fetch(`${app.baseURL}/`)).text();
+    const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]!);
+    assert.ok(scripts.length > 0, 'no script in the page');
+    for (const src of scripts) {
+      const code = await (await fetch(new URL(src, app.baseURL))).text();
+      assert.ok(code.length > 100_000, `${src} is not the app bundle`);
+      assert.equal(code.includes('ReactNativeFlurry'), false, `${src} carries the Flurry SDK`);
+    }
+  });
+});
