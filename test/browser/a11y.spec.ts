@@ -37,6 +37,14 @@ const MESSAGE_SHOWN = `(() => {
   return [...document.querySelectorAll('div')].some((d) => d.textContent === 'No matches found' && !hidden.some((h) => h.contains(d)));
 })()`;
 
+/** Polls a script from outside: the page's policy forbids the string evaluation that waitForFunction repeats inside it. */
+async function waitUntil(page: Page, script: string, timeoutMs = 10_000): Promise<void> {
+  for (const end = Date.now() + timeoutMs; Date.now() < end; await page.waitForTimeout(50)) {
+    if (await page.evaluate<boolean>(script)) return;
+  }
+  throw new Error(`timed out waiting for ${script}`);
+}
+
 /** Waits for the bar's 400 ms animation and the 200 ms cross-fade to settle. */
 const settle = (page: Page) => page.waitForTimeout(700);
 
@@ -91,7 +99,7 @@ const SCREENS: readonly Screen[] = [
     path: GOOD_NEWS,
     ready: async (p) => {
       await (await openSearch(p)).fill('health');
-      await p.waitForFunction(MESSAGE_SHOWN);
+      await waitUntil(p, MESSAGE_SHOWN);
       await settle(p);
     },
   },
@@ -188,7 +196,7 @@ describe('keyboard and mouse on dashboards', () => {
 
       const field = await openSearch(page);
       await field.fill('health');
-      await page.waitForFunction(MESSAGE_SHOWN);
+      await waitUntil(page, MESSAGE_SHOWN);
       await settle(page);
       // The faded-out grid is out of reach: Tab cycles through the bar only.
       const open = await tabThrough(page, 12);

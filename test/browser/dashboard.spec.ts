@@ -42,6 +42,14 @@ const MESSAGE_SHOWN = `(() => {
   return [...document.querySelectorAll('div')].some((d) => d.textContent === 'No matches found' && !hidden.some((h) => h.contains(d)));
 })()`;
 
+/** Polls a script from outside: the page's policy forbids the string evaluation that waitForFunction repeats inside it. */
+async function waitUntil(page: Page, script: string, timeoutMs = 10_000): Promise<void> {
+  for (const end = Date.now() + timeoutMs; Date.now() < end; await page.waitForTimeout(50)) {
+    if (await page.evaluate<boolean>(script)) return;
+  }
+  throw new Error(`timed out waiting for ${script}`);
+}
+
 const box = async (page: Page, name: string) => {
   const b = await page.getByRole('button', { name, exact: true }).first().boundingBox();
   assert.ok(b, `no box for ${name}`);
@@ -128,7 +136,7 @@ describe('dashboards in a browser', () => {
     await goodNews.getByRole('button', { name: 'Search', exact: true }).click();
     const field = goodNews.getByPlaceholder('Search');
     await field.fill('health news 🙂 (.*)');
-    await page.waitForFunction(MESSAGE_SHOWN);
+    await waitUntil(page, MESSAGE_SHOWN);
     await page.goBack();
     await page.waitForTimeout(500);
     assert.match(page.url(), new RegExp(`${GOOD_NEWS.slice(1)}$`), `first back left the page: ${page.url()}`);

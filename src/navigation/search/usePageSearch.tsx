@@ -12,8 +12,10 @@ import type { SearchResult, SearchSource } from './types';
 import { useHolderState } from '../../app/useHolderState';
 
 /** The tag search, loaded with its matcher on the first query: the web keeps it out of the first load. */
+const loadTagSearch = () => import('./activityTagSearch');
+
 function tagSearch(modules: readonly ActivityModule[]): SearchSource {
-  return { search: async (query) => new (await import('./activityTagSearch')).ActivityTagSearch(modules).search(query) };
+  return { search: async (query) => new (await loadTagSearch()).ActivityTagSearch(modules).search(query) };
 }
 
 /** A page's search, ready to place: the bar for the app bar and the results for the body. */
@@ -67,7 +69,11 @@ export function usePageSearch(activity: Activity, options: PageSearchOptions = {
     },
     [searchType, modules, resultsController],
   );
-  const open = useCallback(() => barController.openSearch(), [barController]);
+  const open = useCallback(() => {
+    // Fetched while the bar opens, so the first query rarely waits for it.
+    if (searchType === 'activityTags') loadTagSearch().catch(() => {});
+    barController.openSearch();
+  }, [barController, searchType]);
   const onOpenResult = useCallback((result: SearchResult) => void navigation.open(navigator, result.activity), [navigation, navigator]);
 
   // Back (button, gesture or browser) closes an open bar and keeps the page. Declared to the
