@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { ROOT, startHarness, type AppHarness } from './harness';
+import { ROOT, harnessForFile } from './harness';
 
 const AXE = readFileSync(join(ROOT, 'node_modules/axe-core/axe.min.js'), 'utf8');
 const GOOD_NEWS = '/dashboard_1613745335_d6448392da';
@@ -125,13 +125,7 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
   })()`);
 }
 
-let app: AppHarness;
-before(async () => {
-  app = await startHarness();
-});
-after(async () => {
-  await app?.close();
-});
+const app = harnessForFile();
 
 for (const { name: viewport, options } of VIEWPORTS) {
   describe(`axe at ${viewport}`, () => {

@@ -1,15 +1,9 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startHarness, type AppHarness } from './harness';
+import { harnessForFile } from './harness';
 
-let app: AppHarness;
-before(async () => {
-  app = await startHarness();
-});
-after(async () => {
-  await app?.close();
-});
+const app = harnessForFile();
 
 async function aboutAt(viewport: { width: number; height: number }): Promise<Page> {
   const page = await app.newPage('/about', viewport);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startHarness, type AppHarness } from './harness';
+import { harnessForFile } from './harness';
 import { idbRecords, type IdbRecord } from './idbRecords';
 
 process.env.ZELVO_TEST_CONTROLS = '1';
@@ -9,14 +9,7 @@ process.env.ZELVO_TEST_CONTROLS = '1';
 const HEALTH = 'rss_1614012017_4a5f82c259';
 const AUTO = 'rss_1614011875_75c1310de7';
 
-let app: AppHarness;
-before(async () => {
-  app = await startHarness();
-});
-after(async () => {
-  await feeds({ mode: 'normal' }).catch(() => {});
-  await app?.close();
-});
+const app = harnessForFile(() => feeds({ mode: 'normal' }));
 
 async function feeds(control: { mode: 'normal'; large?: { section: string; items: number } }): Promise<void> {
   const res = await fetch(`${app.baseURL}/__test__/feeds`, {

@@ -1,17 +1,11 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page, Route } from 'playwright-core';
-import { startHarness, type AppHarness } from './harness';
+import { harnessForFile } from './harness';
 
 const GOOD_NEWS = '/dashboard_1613745335_d6448392da';
 
-let app: AppHarness;
-before(async () => {
-  app = await startHarness();
-});
-after(async () => {
-  await app?.close();
-});
+const app = harnessForFile();
 
 /** A 360-wide page at the root dashboard whose pictures and fonts are held back until released. */
 async function pageWithHeldAssets(): Promise<{ page: Page; release: () => void; held: () => number }> {

@@ -1,9 +1,9 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { ROOT, startHarness, type AppHarness } from './harness';
+import { ROOT, harnessForFile } from './harness';
 
 // The local server's feed switches; the harness's server inherits this.
 process.env.ZELVO_TEST_CONTROLS = '1';
@@ -25,14 +25,7 @@ const HEALTH_ORDER = [
   'Hospital volunteers honoured',
 ];
 
-let app: AppHarness;
-before(async () => {
-  app = await startHarness();
-});
-after(async () => {
-  await feeds({ mode: 'normal' }).catch(() => {});
-  await app?.close();
-});
+const app = harnessForFile(() => feeds({ mode: 'normal' }));
 
 async function feeds(control: { mode: 'normal' | 'unreachable' | 'error-page'; large?: { section: string; items: number } }) {
   const res = await fetch(`${app.baseURL}/__test__/feeds`, {

@@ -1,17 +1,11 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { DIST_DIR, startHarness, type AppHarness } from './harness';
+import { DIST_DIR, harnessForFile } from './harness';
 
-let app: AppHarness;
-before(async () => {
-  app = await startHarness();
-});
-after(async () => {
-  await app?.close();
-});
+const app = harnessForFile();
 
 describe('the app shell in a browser', () => {
   it('opens on the root dashboard, and reports its cold start and bundle size', async () => {

@@ -1,3 +1,4 @@
+import { after, before } from 'node:test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
@@ -142,4 +143,26 @@ export async function startHarness(): Promise<AppHarness> {
     },
   };
   return harness;
+}
+
+/**
+ * The harness of one spec file: started before its tests, closed after them (after `beforeClose`,
+ * whose failure is ignored, e.g. a reset of the sample server). Its members are read through to
+ * the started harness.
+ */
+export function harnessForFile(beforeClose?: () => Promise<unknown>): AppHarness {
+  let started: AppHarness | undefined;
+  before(async () => {
+    started = await startHarness();
+  });
+  after(async () => {
+    await beforeClose?.().catch(() => {});
+    await started?.close();
+  });
+  return new Proxy({} as AppHarness, {
+    get: (_target, key) => {
+      if (!started) throw new Error('the harness is used before it started');
+      return Reflect.get(started, key, started);
+    },
+  });
 }

@@ -1,18 +1,12 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { startHarness, type AppHarness } from './harness';
+import { harnessForFile } from './harness';
 
 const GOOD_NEWS = '/dashboard_1613745335_d6448392da';
 const HEALTH = '/rss_1614012017_4a5f82c259';
 
-let app: AppHarness;
-before(async () => {
-  app = await startHarness();
-});
-after(async () => {
-  await app?.close();
-});
+const app = harnessForFile();
 
 /** The page on top of the stack (pages below stay mounted, hidden). */
 const topPage = (page: Page): Locator => page.getByTestId('page').filter({ visible: true }).last();

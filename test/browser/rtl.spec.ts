@@ -1,17 +1,11 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startHarness, type AppHarness } from './harness';
+import { harnessForFile } from './harness';
 
 const GOOD_NEWS = '/dashboard_1613745335_d6448392da';
 
-let app: AppHarness;
-before(async () => {
-  app = await startHarness();
-});
-after(async () => {
-  await app?.close();
-});
+const app = harnessForFile();
 
 async function goodNewsIn(locale: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await app.browser.newContext({ viewport: { width: 360, height: 740 }, locale });
