@@ -89,6 +89,64 @@ export function hasReferenceStart(s: string, from: number, to: number): boolean 
   return false;
 }
 
+// The references feeds use most, as the decoder gives them with their ";" (a
+// test holds the table to it). Null prototype: "&constructor;" finds nothing.
+const COMMON_REFERENCES: Readonly<Record<string, string>> = Object.assign(Object.create(null) as Record<string, string>, {
+  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', mdash: '\u2014', ndash: '\u2013',
+  hellip: '\u2026', lsquo: '\u2018', rsquo: '\u2019', ldquo: '\u201c', rdquo: '\u201d', laquo: '\u00ab',
+  raquo: '\u00bb', copy: '\u00a9', reg: '\u00ae', trade: '\u2122', bull: '\u2022', middot: '\u00b7',
+  eacute: '\u00e9', egrave: '\u00e8', aacute: '\u00e1', agrave: '\u00e0', oacute: '\u00f3', uacute: '\u00fa',
+  iacute: '\u00ed', ccedil: '\u00e7', ntilde: '\u00f1', auml: '\u00e4', ouml: '\u00f6', uuml: '\u00fc',
+  szlig: '\u00df', euro: '\u20ac', pound: '\u00a3', deg: '\u00b0', times: '\u00d7',
+});
+export const COMMON_REFERENCE_NAMES: readonly string[] = Object.keys(COMMON_REFERENCES);
+const MAX_COMMON_NAME = Math.max(...COMMON_REFERENCE_NAMES.map((n) => n.length));
+
+/**
+ * What decodeHTML gives for `s`, without it for texts whose references are all
+ * common named ones or numeric ones that need no replacement (the decoder's
+ * lookup costs more than the rest of the plain text on the phone's engine).
+ * Anything else, a reference without ";" included, goes to decodeHTML whole.
+ */
+export function decodeReferences(s: string): string {
+  let out = '';
+  let from = 0;
+  for (let a = s.indexOf('&'); a >= 0; a = s.indexOf('&', a + 1)) {
+    const c = s.charCodeAt(a + 1);
+    let value: string | undefined;
+    let semi: number;
+    if (c === 0x23 /* # */) {
+      const hex = (s.charCodeAt(a + 2) | 0x20) === 0x78; /* x */
+      const start = hex ? a + 3 : a + 2;
+      let k = start;
+      let code = 0;
+      for (;;) {
+        const d = s.charCodeAt(k);
+        if (d >= 0x30 && d <= 0x39) code = code * (hex ? 16 : 10) + (d - 0x30);
+        else if (hex && (d | 0x20) >= 0x61 && (d | 0x20) <= 0x66) code = code * 16 + ((d | 0x20) - 0x57);
+        else break;
+        if (++k - start > 6) return decodeHTML(s);
+      }
+      // Code points the decoder passes unchanged; NUL, C1 controls, surrogates and the rest are its own.
+      if (k === start || s.charCodeAt(k) !== 0x3b /* ; */) return decodeHTML(s);
+      if (!((code >= 1 && code <= 0x7f) || (code >= 0xa0 && code <= 0xd7ff) || (code >= 0xe000 && code <= 0x10ffff))) return decodeHTML(s);
+      value = String.fromCodePoint(code);
+      semi = k;
+    } else if (isAsciiAlpha(c) || (c >= 0x30 && c <= 0x39)) {
+      let k = a + 1;
+      while (k - a <= MAX_COMMON_NAME && isAsciiAlpha(s.charCodeAt(k))) k++;
+      if (s.charCodeAt(k) !== 0x3b) return decodeHTML(s);
+      value = COMMON_REFERENCES[s.slice(a + 1, k)];
+      if (value === undefined) return decodeHTML(s);
+      semi = k;
+    } else continue;
+    out += a > from ? s.slice(from, a) + value : value;
+    from = semi + 1;
+    a = semi;
+  }
+  return from === 0 ? s : from < s.length ? out + s.slice(from) : out;
+}
+
 /** NUL is dropped and CR rewritten by the parser's input stream; both go to the full parser. */
 function hasUnsafeChar(s: string): boolean {
   return s.indexOf('\0') >= 0 || s.indexOf('\r') >= 0;
@@ -217,7 +275,7 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
       let seg = s.slice(i, lt);
       if (amp < lt) {
         if (hasReferenceStart(s, amp, lt)) {
-          seg = decodeHTML(seg);
+          seg = decodeReferences(seg);
           if (hasUnsafeChar(seg)) return undefined;
         }
         if (!hasLt && seg.indexOf('<') >= 0) hasLt = true;
