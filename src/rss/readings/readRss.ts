@@ -2,10 +2,17 @@ import { makeFeedItem, type FeedItem } from '../FeedItem';
 import { parseFeedDate } from './dates';
 import { descriptionPicture, firstContentPicture } from './pictures';
 import { plainTextOf } from './plainTextOf';
-import { childrenNamed, FeedParseFailure, firstChild, parseXml, textOf, type XmlElement } from './xml';
+import { childrenNamed, FeedParseFailure, firstChild, parseXml, textOf, xmlSelection, type XmlElement } from './xml';
+
+// The item children the reading uses; nothing else of the document is built.
+const ITEM = xmlSelection({
+  title: 'all', link: 'all', description: 'all', pubDate: 'all', 'content:encoded': 'all', 'itunes:image': 'all', 'media:content': 'all',
+});
+// RSS 2.0 has its items in the channel, RSS 1.0 beside it.
+export const RSS_SELECTION = xmlSelection({ channel: xmlSelection({ item: ITEM }), item: ITEM });
 
 function channelItems(text: string): XmlElement[] {
-  const root = parseXml(text);
+  const root = parseXml(text, RSS_SELECTION);
   if (root.name !== 'rss' && root.name !== 'rdf:RDF') throw new FeedParseFailure('not a rss feed');
   const channel = firstChild(root, 'channel');
   if (channel === undefined) throw new FeedParseFailure('channel not found');
