@@ -158,7 +158,7 @@ describe('reference decoding', () => {
   });
 
   it('gives what the decoder gives for names cut short, run on or unknown, and on generated texts', () => {
-    const inputs = [...referenceProbes(), '&', '&;', '&#;', '&#x;', '&amp', '&ampx;', '&AMP;', '&Amp;', '&frac12;', '&sup2;', '&1;'];
+    const inputs = [...referenceProbes(), '&', '&;', '&#;', '&#x;', '&amp', '&ampx;', '&AMP;', '&Amp;', '&frac12;', '&sup2;', '&1;', '&#-1;', '&#x-1;', '&# 5;', '&#5 ;', '&#0x41;', '&#1e2;', '&#1.5;', '&#Infinity;', '&#x+41;', '&#xInfinity;'];
     const rand = seededRandom(20240613);
     for (let i = 0; i < 5_000; i++) inputs.push(randomHtml(rand, 10));
     for (const name of COMMON_REFERENCE_NAMES) inputs.push(`x &${name}; &${name} &${name}&${name};y`, `&${name}x;`);

@@ -115,30 +115,24 @@ export function decodeReferences(s: string): string {
     const c = s.charCodeAt(a + 1);
     let value: string | undefined;
     let semi: number;
+    // Native searches and slices over a character loop: each character costs a call on the phone's engine.
     if (c === 0x23 /* # */) {
       const hex = (s.charCodeAt(a + 2) | 0x20) === 0x78; /* x */
       const start = hex ? a + 3 : a + 2;
-      let k = start;
-      let code = 0;
-      for (;;) {
-        const d = s.charCodeAt(k);
-        if (d >= 0x30 && d <= 0x39) code = code * (hex ? 16 : 10) + (d - 0x30);
-        else if (hex && (d | 0x20) >= 0x61 && (d | 0x20) <= 0x66) code = code * 16 + ((d | 0x20) - 0x57);
-        else break;
-        if (++k - start > 6) return decodeHTML(s);
-      }
+      semi = s.indexOf(';', start);
+      if (semi < 0 || semi === start || semi - start > 6) return decodeHTML(s);
+      const digits = s.slice(start, semi);
+      const code = hex ? parseInt(digits, 16) : Number(digits);
+      // Digits only, no leading zeros: a whole number that, written back, gives the same text.
+      if ((code | 0) !== code || !(hex ? code.toString(16) === digits.toLowerCase() : String(code) === digits)) return decodeHTML(s);
       // Code points the decoder passes unchanged; NUL, C1 controls, surrogates and the rest are its own.
-      if (k === start || s.charCodeAt(k) !== 0x3b /* ; */) return decodeHTML(s);
       if (!((code >= 1 && code <= 0x7f) || (code >= 0xa0 && code <= 0xd7ff) || (code >= 0xe000 && code <= 0x10ffff))) return decodeHTML(s);
       value = String.fromCodePoint(code);
-      semi = k;
     } else if (isAsciiAlpha(c) || (c >= 0x30 && c <= 0x39)) {
-      let k = a + 1;
-      while (k - a <= MAX_COMMON_NAME && isAsciiAlpha(s.charCodeAt(k))) k++;
-      if (s.charCodeAt(k) !== 0x3b) return decodeHTML(s);
-      value = COMMON_REFERENCES[s.slice(a + 1, k)];
+      semi = s.indexOf(';', a + 2);
+      if (semi < 0 || semi - a - 1 > MAX_COMMON_NAME) return decodeHTML(s);
+      value = COMMON_REFERENCES[s.slice(a + 1, semi)];
       if (value === undefined) return decodeHTML(s);
-      semi = k;
     } else continue;
     out += a > from ? s.slice(from, a) + value : value;
     from = semi + 1;
@@ -246,8 +240,21 @@ function scanTag(s: string, nameStart: number, isEnd: boolean): number {
   return EOF;
 }
 
-/** A fast parse's text, and whether it holds a "<" and an "&". */
+/** A fast parse's text, whether it holds a "<" that may open markup when parsed again, and whether an "&". */
 type Scan = { readonly text: string; readonly lt: boolean; readonly amp: boolean };
+
+/**
+ * Whether a "<" of seg may begin a tag, an end tag, a comment or a processing
+ * instruction when parsed again. Any other "<" (as in "&lt;3") stays text in
+ * the tokenizer's data state. One at the end may be followed by anything.
+ */
+function mayOpenMarkup(seg: string): boolean {
+  for (let p = seg.indexOf('<'); p >= 0; p = seg.indexOf('<', p + 1)) {
+    const c = seg.charCodeAt(p + 1);
+    if (p + 1 >= seg.length || isAsciiAlpha(c) || c === 0x2f || c === 0x21 || c === 0x3f) return true;
+  }
+  return false;
+}
 
 /**
  * One fast parse. `leadTrimmed` also drops white space at the start of the
@@ -278,7 +285,7 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
           seg = decodeReferences(seg);
           if (hasUnsafeChar(seg)) return undefined;
         }
-        if (!hasLt && seg.indexOf('<') >= 0) hasLt = true;
+        if (!hasLt && mayOpenMarkup(seg)) hasLt = true;
         if (!hasAmp && seg.indexOf('&') >= 0) hasAmp = true;
       }
       if (!inBody || (leadTrimmed && out.length === 0)) {
@@ -315,9 +322,10 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
     } else if (c === 0x3f /* ? */) {
       return undefined;
     } else {
-      // A "<" that starts no tag is text.
+      // A "<" that starts no tag is text. What follows it in the output is the character
+      // after it here, unless that is a reference or markup of its own.
       inBody = true;
-      hasLt = true;
+      if (c === EOF || c === 0x26 /* & */ || c === 0x3c /* < */) hasLt = true;
       out += '<';
       i = lt + 1;
     }
@@ -344,8 +352,8 @@ export function fastDocumentText(s: string, checked = false): string | undefined
  */
 export function doubleParseText(text: string): string {
   const fast = scanDocument(text, false, true);
-  // Without "<" and without an "&" that can begin a reference, a second parse only
-  // drops leading white space, which the lead-trimmed scan has dropped already.
+  // Without a "<" that can open markup and without an "&" that can begin a reference, a
+  // second parse only drops leading white space, which the lead-trimmed scan has dropped already.
   if (fast !== undefined && !fast.lt && (!fast.amp || !hasReferenceStart(fast.text, 0, fast.text.length))) return fast.text;
   // Fast output has no NUL or CR (input and decoded references were checked), so skip that scan.
   const first = fast?.text ?? bodyTextByParser(text);
