@@ -25,3 +25,16 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 180, height: 180 })),
   };
 });
+
+// Sentry's expiring maps run a five-second cleanup timer from import on. A suite that ends sooner
+// would hold its worker open until jest kills it; unreferenced, the timer still runs but holds nothing.
+jest.mock('@sentry/react-native/dist/js/utils/AsyncExpiringMap', () => {
+  const { AsyncExpiringMap } = jest.requireActual('@sentry/react-native/dist/js/utils/AsyncExpiringMap');
+  class UnreferencedCleanupMap extends AsyncExpiringMap {
+    startCleanup(): void {
+      super.startCleanup();
+      (this as unknown as { _cleanupInterval?: { unref?: () => void } })._cleanupInterval?.unref?.();
+    }
+  }
+  return { AsyncExpiringMap: UnreferencedCleanupMap };
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 import { useContext } from 'react';
@@ -12,7 +12,8 @@ import { usePageNavigator } from '../navigation/pageNavigator';
 import { usePageSearch } from '../navigation/search';
 import { appBarExtents, DashboardAppBar } from './DashboardAppBar';
 import { DashboardGrid } from './DashboardGrid';
-import { heightAt, runHeightController } from './heightAnimation';
+import { heightAt, useSearchCollapse } from './heightAnimation';
+import { useScrollTracking } from './useScrollTracking';
 import { resolveElements } from './resolve';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -47,45 +48,11 @@ function DashboardBody({ activity, theme, openDrawer }: { activity: DashboardAct
   const elements = resolveElements(activity, config);
   const grid = useGridWidth(activity.showAppBar ? window.width : window.width - insets.left - insets.right);
 
-  // Height animation: 0 = appBarHeight, 1 = the collapsed 56 while the search is open.
-  const controller = useRef(new Animated.Value(0)).current;
-  const progress = useRef(0);
-  const [t, setT] = useState(0);
-  useEffect(() => {
-    const id = controller.addListener(({ value }) => {
-      progress.current = value;
-      setT(value);
-    });
-    return () => controller.removeListener(id);
-  }, [controller]);
   const { collapsed } = appBarExtents(insets.top, 56);
   const search = usePageSearch(activity, { variant: 'dashboard', topInset: collapsed });
-  const bar = search.barController;
-  useEffect(() => {
-    let running: Animated.CompositeAnimation | undefined;
-    const unsubscribe = bar.subscribe((state) => {
-      running?.stop();
-      running = runHeightController(controller, progress.current, state.kind === 'SearchBarOpen');
-    });
-    return () => {
-      unsubscribe();
-      running?.stop();
-    };
-  }, [bar, controller]);
+  const t = useSearchCollapse(search.barController);
 
-  const scrollY = useRef(new Animated.Value(0)).current;
-  const [scrolledUnder, setScrolledUnder] = useState(false);
-  const onScroll = useMemo(
-    () =>
-      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: false,
-        listener: (event: { nativeEvent: { contentOffset: { y: number } } }) => {
-          const under = event.nativeEvent.contentOffset.y > 0;
-          setScrolledUnder((current) => (current === under ? current : under));
-        },
-      }),
-    [scrollY],
-  );
+  const { scrollY, scrolledUnder, onScroll } = useScrollTracking();
 
   const gridView = <DashboardGrid key={gridKey(elements)} elements={elements} columnCount={activity.columnCount} width={grid.width} />;
 

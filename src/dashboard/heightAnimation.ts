@@ -1,4 +1,6 @@
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
+import type { SearchBarController } from '../navigation/search/searchBarController';
 
 export const HEIGHT_ANIMATION_MS = 400;
 const COLLAPSED = 56;
@@ -23,4 +25,33 @@ export function runHeightController(controller: Animated.Value, current: number,
   });
   animation.start();
   return animation;
+}
+
+/**
+ * The height controller's value for a page's search bar: it runs towards 1 while the bar is open
+ * and back to 0 when it closes, from wherever it is.
+ */
+export function useSearchCollapse(bar: SearchBarController): number {
+  const controller = useRef(new Animated.Value(0)).current;
+  const progress = useRef(0);
+  const [t, setT] = useState(0);
+  useEffect(() => {
+    const id = controller.addListener(({ value }) => {
+      progress.current = value;
+      setT(value);
+    });
+    return () => controller.removeListener(id);
+  }, [controller]);
+  useEffect(() => {
+    let running: Animated.CompositeAnimation | undefined;
+    const unsubscribe = bar.subscribe((state) => {
+      running?.stop();
+      running = runHeightController(controller, progress.current, state.kind === 'SearchBarOpen');
+    });
+    return () => {
+      unsubscribe();
+      running?.stop();
+    };
+  }, [bar, controller]);
+  return t;
 }

@@ -8,7 +8,11 @@ import { hiddenProps } from './hidden';
  */
 export function CrossFade({ showSecond, first, second }: { showSecond: boolean; first: ReactNode; second: ReactNode }) {
   const t = useRef(new Animated.Value(showSecond ? 1 : 0)).current;
+  const target = useRef(showSecond);
   useEffect(() => {
+    // The value starts at the shown child: a page that mounts has nothing to fade, and no frames to run.
+    if (target.current === showSecond) return;
+    target.current = showSecond;
     Animated.timing(t, { toValue: showSecond ? 1 : 0, duration: 200, easing: Easing.linear, useNativeDriver: false }).start();
   }, [showSecond, t]);
   const secondOpacity = t;

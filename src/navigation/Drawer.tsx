@@ -110,8 +110,12 @@ export function DrawerHost({
   children: ReactNode;
 }) {
   const config = useAppConfig();
-  const progress = useRef(new Animated.Value(0)).current;
+  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
+  const target = useRef(open);
   useEffect(() => {
+    // Only a change moves the drawer: a page that mounts runs no frames.
+    if (target.current === open) return;
+    target.current = open;
     Animated.timing(progress, { toValue: open ? 1 : 0, duration: 250, useNativeDriver: false }).start();
   }, [open, progress]);
   const edgeSwipe = useMemo(

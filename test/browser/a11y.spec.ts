@@ -178,13 +178,13 @@ describe('keyboard and mouse on dashboards', () => {
       await page.getByRole('heading', { name: 'Explore', exact: true }).waitFor();
       // The closed search bar's controls are no tab stops.
       const closed = await tabThrough(page, 8);
-      assert.ok(closed.length > 0);
+      assert.notDeepEqual(closed, []);
       assert.deepEqual(
         closed.filter((f) => f.hidden || f.label === 'Submit search' || f.label === 'Search' && f.hidden),
         [],
         JSON.stringify(closed),
       );
-      assert.ok(!closed.some((f) => f.label === 'Submit search'), JSON.stringify(closed));
+      assert.deepEqual(closed.filter((f) => f.label === 'Submit search'), [], JSON.stringify(closed));
 
       const field = await openSearch(page);
       await field.fill('health');
@@ -197,7 +197,7 @@ describe('keyboard and mouse on dashboards', () => {
         [],
         JSON.stringify(open),
       );
-      assert.ok(!open.some((f) => ['Economics', 'Health', 'Bloomberg', 'Link Card'].includes(f.label)), JSON.stringify(open));
+      assert.deepEqual(open.filter((f) => ['Economics', 'Health', 'Bloomberg', 'Link Card'].includes(f.label)), [], JSON.stringify(open));
 
       await field.focus();
       await page.keyboard.press('Escape');
@@ -205,7 +205,7 @@ describe('keyboard and mouse on dashboards', () => {
       assert.equal(await field.inputValue(), '');
       assert.equal(await page.evaluate(MESSAGE_SHOWN), false);
       assert.equal(await page.getByTestId('search-box').filter({ visible: true }).getAttribute('aria-hidden'), 'true');
-      assert.ok(page.url().endsWith(GOOD_NEWS), `Escape left the page: ${page.url()}`);
+      assert.match(page.url(), new RegExp(`${GOOD_NEWS}$`), `Escape left the page: ${page.url()}`);
     } finally {
       await page.context().close();
     }
@@ -243,7 +243,7 @@ describe('keyboard and mouse on dashboards', () => {
       await page.waitForTimeout(300);
       const dragged = await offset();
       assert.ok(Math.abs(dragged - 400) < 40, `dragged to ${dragged}`);
-      assert.ok(page.url().endsWith(GOOD_NEWS), `the drag opened ${page.url()}`);
+      assert.match(page.url(), new RegExp(`${GOOD_NEWS}$`), `the drag opened ${page.url()}`);
 
       // A plain click still opens the tile.
       await carousel.getByRole('button', { name: 'Politics', exact: true }).click();

@@ -44,7 +44,7 @@ describe('the about page in a browser', () => {
       const track = (await scroll.boundingBox())!;
       const top = (await thumb.boundingBox())!;
       assert.ok(top.height < track.height - 5, `thumb ${top.height} of ${track.height}`);
-      assert.ok(Math.abs(top.y - track.y) < 1);
+      assert.ok(Math.abs(top.y - track.y) < 1, `thumb at ${top.y}, track at ${track.y}`);
       await scroll.evaluate((el) => void (el.scrollTop = el.scrollHeight));
       await page.waitForTimeout(200);
       const end = (await thumb.boundingBox())!;

@@ -123,7 +123,7 @@ describe('the article page in a browser', () => {
     assert.equal(probe.origin, 'null', JSON.stringify(probe));
     for (const name of ['localStorage', 'indexedDB', 'parent', 'cookie']) assert.match(probe[name]!, /^refused: SecurityError$/, `${name}: ${JSON.stringify(probe)}`);
     assert.equal(await page.evaluate(() => localStorage.getItem('zelvo-probe')), 'app secret');
-    assert.ok(!(await article.locator('iframe').getAttribute('sandbox'))?.includes('allow-same-origin'));
+    assert.doesNotMatch((await article.locator('iframe').getAttribute('sandbox')) ?? '', /allow-same-origin/);
     await page.context().close();
   });
 
@@ -132,8 +132,8 @@ describe('the article page in a browser', () => {
     const story = `${app.baseURL}/feeds/articles/${HEALTH}-2.html`;
     await healthFeedWith(page, [story]);
     await openStory(page, 'Story 1');
-    assert.ok(!page.url().includes('link='), page.url());
-    assert.ok(page.url().includes('/article'), page.url());
+    assert.doesNotMatch(page.url(), /link=/);
+    assert.match(page.url(), /\/article/);
     await page.reload();
     await page.getByLabel('RSS page').filter({ visible: true }).last().waitFor();
     assert.equal(await page.locator('iframe').count(), 0);

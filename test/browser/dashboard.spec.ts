@@ -87,7 +87,7 @@ describe('dashboards in a browser', () => {
       requestAnimationFrame(ready);
     })`);
     console.log(`"Start" tap to the first frame of Good News with its pictures laid out: ${elapsed.toFixed(0)} ms`);
-    assert.ok(page.url().endsWith(GOOD_NEWS.slice(1)), page.url());
+    assert.match(page.url(), new RegExp(`${GOOD_NEWS.slice(1)}$`));
     // The root page stays mounted under Good News; look only inside Good News.
     const goodNews = page.getByTestId('page').filter({ hasText: 'Good News' });
     const scroller = goodNews.getByTestId('dashboard-scroll');
@@ -112,15 +112,17 @@ describe('dashboards in a browser', () => {
     assert.ok(strip);
     assert.ok(Math.abs(strip.height - 169.2) < 0.5, `strip ${strip.height}`);
     // Economics has margins 10 and 5, Politics 5 and 5, inside cells of 2 × 169.2.
-    assert.ok(Math.abs((await box(page, 'Economics')).width - (338.4 - 15)) < 0.5);
-    assert.ok(Math.abs((await box(page, 'Politics')).width - (338.4 - 10)) < 0.5);
+    const economics = (await box(page, 'Economics')).width;
+    assert.ok(Math.abs(economics - (338.4 - 15)) < 0.5, `Economics ${economics} wide`);
+    const politics = (await box(page, 'Politics')).width;
+    assert.ok(Math.abs(politics - (338.4 - 10)) < 0.5, `Politics ${politics} wide`);
     const economicsCell = await goodNews.getByRole('button', { name: 'Economics', exact: true }).evaluate((el) => el.parentElement!.getBoundingClientRect().width);
     assert.ok(Math.abs(economicsCell - 338.4) < 0.5, `carousel item ${economicsCell}`);
 
     // The plain card does nothing.
     await goodNews.getByTestId('tile-dashboardcard_1615972348_b117565f75').click();
     await page.waitForTimeout(300);
-    assert.ok(page.url().endsWith(GOOD_NEWS.slice(1)));
+    assert.match(page.url(), new RegExp(`${GOOD_NEWS.slice(1)}$`));
 
     // Search: any query shows "No matches found"; back closes and clears it.
     await goodNews.getByRole('button', { name: 'Search', exact: true }).click();
@@ -129,17 +131,17 @@ describe('dashboards in a browser', () => {
     await page.waitForFunction(MESSAGE_SHOWN);
     await page.goBack();
     await page.waitForTimeout(500);
-    assert.ok(page.url().endsWith(GOOD_NEWS.slice(1)), `first back left the page: ${page.url()}`);
+    assert.match(page.url(), new RegExp(`${GOOD_NEWS.slice(1)}$`), `first back left the page: ${page.url()}`);
     assert.equal(await field.inputValue(), '');
     assert.equal(await page.evaluate(MESSAGE_SHOWN), false);
     await page.goBack();
     await page.getByRole('button', { name: 'Start', exact: true }).waitFor();
-    assert.ok(!page.url().includes('dashboard_'), page.url());
+    assert.doesNotMatch(page.url(), /dashboard_/);
 
     // About from the Good News app bar.
     await page.getByRole('button', { name: 'Start', exact: true }).click();
     await page.getByTestId('page').filter({ hasText: 'Good News' }).getByRole('button', { name: 'About', exact: true }).click();
     await page.getByText('VERSION 2.61.5 / 1.0.0').waitFor();
-    assert.ok(page.url().endsWith('/about'));
+    assert.match(page.url(), /\/about$/);
   });
 });

@@ -135,8 +135,8 @@ describe('RSS sections in a browser', () => {
     const texts = await cellTexts(feed);
     assert.deepEqual(texts, HEALTH_ORDER);
     const all = await feed.getByTestId('feed-grid').innerText();
-    assert.ok(all.includes('Jun 3, 2023'));
-    for (const markup of ['<', '&amp;', '&lt;', 'CDATA']) assert.ok(!all.includes(markup), `markup ${markup} in ${all}`);
+    assert.match(all, /Jun 3, 2023/);
+    for (const markup of [/</, /&amp;/, /&lt;/, /CDATA/]) assert.doesNotMatch(all, markup);
 
     // Scroll a little, open the item at the bottom of the screen, come back to the same place.
     const grid = feed.getByTestId('feed-grid');

@@ -52,7 +52,8 @@ describe('right to left in a browser', () => {
       assert.equal(transform, 'matrix(-1, 0, 0, 1, 0, 0)');
       // and it stands at the start of the bar, the right side.
       const submit = page.getByTestId('search-box').getByRole('button', { name: 'Submit search', exact: true });
-      assert.ok((await back.boundingBox())!.x > (await submit.boundingBox())!.x);
+      const [backX, submitX] = [(await back.boundingBox())!.x, (await submit.boundingBox())!.x];
+      assert.ok(backX > submitX, `Back at ${backX}, Submit search at ${submitX}`);
     } finally {
       await context.close();
     }
@@ -62,7 +63,8 @@ describe('right to left in a browser', () => {
     const { context, page } = await goodNewsIn('de-DE');
     try {
       assert.equal(await page.evaluate('document.documentElement.dir'), 'ltr');
-      assert.ok((await x(page, 'Bloomberg')) < (await x(page, 'CNN News')));
+      const [bloomberg, cnn] = [await x(page, 'Bloomberg'), await x(page, 'CNN News')];
+      assert.ok(bloomberg < cnn, `Bloomberg at ${bloomberg}, CNN News at ${cnn}`);
       await page.getByRole('button', { name: 'Search', exact: true }).click();
       await page.waitForTimeout(500);
       assert.equal(await page.getByPlaceholder('Search').evaluate((el) => getComputedStyle(el).textAlign), 'left');

@@ -39,7 +39,7 @@ describe('Content Security Policy', () => {
     });
     assert.equal(ran, false);
     const seen = app.takeCspViolations();
-    assert.ok(seen.some((v) => v.includes('script-src')), `violations: ${JSON.stringify(seen)}`);
+    assert.match(JSON.stringify(seen), /script-src/);
   });
 });
 

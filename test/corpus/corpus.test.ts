@@ -113,7 +113,7 @@ describe('positive controls', () => {
 
   it('carries javascript: and data: links unchanged (opening them is refused elsewhere)', () => {
     const links = itemsOf('adversarial/links_javascript_and_data_rss.xml').map((i) => i.link);
-    expect(links.some((l) => l?.toLowerCase().startsWith('javascript:'))).toBe(true);
+    expect(links).toContainEqual(expect.stringMatching(/^javascript:/i));
     expect(links).toContain('https://example.com/safe');
   });
 });

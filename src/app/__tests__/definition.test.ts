@@ -60,9 +60,9 @@ describe('feed addresses of a build', () => {
     expect(feedUrl(config, REUTERS)).toBe(feedUrl(config, BLOOMBERG));
     const paths = FEED_SETTINGS.map(([path]) => path).filter((path) => path !== REUTERS);
     const urls = paths.map((path) => feedUrl(config, path));
-    expect(urls.every((url) => url !== undefined && url.length > 0)).toBe(true);
+    expect(urls.filter((url) => url === undefined || url.length === 0)).toEqual([]);
     expect(new Set(urls).size).toBe(paths.length);
-    if (env.ZELVO_FEED_BASE) expect(urls.every((url) => url!.startsWith(env.ZELVO_FEED_BASE!.replace(/\/$/, '') + '/'))).toBe(true);
+    if (env.ZELVO_FEED_BASE) expect(urls.filter((url) => !url!.startsWith(env.ZELVO_FEED_BASE!.replace(/\/$/, '') + '/'))).toEqual([]);
   });
 });
 

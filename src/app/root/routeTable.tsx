@@ -34,12 +34,15 @@ export function buildRouteTable(modules: readonly ActivityModule[]): readonly Ro
     const path = module.activity.path;
     if (seen.has(path)) continue;
     seen.add(path);
-    entries.push({ name: path, named: true, component: () => <ModulePage module={module} /> });
+    // Named components: the navigator takes an anonymous one for an inline function and warns.
+    entries.push({ name: path, named: true, component: function ModuleScreen() { return <ModulePage module={module} />; } });
   }
   entries.push({
     name: 'article',
     named: false,
-    component: ({ route }) => <ArticleRoute {...(route.params as { link?: unknown; activityPath?: unknown } | undefined)} />,
+    component: function ArticleScreen({ route }) {
+      return <ArticleRoute {...(route.params as { link?: unknown; activityPath?: unknown } | undefined)} />;
+    },
   });
   return entries;
 }

@@ -119,8 +119,15 @@ describe('DashboardPage', () => {
 
   it('leaves an empty cell for a link that resolves to nothing', () => {
     const broken: DashboardActivity = { ...goodNews, path: '/dashboard_broken', links: [{ ownerPath: '/nowhere', placementKey: 'x' }, goodNews.links[2]!] };
-    renderWithProviders(<DashboardPage activity={broken} />);
-    expect(screen.getByTestId('tile-dashboardcard_1615972348_b117565f75')).toBeTruthy();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      renderWithProviders(<DashboardPage activity={broken} />);
+      expect(screen.getByTestId('tile-dashboardcard_1615972348_b117565f75')).toBeTruthy();
+      // The developer log names the link that led nowhere.
+      expect(log.mock.calls).toEqual([['Dashboard link not found: /nowhere x']]);
+    } finally {
+      log.mockRestore();
+    }
   });
 });
 

@@ -65,7 +65,8 @@ describe('placeGrid', () => {
     expect(cells.slice(4, 8).map((c) => [c.column, c.offset])).toEqual([
       [0, 467.2], [1, 467.2], [0, 647.2], [1, 647.2],
     ]);
-    expect(cells.every((c, i) => i < 4 || i > 7 ? c.column === 0 && c.columnSpan === 2 : true)).toBe(true);
+    const fullWidth = cells.filter((_c, i) => i < 4 || i > 7).map((c) => [c.column, c.columnSpan]);
+    expect(fullWidth).toEqual(Array.from({ length: cells.length - 4 }, () => [0, 2]));
   });
 });
 

@@ -10,6 +10,9 @@ const config = appConfig();
 const health = findActivity(config, '/rss_1614012017_4a5f82c259') as RssActivity;
 const about = findActivity(config, '/about')!;
 const action = (id: string, run = () => {}): AppBarAction => ({ id, icon: health.icon, tooltip: id, menuTitle: id, run });
+// Lets the drawer's and the menu's animations run to their end on fake timers.
+const settle = () => act(async () => void jest.advanceTimersByTime(1000));
+afterEach(() => jest.useRealTimers());
 
 describe('page frame', () => {
   it('shows the title, a back control and the About entry on a section', () => {
@@ -52,7 +55,8 @@ describe('page frame', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
-  it('puts the third and later of four entries in the overflow menu', () => {
+  it('puts the third and later of four entries in the overflow menu', async () => {
+    jest.useFakeTimers();
     const ran: string[] = [];
     const actions = ['one', 'two', 'three'].map((id) => action(id, () => void ran.push(id)));
     renderWithProviders(<PageFrame activity={{ ...health, actions }}>{null}</PageFrame>);
@@ -60,24 +64,31 @@ describe('page frame', () => {
     expect(screen.getByRole('button', { name: 'two' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'three' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Show menu' }));
+    await settle();
     fireEvent.press(screen.getByText('three'));
+    await settle();
     expect(ran).toEqual(['three']);
   });
 
-  it('opens the drawer of a drawer page and lists the definition entries', () => {
+  it('opens the drawer of a drawer page and lists the definition entries', async () => {
+    jest.useFakeTimers();
     renderWithProviders(<PageFrame activity={{ ...health, navigationStyle: 'drawer' }}>{null}</PageFrame>, { below: ['x'] });
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await settle();
     expect(screen.getByText('24 Hour')).toBeTruthy();
     expect(screen.getByText('Explore')).toBeTruthy();
     for (const title of ['Dashboard', 'Good News', 'Economics', 'Health']) expect(screen.getByRole('button', { name: title })).toBeTruthy();
   });
 
   it('opens a drawer entry through the navigation service', async () => {
+    jest.useFakeTimers();
     const { pushed, events } = renderWithProviders(<PageFrame activity={{ ...health, navigationStyle: 'drawer' }}>{null}</PageFrame>);
     fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Economics' }));
     await waitFor(() => expect(pushed).toEqual(['/rss_1613752991_564884a4ae']));
+    await settle();
     expect(events).toEqual([['v3-navigation', { to: 'RssActivity' }]]);
   });
 
@@ -91,8 +102,6 @@ describe('page frame', () => {
 });
 
 describe('search on the generic frame', () => {
-  const settle = () => act(async () => void jest.advanceTimersByTime(1000));
-
   it('opens from the app bar, shows "No matches found" for a query and closes on its back button', async () => {
     jest.useFakeTimers();
     renderWithProviders(

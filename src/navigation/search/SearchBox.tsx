@@ -29,8 +29,12 @@ export function SearchBox({
 }) {
   const theme = useActivityTheme();
   const open = useHolderState(controller).kind === 'SearchBarOpen';
-  const shown = useRef(new Animated.Value(0)).current;
+  const shown = useRef(new Animated.Value(open ? 1 : 0)).current;
+  const target = useRef(open);
   useEffect(() => {
+    // Only a change fades the bar: a page that mounts runs no frames.
+    if (target.current === open) return;
+    target.current = open;
     const animation = Animated.timing(shown, { toValue: open ? 1 : 0, duration: SEARCH_BAR_ANIMATION_MS, easing: EASE, useNativeDriver: false });
     animation.start();
     return () => animation.stop();

@@ -39,6 +39,8 @@ function page(source: FeedSource) {
 }
 
 const cells = () => screen.queryAllByTestId('feed-cell');
+/** The grid reports itself loaded on the frame after it shows its cells. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 describe('feed body by state', () => {
   const items = [full, noPicture];
@@ -52,19 +54,20 @@ describe('feed body by state', () => {
     ['loaded, empty', { kind: 'FeedLoaded', items: [] }, { cells: 0 }],
     ['refreshing', { kind: 'FeedRefreshing', items }, { cells: 2 }],
     ['unknown', { kind: 'FeedSomethingElse' } as unknown as FeedState, { panel: ['Critical error', null], cells: 0 }],
-  ])('%s', (_name, state, expected) => {
+  ])('%s', async (_name, state, expected) => {
     const onRefresh = jest.fn(async () => {});
     renderWithProviders(<FeedBody state={state} activity={health} theme={config.appTheme} onRefresh={onRefresh} />);
+    await nextFrame();
     expect(cells()).toHaveLength(expected.cells);
-    expect(screen.queryByLabelText('Loading') !== null).toBe(expected.spinner === true);
+    expect(screen.queryAllByLabelText('Loading')).toHaveLength(expected.spinner === true ? 1 : 0);
     if (expected.panel) {
       expect(screen.getByText(expected.panel[0])).toBeTruthy();
       if (expected.panel[1]) expect(screen.getByText(expected.panel[1])).toBeTruthy();
     } else {
       expect(screen.queryByRole('alert')).toBeNull();
     }
+    expect(screen.queryAllByRole('button', { name: 'Try again' })).toHaveLength(expected.retry === true ? 1 : 0);
     const retry = screen.queryByRole('button', { name: 'Try again' });
-    expect(retry !== null).toBe(expected.retry === true);
     if (retry) {
       // Drawn as written, not in capitals.
       expect(StyleSheet.flatten(within(retry).getByText('Try again').props.style).textTransform ?? 'none').toBe('none');
@@ -93,6 +96,7 @@ describe('feed page', () => {
     expect(screen.getByTestId('feed-grid')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     await act(async () => answer([noPicture]));
+    await nextFrame();
     expect(screen.getByText('Plain card')).toBeTruthy();
   });
 
@@ -134,6 +138,7 @@ describe('feed cell', () => {
   async function grid(items: FeedItem[]) {
     const result = page({ fetch: async () => items });
     await screen.findAllByTestId('feed-cell');
+    await nextFrame();
     return result;
   }
 

@@ -117,7 +117,7 @@ describe('the element tree', () => {
     expect(b!.children).toBe(c!.children);
     expect([Object.keys(b!.attributes), b!.children]).toEqual([[], []]);
     // Shared, so frozen: nothing can write into another element's record.
-    expect(Object.isFrozen(b!.attributes) && Object.isFrozen(b!.children)).toBe(true);
+    expect([Object.isFrozen(b!.attributes), Object.isFrozen(b!.children)]).toEqual([true, true]);
     expect([d!.attributes['x'], d!.children]).toEqual(['1', ['t']]);
     expect(Object.getPrototypeOf(d!.attributes)).toBeNull();
   });

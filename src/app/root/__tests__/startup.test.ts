@@ -63,7 +63,7 @@ describe('start-up', () => {
     Platform.OS = 'android';
     const { steps, calls } = recordingSteps({ androidSdkLevel: async () => level });
     await startApp(steps);
-    expect(calls.includes('advertising')).toBe(advertising);
+    expect(calls.filter((call) => call === 'advertising')).toEqual(advertising ? ['advertising'] : []);
     expect(calls.slice(-3)).toEqual(['firebase', 'mount', 'flurry']);
   });
 
@@ -73,7 +73,14 @@ describe('start-up', () => {
         throw new Error('no backend');
       },
     });
-    await startApp(steps);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await startApp(steps);
+      // The developer log gets the error too.
+      expect(log.mock.calls).toEqual([['Error: no backend']]);
+    } finally {
+      log.mockRestore();
+    }
     expect(calls).toContain(`report ${JSON.stringify({ 'Exception in ads initialization: ': 'Error: no backend' })}`);
     expect(calls.slice(-3)).toEqual(['firebase', 'mount', 'flurry']);
   });

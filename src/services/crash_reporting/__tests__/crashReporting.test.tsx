@@ -86,7 +86,7 @@ describe('crash reporting', () => {
     expect(map!.tags).toEqual(none!.tags);
     expect(map!.tags).not.toHaveProperty('activity');
     // The hint reaches the hook, not the service.
-    expect(recorded.some((r) => r.raw.includes('something'))).toBe(false);
+    expect(recorded.map((r) => r.raw)).not.toContainEqual(expect.stringContaining('something'));
   });
 
   it('replaces an earlier activity tag and keeps the others', async () => {

@@ -76,6 +76,6 @@ describe('the promotional banner in the page frames', () => {
     const gamification = service();
     await gamification.refreshConfig();
     expect(gamification.state.kind).toBe('loaded');
-    for (const name of Object.keys(screens)) expect(bannerShownOn(name, gamification)).toBe(false);
+    expect(Object.keys(screens).filter((name) => bannerShownOn(name, gamification))).toEqual([]);
   });
 });
