@@ -2,7 +2,7 @@
  * The text the HTML standard's parser leaves in a document, and the two-parse
  * pipeline built on it: an exact fast path with the conforming parser behind it.
  */
-import { decodeHTML, parseHtml } from './htmlSupport';
+import { decodeHTML, parseHtml, requireHtmlSupport } from './htmlSupport';
 
 type Parse5Node = { nodeName: string; value?: string; childNodes?: Parse5Node[] };
 
@@ -351,6 +351,7 @@ export function fastDocumentText(s: string, checked = false): string | undefined
  * second scan, which also leaves it unflattened.
  */
 export function doubleParseText(text: string): string {
+  requireHtmlSupport();
   const fast = scanDocument(text, false, true);
   // Without a "<" that can open markup and without an "&" that can begin a reference, a
   // second parse only drops leading white space, which the lead-trimmed scan has dropped already.
