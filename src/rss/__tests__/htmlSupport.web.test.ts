@@ -4,7 +4,9 @@ import { loadHtmlSupport, plainTextOf, readRss } from '../readings';
 const FEED = '<rss version="2.0"><channel><item><title>Fish &amp;amp; &lt;b&gt;Chips&lt;/b&gt;</title></item></channel></rss>';
 
 it('reads nothing before the part is loaded, and everything after', async () => {
-  expect(() => plainTextOf('a &amp; b')).toThrow('await loadHtmlSupport()');
+  // Texts the fast paths read without the part too: a reading works fully or not at all.
+  for (const text of ['a &amp; b', 'plain', '<p>x &mdash; y</p>']) expect(() => plainTextOf(text)).toThrow('await loadHtmlSupport()');
+  expect(() => readRss(FEED)).toThrow('Rss parse Error');
   const first = loadHtmlSupport();
   expect(loadHtmlSupport()).toBe(first);
   await first;

@@ -1,8 +1,16 @@
 import { generateAtom } from '../../../bench/feedDocuments';
 import { readAtom } from '../readings';
-import { bodyTextByParser, doubleParseText, fastDocumentText, htmlTextByParser } from '../readings/htmlText';
+import { decodeHTML } from '../readings/htmlSupport';
+import {
+  bodyTextByParser,
+  COMMON_REFERENCE_NAMES,
+  decodeReferences,
+  doubleParseText,
+  fastDocumentText,
+  htmlTextByParser,
+} from '../readings/htmlText';
 import { corpusElementTexts, corpusText, manifest } from './corpusFiles';
-import { randomHtml, seededRandom } from './htmlFuzz';
+import { randomHtml, referenceProbes, seededRandom } from './htmlFuzz';
 
 const byParser = (text: string): string => htmlTextByParser(bodyTextByParser(text));
 
@@ -128,5 +136,38 @@ describe('readAtom descriptions against the parser pipeline', () => {
     const doc = generateAtom(20);
     for (const item of readAtom(doc)) expect(fastDocumentText(item.content!)).toBeDefined();
     expectDescriptionsByParser(doc);
+  });
+});
+
+describe('reference decoding', () => {
+  it('holds the table of common references to the decoder', () => {
+    for (const name of COMMON_REFERENCE_NAMES) expect([name, decodeReferences(`&${name};`)]).toEqual([name, decodeHTML(`&${name};`)]);
+  });
+
+  // Numbers at the edges of the ranges passed unchanged, and the ones the decoder replaces.
+  const CODES = [0, 1, 9, 10, 13, 31, 38, 60, 127, 128, 130, 159, 160, 0xd7ff, 0xd800, 0xdfff, 0xe000, 0xfffd, 0xfffe, 0xffff, 0x10000, 0x1f600, 0x10ffff, 0x110000, 0xffffff];
+
+  it.each([
+    ['decimal', (n: number) => `&#${n};`],
+    ['hex', (n: number) => `&#x${n.toString(16)};`],
+    ['upper-case hex', (n: number) => `&#X${n.toString(16).toUpperCase()};`],
+    ['leading zeros', (n: number) => `&#000${n};`],
+    ['without ";"', (n: number) => `&#${n} x`],
+  ])('gives what the decoder gives for numeric references, %s', (_label, ref) => {
+    for (const code of CODES) expect([code, decodeReferences(`a${ref(code)}b`)]).toEqual([code, decodeHTML(`a${ref(code)}b`)]);
+  });
+
+  it('gives what the decoder gives for names cut short, run on or unknown, and on generated texts', () => {
+    const inputs = [...referenceProbes(), '&', '&;', '&#;', '&#x;', '&amp', '&ampx;', '&AMP;', '&Amp;', '&frac12;', '&sup2;', '&1;', '&#-1;', '&#x-1;', '&# 5;', '&#5 ;', '&#0x41;', '&#1e2;', '&#1.5;', '&#Infinity;', '&#x+41;', '&#xInfinity;'];
+    const rand = seededRandom(20240613);
+    for (let i = 0; i < 5_000; i++) inputs.push(randomHtml(rand, 10));
+    for (const name of COMMON_REFERENCE_NAMES) inputs.push(`x &${name}; &${name} &${name}&${name};y`, `&${name}x;`);
+    for (const input of inputs) expect([input, decodeReferences(input)]).toEqual([input, decodeHTML(input)]);
+  });
+
+  it('gives what the decoder gives on the corpus texts', () => {
+    for (const text of corpusElementTexts(['title', 'description', 'content:encoded', 'content', 'summary'], 400_000)) {
+      expect(decodeReferences(text)).toBe(decodeHTML(text));
+    }
   });
 });

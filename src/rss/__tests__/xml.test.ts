@@ -1,6 +1,19 @@
+import { generateAtom, generateRss } from '../../../bench/feedDocuments';
 import { readAtom, readRss } from '../readings';
+import { ATOM_SELECTION } from '../readings/readAtom';
+import { RSS_SELECTION } from '../readings/readRss';
+import { corpusText, manifest } from './corpusFiles';
 import { seededRandom } from './htmlFuzz';
-import { FeedParseFailure, mayHoldNonXmlCharByExpression, mayHoldNonXmlCharByJson, parseXml, textOf, type XmlElement } from '../readings/xml';
+import {
+  FeedParseFailure,
+  mayHoldNonXmlCharByExpression,
+  mayHoldNonXmlCharByJson,
+  parseXml,
+  textOf,
+  type XmlElement,
+  type XmlNode,
+  type XmlSelection,
+} from '../readings/xml';
 
 const text = (doc: string): string => textOf(parseXml(doc));
 
@@ -107,6 +120,102 @@ describe('the element tree', () => {
     expect([Object.isFrozen(b!.attributes), Object.isFrozen(b!.children)]).toEqual([true, true]);
     expect([d!.attributes['x'], d!.children]).toEqual(['1', ['t']]);
     expect(Object.getPrototypeOf(d!.attributes)).toBeNull();
+  });
+});
+
+describe('a selection of the tree', () => {
+  /** The full tree cut down to a selection, as the reference for the parser's own cut. */
+  function pruned(element: XmlElement, keep: XmlSelection): XmlElement {
+    if (keep === 'all') return element;
+    const children: XmlNode[] = [];
+    for (const child of element.children) {
+      if (typeof child === 'string') continue;
+      const below = keep[child.name];
+      if (below !== undefined) children.push(pruned(child, below));
+    }
+    return { name: element.name, attributes: element.attributes, children };
+  }
+
+  /** The tree as one list of tokens, walked without recursion: some corpus documents nest 10,000 deep. */
+  function flat(root: XmlElement): string[] {
+    const out: string[] = [];
+    const stack: (XmlNode | null)[] = [root];
+    while (stack.length > 0) {
+      const node = stack.pop()!;
+      if (node === null) out.push('>');
+      else if (typeof node === 'string') out.push(JSON.stringify(node));
+      else {
+        out.push(`<${node.name} ${JSON.stringify(Object.entries(node.attributes))}`);
+        stack.push(null);
+        for (let k = node.children.length - 1; k >= 0; k--) stack.push(node.children[k]!);
+      }
+    }
+    return out;
+  }
+
+  type Outcome = { tree: string[] } | { error: string };
+  function outcome(doc: string, keep?: XmlSelection): Outcome {
+    try {
+      return { tree: flat(keep === undefined ? parseXml(doc) : parseXml(doc, keep)) };
+    } catch (e) {
+      return { error: (e as Error).message };
+    }
+  }
+
+  /** The selected parse fails where the full one does, with the same message, else builds the pruned tree. */
+  function expectSelectedLikeFull(doc: string): void {
+    const full = outcome(doc);
+    for (const keep of [RSS_SELECTION, ATOM_SELECTION]) {
+      const expected = 'tree' in full ? { tree: flat(pruned(parseXml(doc), keep)) } : full;
+      expect(outcome(doc, keep)).toEqual(expected);
+    }
+  }
+
+  it('agrees with the full tree on every corpus document', () => {
+    let documents = 0;
+    for (const row of manifest()) {
+      const doc = corpusText(row.file);
+      if (doc === undefined) continue;
+      expectSelectedLikeFull(doc);
+      documents++;
+    }
+    expect(documents).toBeGreaterThan(2700);
+  });
+
+  // Faults placed where the readings build nothing: the channel, an unread item child, between elements.
+  it.each([
+    ['a bare "&" in an unread element', '<guid>Fish & Chips</guid>'],
+    ['an unknown reference form', '<guid>&1x;</guid>'],
+    ['a NUL reference', '<dc:creator>&#0;</dc:creator>'],
+    ['a reference to a declared entity', '<guid>&e;</guid>'],
+    ['"]]>" in text between elements', ' ]]> '],
+    ['a bare "&" between elements', ' & '],
+    ['a duplicate attribute', '<guid a="1" a="2">x</guid>'],
+    ['crossed tags', '<category><b></category></b>'],
+    ['an unterminated CDATA section', '<guid><![CDATA[x</guid>'],
+    ['"--" in a comment', '<!-- a -- b -->'],
+    ['a misplaced declaration', '<?xml version="1.0"?>'],
+    ['kept for comparison: a valid unread element', '<guid isPermaLink="false">&amp;&#65;<![CDATA[x]]><!--c--><?p q?></guid>'],
+  ])('fails and reads as the full tree does for %s', (_label, fault) => {
+    const dtd = '<!DOCTYPE rss [<!ENTITY e "x">]>';
+    for (const where of ['channel', 'item', 'entry']) {
+      const inner = `<title>t</title>${where === 'channel' ? fault : ''}`;
+      const item = `<title>i</title>${where === 'item' ? fault : ''}<link>l</link>`;
+      expectSelectedLikeFull(`${dtd}<rss><channel>${inner}<item>${item}</item></channel></rss>`);
+      expectSelectedLikeFull(`${dtd}<feed>${inner}<entry>${where === 'entry' ? fault : ''}<title>e</title></entry></feed>`);
+    }
+  });
+
+  it('agrees with the full tree on cut and damaged benchmark documents', () => {
+    const rand = seededRandom(20240614);
+    const docs = [generateRss(12), generateAtom(12)];
+    const damage = ['<', '&', '>', ']]>', '</x>', '"', '\u0001', '<!--', '&#0;', '&e;', ''];
+    for (let i = 0; i < 400; i++) {
+      const doc = docs[i % 2]!;
+      const at = Math.floor(rand() * doc.length);
+      const bad = damage[Math.floor(rand() * damage.length)]!;
+      expectSelectedLikeFull(doc.slice(0, at) + bad + doc.slice(at + Math.floor(rand() * 3)));
+    }
   });
 });
 

@@ -6,5 +6,8 @@
  */
 export { decodeHTML, parseHtml } from './htmlModules';
 
+/** Always ready here. */
+export function requireHtmlSupport(): void {}
+
 /** Nothing to load here: the modules are in the bundle. */
 export async function loadHtmlSupport(): Promise<void> {}

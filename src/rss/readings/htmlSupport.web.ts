@@ -28,6 +28,11 @@ function support(): Support {
   return loaded;
 }
 
+/** Fails before the part has loaded, also for texts the fast paths read without it, so no reading half works. */
+export function requireHtmlSupport(): void {
+  support();
+}
+
 export function decodeHTML(text: string): string {
   return support().decodeHTML(text);
 }

@@ -2,7 +2,7 @@
  * The text the HTML standard's parser leaves in a document, and the two-parse
  * pipeline built on it: an exact fast path with the conforming parser behind it.
  */
-import { decodeHTML, parseHtml } from './htmlSupport';
+import { decodeHTML, parseHtml, requireHtmlSupport } from './htmlSupport';
 
 type Parse5Node = { nodeName: string; value?: string; childNodes?: Parse5Node[] };
 
@@ -87,6 +87,58 @@ export function hasReferenceStart(s: string, from: number, to: number): boolean 
     if (a + 1 < to && (isAsciiAlpha(c) || (c >= 0x30 && c <= 0x39) || c === 0x23)) return true;
   }
   return false;
+}
+
+// The references feeds use most, as the decoder gives them with their ";" (a
+// test holds the table to it). Null prototype: "&constructor;" finds nothing.
+const COMMON_REFERENCES: Readonly<Record<string, string>> = Object.assign(Object.create(null) as Record<string, string>, {
+  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', mdash: '\u2014', ndash: '\u2013',
+  hellip: '\u2026', lsquo: '\u2018', rsquo: '\u2019', ldquo: '\u201c', rdquo: '\u201d', laquo: '\u00ab',
+  raquo: '\u00bb', copy: '\u00a9', reg: '\u00ae', trade: '\u2122', bull: '\u2022', middot: '\u00b7',
+  eacute: '\u00e9', egrave: '\u00e8', aacute: '\u00e1', agrave: '\u00e0', oacute: '\u00f3', uacute: '\u00fa',
+  iacute: '\u00ed', ccedil: '\u00e7', ntilde: '\u00f1', auml: '\u00e4', ouml: '\u00f6', uuml: '\u00fc',
+  szlig: '\u00df', euro: '\u20ac', pound: '\u00a3', deg: '\u00b0', times: '\u00d7',
+});
+export const COMMON_REFERENCE_NAMES: readonly string[] = Object.keys(COMMON_REFERENCES);
+const MAX_COMMON_NAME = Math.max(...COMMON_REFERENCE_NAMES.map((n) => n.length));
+
+/**
+ * What decodeHTML gives for `s`, without it for texts whose references are all
+ * common named ones or numeric ones that need no replacement (the decoder's
+ * lookup costs more than the rest of the plain text on the phone's engine).
+ * Anything else, a reference without ";" included, goes to decodeHTML whole.
+ */
+export function decodeReferences(s: string): string {
+  let out = '';
+  let from = 0;
+  for (let a = s.indexOf('&'); a >= 0; a = s.indexOf('&', a + 1)) {
+    const c = s.charCodeAt(a + 1);
+    let value: string | undefined;
+    let semi: number;
+    // Native searches and slices over a character loop: each character costs a call on the phone's engine.
+    if (c === 0x23 /* # */) {
+      const hex = (s.charCodeAt(a + 2) | 0x20) === 0x78; /* x */
+      const start = hex ? a + 3 : a + 2;
+      semi = s.indexOf(';', start);
+      if (semi < 0 || semi === start || semi - start > 6) return decodeHTML(s);
+      const digits = s.slice(start, semi);
+      const code = hex ? parseInt(digits, 16) : Number(digits);
+      // Digits only, no leading zeros: a whole number that, written back, gives the same text.
+      if ((code | 0) !== code || !(hex ? code.toString(16) === digits.toLowerCase() : String(code) === digits)) return decodeHTML(s);
+      // Code points the decoder passes unchanged; NUL, C1 controls, surrogates and the rest are its own.
+      if (!((code >= 1 && code <= 0x7f) || (code >= 0xa0 && code <= 0xd7ff) || (code >= 0xe000 && code <= 0x10ffff))) return decodeHTML(s);
+      value = String.fromCodePoint(code);
+    } else if (isAsciiAlpha(c) || (c >= 0x30 && c <= 0x39)) {
+      semi = s.indexOf(';', a + 2);
+      if (semi < 0 || semi - a - 1 > MAX_COMMON_NAME) return decodeHTML(s);
+      value = COMMON_REFERENCES[s.slice(a + 1, semi)];
+      if (value === undefined) return decodeHTML(s);
+    } else continue;
+    out += a > from ? s.slice(from, a) + value : value;
+    from = semi + 1;
+    a = semi;
+  }
+  return from === 0 ? s : from < s.length ? out + s.slice(from) : out;
 }
 
 /** NUL is dropped and CR rewritten by the parser's input stream; both go to the full parser. */
@@ -188,8 +240,21 @@ function scanTag(s: string, nameStart: number, isEnd: boolean): number {
   return EOF;
 }
 
-/** A fast parse's text, and whether it holds a "<" and an "&". */
+/** A fast parse's text, whether it holds a "<" that may open markup when parsed again, and whether an "&". */
 type Scan = { readonly text: string; readonly lt: boolean; readonly amp: boolean };
+
+/**
+ * Whether a "<" of seg may begin a tag, an end tag, a comment or a processing
+ * instruction when parsed again. Any other "<" (as in "&lt;3") stays text in
+ * the tokenizer's data state. One at the end may be followed by anything.
+ */
+function mayOpenMarkup(seg: string): boolean {
+  for (let p = seg.indexOf('<'); p >= 0; p = seg.indexOf('<', p + 1)) {
+    const c = seg.charCodeAt(p + 1);
+    if (p + 1 >= seg.length || isAsciiAlpha(c) || c === 0x2f || c === 0x21 || c === 0x3f) return true;
+  }
+  return false;
+}
 
 /**
  * One fast parse. `leadTrimmed` also drops white space at the start of the
@@ -217,10 +282,10 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
       let seg = s.slice(i, lt);
       if (amp < lt) {
         if (hasReferenceStart(s, amp, lt)) {
-          seg = decodeHTML(seg);
+          seg = decodeReferences(seg);
           if (hasUnsafeChar(seg)) return undefined;
         }
-        if (!hasLt && seg.indexOf('<') >= 0) hasLt = true;
+        if (!hasLt && mayOpenMarkup(seg)) hasLt = true;
         if (!hasAmp && seg.indexOf('&') >= 0) hasAmp = true;
       }
       if (!inBody || (leadTrimmed && out.length === 0)) {
@@ -257,9 +322,10 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
     } else if (c === 0x3f /* ? */) {
       return undefined;
     } else {
-      // A "<" that starts no tag is text.
+      // A "<" that starts no tag is text. What follows it in the output is the character
+      // after it here, unless that is a reference or markup of its own.
       inBody = true;
-      hasLt = true;
+      if (c === EOF || c === 0x26 /* & */ || c === 0x3c /* < */) hasLt = true;
       out += '<';
       i = lt + 1;
     }
@@ -285,9 +351,10 @@ export function fastDocumentText(s: string, checked = false): string | undefined
  * second scan, which also leaves it unflattened.
  */
 export function doubleParseText(text: string): string {
+  requireHtmlSupport();
   const fast = scanDocument(text, false, true);
-  // Without "<" and without an "&" that can begin a reference, a second parse only
-  // drops leading white space, which the lead-trimmed scan has dropped already.
+  // Without a "<" that can open markup and without an "&" that can begin a reference, a
+  // second parse only drops leading white space, which the lead-trimmed scan has dropped already.
   if (fast !== undefined && !fast.lt && (!fast.amp || !hasReferenceStart(fast.text, 0, fast.text.length))) return fast.text;
   // Fast output has no NUL or CR (input and decoded references were checked), so skip that scan.
   const first = fast?.text ?? bodyTextByParser(text);

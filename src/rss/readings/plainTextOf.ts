@@ -1,5 +1,4 @@
-import { decodeHTML } from './htmlSupport';
-import { bodyTextByParser, doubleParseText, hasReferenceStart, htmlTextByParser } from './htmlText';
+import { bodyTextByParser, decodeReferences, doubleParseText, hasReferenceStart, htmlTextByParser } from './htmlText';
 
 /** The same pipeline done entirely by the conforming parser; the reference for tests. */
 export function plainTextByParser(text: string): string {
@@ -7,7 +6,7 @@ export function plainTextByParser(text: string): string {
 }
 
 function finish(text: string): string {
-  const decoded = hasReferenceStart(text, 0, text.length) ? decodeHTML(text) : text;
+  const decoded = hasReferenceStart(text, 0, text.length) ? decodeReferences(text) : text;
   return decoded.startsWith('<![CDATA[') && decoded.endsWith(']]>') && decoded.length >= 12
     ? decoded.slice(9, -3)
     : decoded;

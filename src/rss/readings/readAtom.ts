@@ -1,7 +1,10 @@
 import { makeFeedItem, type FeedItem } from '../FeedItem';
 import { parseAtomDate } from './dates';
 import { doubleParseText } from './htmlText';
-import { childrenNamed, FeedParseFailure, firstChild, parseXml, textOf, type XmlElement } from './xml';
+import { childrenNamed, FeedParseFailure, firstChild, parseXml, textOf, xmlSelection, type XmlElement } from './xml';
+
+// The entry children the reading uses; nothing else of the document is built.
+export const ATOM_SELECTION = xmlSelection({ entry: xmlSelection({ content: 'all', title: 'all', published: 'all', link: 'all' }) });
 
 function toFeedItem(entry: XmlElement): FeedItem {
   const contentEl = firstChild(entry, 'content');
@@ -34,7 +37,7 @@ function toFeedItem(entry: XmlElement): FeedItem {
 
 /** Reads an Atom document; fails on malformed XML, "feed not found" or a "published" that is not ISO 8601. */
 export function readAtom(text: string): FeedItem[] {
-  const root = parseXml(text);
+  const root = parseXml(text, ATOM_SELECTION);
   if (root.name !== 'feed') throw new FeedParseFailure('feed not found');
   return childrenNamed(root, 'entry').map(toFeedItem);
 }

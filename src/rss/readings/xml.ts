@@ -22,6 +22,23 @@ export type XmlElement = {
   readonly children: readonly XmlNode[];
 };
 
+/**
+ * Which elements a reading uses: 'all' keeps a whole subtree; a map keeps only
+ * the children it names (with what to keep below each) and none of the text
+ * directly inside. Everything else is still parsed and checked, just not built.
+ */
+export type XmlSelection = 'all' | { readonly [child: string]: XmlSelection | undefined };
+
+/** A selection map with null prototypes, so an element named "constructor" finds nothing inherited. */
+export function xmlSelection(children: { readonly [child: string]: XmlSelection }): XmlSelection {
+  const out = Object.create(null) as Record<string, XmlSelection>;
+  for (const name of Object.keys(children)) {
+    const keep = children[name]!;
+    out[name] = keep === 'all' ? 'all' : xmlSelection(keep as { readonly [child: string]: XmlSelection });
+  }
+  return out;
+}
+
 /** The parser's view: it fills the children in, replacing the shared empty list on the first one. */
 type BuildingElement = { readonly name: string; readonly attributes: Readonly<Record<string, string>>; children: XmlNode[] };
 
@@ -109,7 +126,10 @@ class Parser {
   private emptyTag = false;
   private readonly declared = new Set<string>();
 
-  constructor(private readonly s: string) {}
+  constructor(
+    private readonly s: string,
+    private readonly selection: XmlSelection,
+  ) {}
 
   fail(message: string): never {
     throw new FeedParseFailure(`malformed XML at ${this.i}: ${message}`);
@@ -373,10 +393,27 @@ class Parser {
     return root;
   }
 
+  /** Checks a text that is not kept exactly as reading it would, without building it. */
+  private unreadText(end: number): void {
+    const s = this.s;
+    let k = this.i;
+    // Mostly the line breaks between elements: nothing to check in white space.
+    if (end - k <= 16) {
+      while (k < end && isXmlSpace(s.charCodeAt(k))) k++;
+      if (k === end) return;
+    }
+    const raw = s.slice(this.i, end);
+    if (raw.indexOf(']]>') >= 0) this.fail('"]]>" in text');
+    if (raw.indexOf('&') >= 0) this.resolve(raw, this.i);
+  }
+
   private content(root: BuildingElement): void {
     const s = this.s;
     const stack: BuildingElement[] = [root];
+    // What is kept below each open element; undefined: nothing.
+    const keeps: (XmlSelection | undefined)[] = [this.selection];
     let current = root;
+    let keep: XmlSelection | undefined = this.selection;
     for (;;) {
       const lt = s.indexOf('<', this.i);
       if (lt < 0) {
@@ -384,9 +421,11 @@ class Parser {
         this.fail(`unclosed element ${current.name}`);
       }
       if (lt > this.i) {
-        const raw = s.slice(this.i, lt);
-        if (raw.indexOf(']]>') >= 0) this.fail('"]]>" in text');
-        append(current, this.resolve(raw, this.i));
+        if (keep === 'all') {
+          const raw = s.slice(this.i, lt);
+          if (raw.indexOf(']]>') >= 0) this.fail('"]]>" in text');
+          append(current, this.resolve(raw, this.i));
+        } else this.unreadText(lt);
       }
       this.i = lt;
       const c = s.charCodeAt(lt + 1);
@@ -404,35 +443,43 @@ class Parser {
         }
         stack.pop();
         if (stack.length === 0) return;
+        keeps.pop();
         current = stack[stack.length - 1]!;
+        keep = keeps[keeps.length - 1];
       } else if (c === 0x21 /* ! */) {
         if (s.startsWith('<!--', lt)) this.comment();
         else if (s.startsWith('<![CDATA[', lt)) {
           const end = s.indexOf(']]>', lt + 9);
           if (end < 0) this.fail('unterminated CDATA section');
-          if (end > lt + 9) append(current, s.slice(lt + 9, end));
+          if (end > lt + 9 && keep === 'all') append(current, s.slice(lt + 9, end));
           this.i = end + 3;
         } else this.fail('markup not allowed in content');
       } else if (c === 0x3f /* ? */) {
         this.pi();
       } else {
         const element = this.startTag();
-        append(current, element);
+        const kept: XmlSelection | undefined = keep === 'all' || keep === undefined ? keep : keep[element.name];
+        if (kept !== undefined) append(current, element);
         if (!this.emptyTag) {
           stack.push(element);
+          keeps.push(kept);
           current = element;
+          keep = kept;
         }
       }
     }
   }
 }
 
-/** Parses a whole document strictly (one leading U+FEFF is skipped). */
-export function parseXml(text: string): XmlElement {
+/**
+ * Parses a whole document strictly (one leading U+FEFF is skipped). A selection
+ * builds only the elements it names; the document is checked the same either way.
+ */
+export function parseXml(text: string, selection: XmlSelection = 'all'): XmlElement {
   let s = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
   // End-of-line handling comes before parsing.
   if (s.indexOf('\r') >= 0) s = s.replace(/\r\n?/g, '\n');
-  return new Parser(s).parse();
+  return new Parser(s, selection).parse();
 }
 
 /** Text content: all text below the element, CDATA included, in document order. */
