@@ -76,11 +76,12 @@ module.exports = {
       return {
         name: `area:${area}`,
         severity: 'error',
-        comment: allowed.length === 0 ? `${area} imports no other area` : `${area} may import ${allowed.map((a) => `${a.to} (${a.why})`).join('; ')}`,
+        comment:
+          allowed.length === 0
+            ? `${area} imports no other area`
+            : `${area} may import ${allowed.map((a) => `${a.to} (${a.why})`).join('; ')}`,
         from: { path },
-        to: allowed.some((a) => a.to === '*')
-          ? { path: '^$' }
-          : { path: '^src/', pathNot: [path, ...allowed.map((a) => areas[a.to])] },
+        to: allowed.some((a) => a.to === '*') ? { path: '^$' } : { path: '^src/', pathNot: [path, ...allowed.map((a) => areas[a.to])] },
       };
     }),
   ],

@@ -1,6 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 const { readBuildSettings } = require('./src/app/buildSettingsSource.js') as typeof import('./src/app/buildSettingsSource');
-const { withBlackNavigationBar } = require('./src/app/systemBarsPlugin.js') as { withBlackNavigationBar: (config: ExpoConfig) => ExpoConfig };
+const { withBlackNavigationBar } = require('./src/app/systemBarsPlugin.js') as {
+  withBlackNavigationBar: (config: ExpoConfig) => ExpoConfig;
+};
 
 // The app's build settings reach its bundles through the bundler (metro.config.js), each platform
 // with only what its client uses; this configuration carries none of them but the application id,

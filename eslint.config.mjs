@@ -3,7 +3,18 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'coverage/**', 'babel.config.js', 'jest.config.js', 'metro.config.js', '**/*.tmp.*'] },
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      '.expo/**',
+      'coverage/**',
+      'babel.config.js',
+      'jest.config.js',
+      'metro.config.js',
+      '**/*.tmp.*',
+    ],
+  },
   // A disable comment that no longer silences anything is an error, so none goes stale.
   { linterOptions: { reportUnusedDisableDirectives: 'error' } },
   js.configs.recommended,
@@ -23,9 +34,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: '@sentry/react-native', message: 'Only src/services/crash_reporting talks to the crash-report client.' },
-          ],
+          paths: [{ name: '@sentry/react-native', message: 'Only src/services/crash_reporting talks to the crash-report client.' }],
         },
       ],
     },
@@ -34,7 +43,11 @@ export default tseslint.config(
     // The web files belong to the web configurations, not to tsconfig.json.
     files: ['**/*.web.{ts,tsx}'],
     languageOptions: {
-      parserOptions: { projectService: false, project: ['./tsconfig.web.json', './tsconfig.web-tests.json'], tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        projectService: false,
+        project: ['./tsconfig.web.json', './tsconfig.web-tests.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
     },
   },
   {
@@ -48,6 +61,17 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{js,mjs,cjs}'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', require: 'readonly', module: 'writable', __dirname: 'readonly', URL: 'readonly', fetch: 'readonly', setTimeout: 'readonly' } },
+    languageOptions: {
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+        URL: 'readonly',
+        fetch: 'readonly',
+        setTimeout: 'readonly',
+      },
+    },
   },
 );

@@ -9,9 +9,7 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 // The recycling list measures its views natively; under jest it gets a phone's width and square
 // cells. (The package's own jestSetup maps FlashList to an export that 2.0.2 no longer has.)

@@ -32,7 +32,6 @@ const ROUNDS = 15;
 const WARMUP_ROUNDS = 3;
 const gc = (globalThis as { gc?: () => void }).gc;
 
-
 type Contender = { label: string; read: () => unknown; every: number };
 
 /**
@@ -71,7 +70,11 @@ async function readingsSideBySide(kind: 'RSS' | 'Atom', doc: string, ours: () =>
   ]);
   const fastestPeer = rows.slice(1).reduce((a, b) => (b.medianMs < a.medianMs ? b : a));
   report(`${kind}: 2,000 items, ${megabytes(doc)} MB (medians)`, rows, fastestPeer.label);
-  target(`${kind === 'RSS' ? 'readRss' : 'readAtom'} <= 0.5 x fastest peer (${fastestPeer.label})`, rows[0]!.medianMs / fastestPeer.medianMs, 0.5);
+  target(
+    `${kind === 'RSS' ? 'readRss' : 'readAtom'} <= 0.5 x fastest peer (${fastestPeer.label})`,
+    rows[0]!.medianMs / fastestPeer.medianMs,
+    0.5,
+  );
 }
 
 async function plainTextPaths(doc: string): Promise<void> {
@@ -99,10 +102,14 @@ async function cacheRoundTrip(doc: string): Promise<void> {
   try {
     const cache = new FeedCache(() => openNodeBoxStore(dir));
     rows.push(
-      await measure('FeedCache save + read, files (info)', async () => {
-        await cache.save('https://example.com/feed', items);
-        await cache.read('https://example.com/feed');
-      }, 9),
+      await measure(
+        'FeedCache save + read, files (info)',
+        async () => {
+          await cache.save('https://example.com/feed', items);
+          await cache.read('https://example.com/feed');
+        },
+        9,
+      ),
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });

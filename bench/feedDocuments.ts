@@ -1,8 +1,10 @@
 /** Generated feed documents shared by the feed benchmarks; deterministic so runs compare. */
 
-const WORDS = ('lorem ipsum dolor sit amet consectetur adipiscing elit sed do eiusmod tempor incididunt ut labore ' +
+const WORDS = (
+  'lorem ipsum dolor sit amet consectetur adipiscing elit sed do eiusmod tempor incididunt ut labore ' +
   'et dolore magna aliqua enim ad minim veniam quis nostrud exercitation ullamco laboris nisi aliquip ex ea ' +
-  'commodo consequat duis aute irure in reprehenderit voluptate velit esse cillum fugiat nulla pariatur').split(' ');
+  'commodo consequat duis aute irure in reprehenderit voluptate velit esse cillum fugiat nulla pariatur'
+).split(' ');
 
 function words(seed: number, count: number): string {
   const out: string[] = [];
@@ -58,7 +60,8 @@ export function generateRss(items = 2000): string {
 }
 
 export function generateAtom(entries = 2000): string {
-  let s = '<?xml version="1.0" encoding="UTF-8"?>\n<feed xmlns="http://www.w3.org/2005/Atom">\n<title>Bench feed</title>\n' +
+  let s =
+    '<?xml version="1.0" encoding="UTF-8"?>\n<feed xmlns="http://www.w3.org/2005/Atom">\n<title>Bench feed</title>\n' +
     '<id>urn:bench</id><updated>2023-06-03T10:00:00Z</updated>\n';
   for (let i = 0; i < entries; i++) {
     const published = new Date(Date.UTC(2023, 5, 3, 10, 0, 0) - i * 3_600_000).toISOString();

@@ -150,7 +150,9 @@ async function measureGrid(app: AppHarness): Promise<Sample> {
     await page.getByRole('button', { name: 'Start', exact: true }).waitFor();
     await page.evaluate(WATCH);
     await openSection(page);
-    await page.waitForFunction('window.__bench.frame !== undefined && window.__bench.response !== undefined', undefined, { timeout: 60_000 });
+    await page.waitForFunction('window.__bench.frame !== undefined && window.__bench.response !== undefined', undefined, {
+      timeout: 60_000,
+    });
     const { response, frame } = await page.evaluate<{ response: number; frame: number }>('window.__bench');
     const blank: Record<number, number> = {};
     let mounted = 0;
@@ -200,13 +202,21 @@ async function run(): Promise<void> {
     const first = samples.map((x) => x.firstFrame);
     const most = Math.max(...samples.map((x) => x.mounted));
     console.log(`\nFeed grid, ${ITEMS}-item feed, 360 × 740 viewport, chromium, median of ${RUNS} rounds (range)`);
-    console.log(`  ${'plain DOM grid, every cell (parse → first frame)'.padEnd(48)} ${peerMs.toFixed(1).padStart(8)} ms (${spread(peer)})  x1.00`);
-    console.log(`  ${'feed page (response → first grid frame)'.padEnd(48)} ${median(first).toFixed(1).padStart(8)} ms (${spread(first)})  x${(median(first) / peerMs).toFixed(2)} of plain grid`);
+    console.log(
+      `  ${'plain DOM grid, every cell (parse → first frame)'.padEnd(48)} ${peerMs.toFixed(1).padStart(8)} ms (${spread(peer)})  x1.00`,
+    );
+    console.log(
+      `  ${'feed page (response → first grid frame)'.padEnd(48)} ${median(first).toFixed(1).padStart(8)} ms (${spread(first)})  x${(median(first) / peerMs).toFixed(2)} of plain grid`,
+    );
     for (const speed of SPEEDS) {
       const blank = samples.map((x) => x.blank[speed]! * 100);
-      console.log(`  ${`blank frames, fling at ${speed.toLocaleString('en-US')} px/s`.padEnd(48)} ${median(blank).toFixed(1).padStart(8)} %  (${spread(blank)} %, ${FLING_FRAMES} frames each)`);
+      console.log(
+        `  ${`blank frames, fling at ${speed.toLocaleString('en-US')} px/s`.padEnd(48)} ${median(blank).toFixed(1).padStart(8)} %  (${spread(blank)} %, ${FLING_FRAMES} frames each)`,
+      );
     }
-    console.log(`  ${'cells mounted, most at any frame'.padEnd(48)} ${String(most).padStart(8)}     x${(most / peerMounted).toFixed(3)} of plain grid (${peerMounted})`);
+    console.log(
+      `  ${'cells mounted, most at any frame'.padEnd(48)} ${String(most).padStart(8)}     x${(most / peerMounted).toFixed(3)} of plain grid (${peerMounted})`,
+    );
     console.log(`  target mounted cells < ${MOUNTED_LIMIT}: ${most < MOUNTED_LIMIT ? 'met' : 'MISSED'}`);
     const missed = most >= MOUNTED_LIMIT;
     if (missed) process.exitCode = 1;

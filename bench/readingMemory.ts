@@ -50,7 +50,9 @@ export const readingMemoryBench: BenchModule = {
     const peer = peakOf('rss-parser') - base;
     console.log('\nPeak heap while reading the 2,000-item RSS (old-space limit found by bisection, to 1 MB; document alone subtracted)');
     console.log(`  document alone                               ${String(base).padStart(6)} MB`);
-    console.log(`  readRss (with plain text)                    ${String(ours).padStart(6)} MB   x${(ours / peer).toFixed(2)} of rss-parser`);
+    console.log(
+      `  readRss (with plain text)                    ${String(ours).padStart(6)} MB   x${(ours / peer).toFixed(2)} of rss-parser`,
+    );
     console.log(`  rss-parser                                   ${String(peer).padStart(6)} MB`);
     const ratio = ours / peer;
     console.log(`  target readRss peak <= 0.5 x rss-parser: ratio ${ratio.toFixed(2)} (limit 0.5) ${ratio <= 0.5 ? 'met' : 'MISSED'}`);

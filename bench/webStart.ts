@@ -43,15 +43,25 @@ interface Sample {
 
 function targets(): Target[] {
   const list: Target[] = [{ label: 'Zelvo News', dist: APP_DIST, server: join(ROOT, 'scripts/serve.mjs'), port: PORT }];
-  const baselineCandidates = [option('--baseline'), '/tmp/web-baseline/dist', join(ROOT, '../shared/web-baseline/dist')].filter(Boolean) as string[];
+  const baselineCandidates = [option('--baseline'), '/tmp/web-baseline/dist', join(ROOT, '../shared/web-baseline/dist')].filter(
+    Boolean,
+  ) as string[];
   const baseline = baselineCandidates.find((d) => existsSync(join(d, 'index.html')));
   if (baseline) list.push({ label: 'hello-world baseline', dist: baseline, server: join(ROOT, 'scripts/serve.mjs'), port: PORT + 1 });
-  else console.log(`(no web baseline export found in ${baselineCandidates.join(', ')}: see ../shared/web-baseline/README.md; the baseline is skipped)`);
+  else
+    console.log(
+      `(no web baseline export found in ${baselineCandidates.join(', ')}: see ../shared/web-baseline/README.md; the baseline is skipped)`,
+    );
   args.forEach((a, i) => {
     if (a !== '--also') return;
     const [label, dist, server, port] = (args[i + 1] ?? '').split('=');
     if (!label || !dist) throw new Error('--also needs LABEL=DIR[=SERVER[=PORT]]');
-    list.push({ label, dist: resolve(dist), server: resolve(server || join(ROOT, 'scripts/serve.mjs')), port: Number(port || PORT + 1 + list.length) });
+    list.push({
+      label,
+      dist: resolve(dist),
+      server: resolve(server || join(ROOT, 'scripts/serve.mjs')),
+      port: Number(port || PORT + 1 + list.length),
+    });
   });
   return list;
 }
@@ -74,7 +84,10 @@ async function serve(target: Target): Promise<ChildProcess> {
   });
   // Older servers take the folder only from ZELVO_DIST_DIR; newer ones also from --dist.
   for (let i = 0; i < 150; i++) {
-    const ok = await fetch(`http://127.0.0.1:${target.port}/`).then((r) => r.ok, () => false);
+    const ok = await fetch(`http://127.0.0.1:${target.port}/`).then(
+      (r) => r.ok,
+      () => false,
+    );
     if (ok) {
       // The first request of each file would pay the server's one-off compression: ask for them once.
       await warm(target);
@@ -87,7 +100,8 @@ async function serve(target: Target): Promise<ChildProcess> {
 
 async function warm(target: Target): Promise<void> {
   const html = await (await fetch(`http://127.0.0.1:${target.port}/`)).text();
-  for (const m of html.matchAll(/src="([^"]+\.js)"/g)) await fetch(`http://127.0.0.1:${target.port}${m[1]}`, { headers: { 'accept-encoding': 'br, gzip' } }).then((r) => r.arrayBuffer());
+  for (const m of html.matchAll(/src="([^"]+\.js)"/g))
+    await fetch(`http://127.0.0.1:${target.port}${m[1]}`, { headers: { 'accept-encoding': 'br, gzip' } }).then((r) => r.arrayBuffer());
 }
 
 /**
@@ -136,9 +150,17 @@ async function coldStart(browser: Browser, target: Target): Promise<Sample> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
   }
   await page.goto(`http://127.0.0.1:${target.port}/`, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { startShownAt?: number }).startShownAt !== undefined, undefined, { timeout: 120_000, polling: 100 });
+  await page.waitForFunction(() => (window as unknown as { startShownAt?: number }).startShownAt !== undefined, undefined, {
+    timeout: 120_000,
+    polling: 100,
+  });
   // The paint entry can be reported a frame after the one that holds the button.
-  await page.waitForFunction(() => (window as unknown as { firstPaintAt?: number }).firstPaintAt !== undefined, undefined, { timeout: 5_000, polling: 50 }).catch(() => {});
+  await page
+    .waitForFunction(() => (window as unknown as { firstPaintAt?: number }).firstPaintAt !== undefined, undefined, {
+      timeout: 5_000,
+      polling: 50,
+    })
+    .catch(() => {});
   const timing = await page.evaluate(() => {
     const w = window as unknown as { startShownAt: number; firstPaintAt?: number; firstContentfulPaintAt?: number };
     const start = w.startShownAt;
@@ -165,7 +187,10 @@ async function main(): Promise<void> {
   build();
   const list = targets();
   const servers = await Promise.all(list.map(serve));
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
   const samples = new Map<string, Sample[]>(list.map((t) => [t.label, []]));
   try {
     // A first load of each, not counted, so no target pays for the browser's own start.
@@ -193,8 +218,12 @@ async function main(): Promise<void> {
       js: median(pick((x) => x.jsGzBeforeStart)),
       sent: median(pick((x) => x.sentBeforeStart)),
       text:
-        `  ${t.label.padEnd(22)} first paint ${median(pick((x) => x.firstPaint)).toFixed(0).padStart(6)} ms (${spread(pick((x) => x.firstPaint))})` +
-        `  Start button ${median(pick((x) => x.start)).toFixed(0).padStart(6)} ms (${spread(pick((x) => x.start))})` +
+        `  ${t.label.padEnd(22)} first paint ${median(pick((x) => x.firstPaint))
+          .toFixed(0)
+          .padStart(6)} ms (${spread(pick((x) => x.firstPaint))})` +
+        `  Start button ${median(pick((x) => x.start))
+          .toFixed(0)
+          .padStart(6)} ms (${spread(pick((x) => x.start))})` +
         `  JS before it ${(median(pick((x) => x.jsGzBeforeStart)) / 1024).toFixed(0)} KB gz, ${(median(pick((x) => x.sentBeforeStart)) / 1024).toFixed(0)} KB sent`,
     };
   });

@@ -45,7 +45,9 @@ for (const [platform, tsConfigFile, suffix, other] of platforms) {
         }
       }
       const used = new Set(modules.map((m) => areaOf(m.source)));
-      console.log(`${platform}, ${runtimeOnly ? 'run-time imports' : 'all imports'}: ${modules.length} modules, ${used.size} areas, ${arrows.size} arrows`);
+      console.log(
+        `${platform}, ${runtimeOnly ? 'run-time imports' : 'all imports'}: ${modules.length} modules, ${used.size} areas, ${arrows.size} arrows`,
+      );
       for (const [arrow, count] of [...arrows].sort()) console.log(`  ${arrow} (${count})`);
     }
   }

@@ -11,7 +11,18 @@
 //   node scripts/client-builds.mjs [--keep DIR]   (--keep leaves the outputs in DIR)
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -49,7 +60,18 @@ const VALUES = {
 };
 const env = { ...process.env, CI: '1', ...Object.fromEntries(Object.values(VALUES).map(([name, value]) => [name, value])) };
 
-const ON_EVERY_CLIENT = ['applicationId', 'hubUrl', 'playStoreUrl', 'sentryDsn', 'accountNumber', 'projectId', 'promoPageUrl', 'promoImageUrl', 'feedBase', 'feedOfHealth'];
+const ON_EVERY_CLIENT = [
+  'applicationId',
+  'hubUrl',
+  'playStoreUrl',
+  'sentryDsn',
+  'accountNumber',
+  'projectId',
+  'promoPageUrl',
+  'promoImageUrl',
+  'feedBase',
+  'feedOfHealth',
+];
 /** Which settings each output must hold; every other one it must not. */
 const EXPECTED = {
   web: ON_EVERY_CLIENT,
@@ -100,7 +122,9 @@ function firebaseFiles() {
     VALUES.androidFirebaseFile[1],
     JSON.stringify({
       project_info: { project_number: '1', project_id: 'zq-check' },
-      client: [{ client_info: { mobilesdk_app_id: '1:1:android:1', android_client_info: { package_name: id } }, api_key: [{ current_key: 'zq' }] }],
+      client: [
+        { client_info: { mobilesdk_app_id: '1:1:android:1', android_client_info: { package_name: id } }, api_key: [{ current_key: 'zq' }] },
+      ],
       configuration_version: '1',
     }),
   );
@@ -115,7 +139,11 @@ function firebaseFiles() {
 async function exportAll() {
   const out = join(work, 'export');
   const started = Date.now();
-  const result = await run('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--platform', 'web', '--output-dir', out], { cwd: root, env });
+  const result = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--platform', 'web', '--output-dir', out],
+    { cwd: root, env },
+  );
   if (result.status !== 0) {
     console.log(result.output);
     failures.push('expo export for android, ios and web failed');
@@ -131,7 +159,10 @@ async function exportAll() {
     // The web's output is its page and bundles; the shared files (asset map, metadata) count for all.
     const own = filesUnder(dir).concat(platform === 'web' ? [join(out, 'index.html')] : []);
     const shared = filesUnder(out).filter((f) => !f.startsWith(js + '/') && !f.endsWith('index.html') && !/\.(png|jpe?g|ttf)$/.test(f));
-    check(platform, [...own, ...shared].map((f) => readFileSync(f)));
+    check(
+      platform,
+      [...own, ...shared].map((f) => readFileSync(f)),
+    );
   }
 }
 
@@ -165,11 +196,16 @@ async function prebuild() {
     ['android/app/google-services.json', 'google-services.json'],
     ['ios/ZelvoNews/GoogleService-Info.plist', 'GoogleService-Info.plist'],
   ];
-  for (const [path, name] of copied) if (!existsSync(join(copy, path))) failures.push(`prebuild: Firebase's ${name} not in the native project`);
+  for (const [path, name] of copied)
+    if (!existsSync(join(copy, path))) failures.push(`prebuild: Firebase's ${name} not in the native project`);
   // The navigation bar: black with light icons, set again after React Native's edge-to-edge start.
   const activity = filesUnder(join(copy, 'android')).find((f) => f.endsWith('/MainActivity.kt'));
   const activityText = activity ? readFileSync(activity, 'utf8') : '';
-  if (!/super\.onCreate\(null\)\s*\n\s*\/\/ Black navigation bar[^\n]*\n\s*window\.navigationBarColor = android\.graphics\.Color\.BLACK\n\s*androidx\.core\.view\.WindowInsetsControllerCompat\(window, window\.decorView\)\.isAppearanceLightNavigationBars = false/.test(activityText)) {
+  if (
+    !/super\.onCreate\(null\)\s*\n\s*\/\/ Black navigation bar[^\n]*\n\s*window\.navigationBarColor = android\.graphics\.Color\.BLACK\n\s*androidx\.core\.view\.WindowInsetsControllerCompat\(window, window\.decorView\)\.isAppearanceLightNavigationBars = false/.test(
+      activityText,
+    )
+  ) {
     failures.push('prebuild: MainActivity.kt does not set the black navigation bar after super.onCreate');
   }
   const native = ['android', 'ios'].flatMap((d) => filesUnder(join(copy, d))).filter((f) => !f.includes('/node_modules/'));
@@ -187,4 +223,6 @@ if (failures.length > 0) {
   console.log(`client builds: ${failures.length} failure(s)\n  ${failures.join('\n  ')}`);
   process.exit(1);
 }
-console.log(`client builds: every platform carries only its own settings (${Object.keys(VALUES).length} settings checked in ${Object.keys(EXPECTED).length} outputs)`);
+console.log(
+  `client builds: every platform carries only its own settings (${Object.keys(VALUES).length} settings checked in ${Object.keys(EXPECTED).length} outputs)`,
+);

@@ -42,7 +42,8 @@ EventEmitter.prototype.emit = function (n) { var l = this._events[n]; if (!l || 
 EventEmitter.prototype.listeners = function (n) { return (this._events[n] || []).slice(); };
 EventEmitter.EventEmitter = EventEmitter;
 module.exports = EventEmitter;`,
-  timers: 'exports.setImmediate = function (f) { var a = Array.prototype.slice.call(arguments, 1); return setTimeout(function () { f.apply(null, a); }, 0); };',
+  timers:
+    'exports.setImmediate = function (f) { var a = Array.prototype.slice.call(arguments, 1); return setTimeout(function () { f.apply(null, a); }, 0); };',
 };
 
 function babelPlugin(babel, stubs) {
@@ -100,13 +101,31 @@ export async function buildForHermes(entry, outDir, name, { globals = {}, stubs 
     platform: 'neutral',
     mainFields: ['react-native', 'browser', 'module', 'main'],
     conditions: ['react-native', 'browser', 'import', 'require', 'default'],
-    resolveExtensions: ['.android.ts', '.native.ts', '.ts', '.android.tsx', '.native.tsx', '.tsx', '.android.js', '.native.js', '.js', '.jsx', '.mjs', '.cjs', '.json'],
+    resolveExtensions: [
+      '.android.ts',
+      '.native.ts',
+      '.ts',
+      '.android.tsx',
+      '.native.tsx',
+      '.tsx',
+      '.android.js',
+      '.native.js',
+      '.js',
+      '.jsx',
+      '.mjs',
+      '.cjs',
+      '.json',
+    ],
     // No lowering by esbuild: the code shape is babel's.
     target: 'esnext',
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'globalThis' },
     plugins: [babelPlugin(babel, stubs)],
     logLevel: 'warning',
-    banner: { js: Object.entries(globals).map(([k, v]) => `globalThis[${JSON.stringify(k)}] = ${JSON.stringify(v)};`).join('\n') },
+    banner: {
+      js: Object.entries(globals)
+        .map(([k, v]) => `globalThis[${JSON.stringify(k)}] = ${JSON.stringify(v)};`)
+        .join('\n'),
+    },
   });
   const compiled = spawnSync(HERMESC, ['-O', '-emit-binary', '-out', hbc, js], { encoding: 'utf8' });
   if (compiled.status !== 0) throw new Error(`hermesc failed:\n${compiled.stderr}`);

@@ -21,7 +21,9 @@ function differences() {
       if (!entry.optional) out.push(`${path}: missing`);
       continue;
     }
-    const same = entry.link ? have.link && have.resolved === entry.resolved : have.version === entry.version && have.integrity === entry.integrity;
+    const same = entry.link
+      ? have.link && have.resolved === entry.resolved
+      : have.version === entry.version && have.integrity === entry.integrity;
     if (!same) out.push(`${path}: ${have.version ?? have.resolved} installed, ${entry.version ?? entry.resolved} locked`);
   }
   for (const path of Object.keys(installed)) if (!(path in wanted)) out.push(`${path}: not in the lock file`);
@@ -35,6 +37,8 @@ function differences() {
 
 const found = differences();
 if (found.length > 0) {
-  console.log(`node_modules differs from package-lock.json (${found.length}): ${found.slice(0, 5).join('; ')}${found.length > 5 ? '; …' : ''}`);
+  console.log(
+    `node_modules differs from package-lock.json (${found.length}): ${found.slice(0, 5).join('; ')}${found.length > 5 ? '; …' : ''}`,
+  );
   process.exit(1);
 }

@@ -115,9 +115,16 @@ function compressedFile(file, mtimeMs, body, encoding) {
 /** Sends a body, compressed when the request accepts it and the type gains from it. */
 async function sendBody(req, res, status, headers, body, cacheFile) {
   const type = headers['content-type'] ?? '';
-  const compressible = body.length > 1024 && cacheFile !== undefined ? COMPRESSIBLE.has(extname(cacheFile.file)) : body.length > 1024 && /text|xml|json|javascript/.test(type);
+  const compressible =
+    body.length > 1024 && cacheFile !== undefined
+      ? COMPRESSIBLE.has(extname(cacheFile.file))
+      : body.length > 1024 && /text|xml|json|javascript/.test(type);
   const encoding = compressible ? chooseEncoding(req) : undefined;
-  const out = !encoding ? body : cacheFile ? await compressedFile(cacheFile.file, cacheFile.mtimeMs, body, encoding) : await compress(body, encoding);
+  const out = !encoding
+    ? body
+    : cacheFile
+      ? await compressedFile(cacheFile.file, cacheFile.mtimeMs, body, encoding)
+      : await compress(body, encoding);
   res.writeHead(status, {
     ...headers,
     ...(encoding ? { 'content-encoding': encoding } : {}),
@@ -244,7 +251,8 @@ function generatedFeed(n) {
   return `<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0" xmlns:media="http://search.yahoo.com/mrss/"><channel><title>Generated</title>${items.join('\n')}</channel></rss>\n`;
 }
 
-const ERROR_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1><p>The feed is not available.</p></body></html>';
+const ERROR_PAGE =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1><p>The feed is not available.</p></body></html>';
 
 function sendFeed(req, res, rest) {
   if (feedControl.mode === 'unreachable') return req.socket.destroy();

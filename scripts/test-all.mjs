@@ -62,7 +62,7 @@ const started = Date.now();
 const hermesVm = findHermesVm();
 const hermesNote = hermesVm
   ? `Hermes VM: ${hermesVm} (the feed core's Hermes cases run in it)`
-  : 'Hermes VM: none (HERMES_VM unset, ../shared/tools/hermes/hermes absent): the feed core\'s Hermes cases are SKIPPED';
+  : "Hermes VM: none (HERMES_VM unset, ../shared/tools/hermes/hermes absent): the feed core's Hermes cases are SKIPPED";
 console.log(hermesNote);
 let results = [];
 try {
@@ -89,5 +89,7 @@ try {
 
 const failed = results.filter((r) => !r.ok);
 console.log(`\n${results.map((r) => `${r.ok ? 'ok    ' : 'FAILED'} ${r.name} (${r.seconds} s)`).join('\n')}\n${hermesNote}`);
-console.log(`${failed.length === 0 ? 'All tests passed' : `${failed.length} step(s) failed`} in ${((Date.now() - started) / 1000).toFixed(0)} s (caches in ${CACHE_DIR})`);
+console.log(
+  `${failed.length === 0 ? 'All tests passed' : `${failed.length} step(s) failed`} in ${((Date.now() - started) / 1000).toFixed(0)} s (caches in ${CACHE_DIR})`,
+);
 process.exit(failed.length === 0 ? 0 : 1);

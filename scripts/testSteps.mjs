@@ -9,9 +9,13 @@ const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 /** Caches that outlive a run (the run's temporary folder does not): eslint, tsc, jest, the bundler. */
 export const CACHE_DIR = join(root, 'node_modules/.cache');
 
-const tsc = (project, name) => ['npx', ['tsc', '--noEmit', '--incremental', '--tsBuildInfoFile', join(CACHE_DIR, 'tsc', `${name}.tsbuildinfo`), '-p', project]];
+const tsc = (project, name) => [
+  'npx',
+  ['tsc', '--noEmit', '--incremental', '--tsBuildInfoFile', join(CACHE_DIR, 'tsc', `${name}.tsbuildinfo`), '-p', project],
+];
 
 export const LINT = ['npx', ['eslint', '--cache', '--cache-location', join(CACHE_DIR, 'eslint/'), '.']];
+export const FORMAT = ['npx', ['prettier', '--check', '.']];
 export const LAYERS = [process.execPath, [join(root, 'scripts/check-layers.mjs')]];
 export const UNIT = ['npx', ['jest', '--ci', '--cacheDirectory', join(CACHE_DIR, 'jest')]];
 
@@ -23,6 +27,7 @@ export function checkSteps() {
     ['types (web tests)', ...tsc('tsconfig.web-tests.json', 'web-tests')],
     ['lint', ...LINT],
     ['lint (layers: no cycles, only the allowed arrows between areas)', ...LAYERS],
+    ['format (prettier --check; npm run format writes it)', ...FORMAT],
     ['unit and screen tests', ...UNIT],
   ];
 }

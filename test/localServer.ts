@@ -61,7 +61,9 @@ export function nodeFetch(url: string): Promise<{ status: number; arrayBuffer():
           const all = Buffer.concat(chunks);
           ok(all.buffer.slice(all.byteOffset, all.byteOffset + all.byteLength) as ArrayBuffer);
         });
-        res.on('aborted', () => fail(new TypeError('terminated', { cause: Object.assign(new Error('other side closed'), { code: 'UND_ERR_SOCKET' }) })));
+        res.on('aborted', () =>
+          fail(new TypeError('terminated', { cause: Object.assign(new Error('other side closed'), { code: 'UND_ERR_SOCKET' }) })),
+        );
         res.on('error', (e) => fail(new TypeError('terminated', { cause: e })));
       });
       done.catch(() => undefined);

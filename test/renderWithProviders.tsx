@@ -31,8 +31,7 @@ export function renderWithProviders(screen: ReactElement, options: RenderOptions
   const pushed: string[] = [];
   const events: Array<[string, Record<string, string>]> = [];
   const navigation =
-    options.navigation ??
-    new NavigationService({ logEvent: (id, params) => events.push([id, { ...params }]), reportError: () => {} });
+    options.navigation ?? new NavigationService({ logEvent: (id, params) => events.push([id, { ...params }]), reportError: () => {} });
   const values: AppServices = {
     config,
     mediaStatus: new Observable<MediaStatus>({}),

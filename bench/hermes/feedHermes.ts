@@ -58,7 +58,11 @@ async function codec(doc: string): Promise<void> {
     ],
     ROUNDS,
   );
-  table(`Cache codec: ${items.length} items, entry ${(entry.length / 1e6).toFixed(2)} M chars (JSON ${(json.length / 1e6).toFixed(2)})`, rows, ROUNDS);
+  table(
+    `Cache codec: ${items.length} items, entry ${(entry.length / 1e6).toFixed(2)} M chars (JSON ${(json.length / 1e6).toFixed(2)})`,
+    rows,
+    ROUNDS,
+  );
   ratio('codec encode + decode / JSON.stringify + JSON.parse', rows[0]!, rows[1]!, 1.0);
   ratio('codec encode / JSON.stringify', rows[2]!, rows[3]!, 1.0);
 }
@@ -101,7 +105,9 @@ async function responseToScreen(doc: string): Promise<void> {
 
 async function main(): Promise<void> {
   const only = (globalThis as { BENCH_ONLY?: string }).BENCH_ONLY;
-  out(`Hermes ${(globalThis as { HermesInternal?: { getRuntimeProperties?: () => Record<string, unknown> } }).HermesInternal?.getRuntimeProperties?.()['OSS Release Version'] ?? ''}`);
+  out(
+    `Hermes ${(globalThis as { HermesInternal?: { getRuntimeProperties?: () => Record<string, unknown> } }).HermesInternal?.getRuntimeProperties?.()['OSS Release Version'] ?? ''}`,
+  );
   const rss = generateRss();
   const atom = generateAtom();
   if (!only || only === 'readings') {

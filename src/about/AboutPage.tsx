@@ -96,7 +96,9 @@ export function AboutPage({ activity }: { activity: AboutActivity }) {
           <View style={{ height: 8 }} />
           <View style={{ height: 10 }} />
         </Animated.ScrollView>
-        {OWN_THUMB && <ScrollThumb viewport={viewport} content={content} offset={offset} color={toCss(withOpacity(s.onBackground, 0.45))} />}
+        {OWN_THUMB && (
+          <ScrollThumb viewport={viewport} content={content} offset={offset} color={toCss(withOpacity(s.onBackground, 0.45))} />
+        )}
       </View>
     </PageFrame>
   );

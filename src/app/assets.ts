@@ -20,4 +20,3 @@ const ASSETS: Readonly<Record<string, number>> = {
 export function assetSource(path: string): number | undefined {
   return ASSETS[path];
 }
-

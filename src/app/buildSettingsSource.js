@@ -44,9 +44,7 @@ function readBuildSettings(env) {
     const value = env[name];
     return value !== undefined && value !== '' ? value : fallback;
   };
-  const base = Object.fromEntries(
-    Object.entries(SETTING_DEFAULTS).map(([key, [name, fallback]]) => [key, pick(name, fallback)]),
-  );
+  const base = Object.fromEntries(Object.entries(SETTING_DEFAULTS).map(([key, [name, fallback]]) => [key, pick(name, fallback)]));
   // ZELVO_FEED_BASE points every section at a local sample server (the web build and its tests).
   const feedBase = env.ZELVO_FEED_BASE;
   const feedUrls = Object.fromEntries(

@@ -42,7 +42,10 @@ export function CarouselGroupView({
         {items.map((item, i) => {
           const cell = cells[i]!;
           return (
-            <View key={`${item.id}:${i}`} style={{ position: 'absolute', start: cell.x, top: cell.y, width: cell.width, height: cell.height }}>
+            <View
+              key={`${item.id}:${i}`}
+              style={{ position: 'absolute', start: cell.x, top: cell.y, width: cell.width, height: cell.height }}
+            >
               <ElementView element={item} width={cell.width} />
             </View>
           );

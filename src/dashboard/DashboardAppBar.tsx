@@ -43,10 +43,27 @@ interface Props {
  * offset: it shrinks from its expanded to its collapsed extent, then scrolls away, the toolbar
  * fading out over its last 56 pixels.
  */
-export function DashboardAppBar({ activity, theme, expandedHeight, topInset, scrollY, scrolledUnder, leading, onLeading, context, searchBar }: Props) {
+export function DashboardAppBar({
+  activity,
+  theme,
+  expandedHeight,
+  topInset,
+  scrollY,
+  scrolledUnder,
+  leading,
+  onLeading,
+  context,
+  searchBar,
+}: Props) {
   const { collapsed, expanded, shrink } = appBarExtents(topInset, expandedHeight);
-  const height = shrink > 0 ? scrollY.interpolate({ inputRange: [0, shrink], outputRange: [expanded, collapsed], extrapolate: 'clamp' }) : expanded;
-  const translateY = scrollY.interpolate({ inputRange: [shrink, shrink + 1], outputRange: [0, -1], extrapolateLeft: 'clamp', extrapolateRight: 'extend' });
+  const height =
+    shrink > 0 ? scrollY.interpolate({ inputRange: [0, shrink], outputRange: [expanded, collapsed], extrapolate: 'clamp' }) : expanded;
+  const translateY = scrollY.interpolate({
+    inputRange: [shrink, shrink + 1],
+    outputRange: [0, -1],
+    extrapolateLeft: 'clamp',
+    extrapolateRight: 'extend',
+  });
   const opacity = scrollY.interpolate(toolbarFade(expanded, topInset));
   const elevation = scrolledUnder ? appBarElevation(theme) : 0;
   const header = activity.headerContent;
@@ -73,7 +90,10 @@ export function DashboardAppBar({ activity, theme, expandedHeight, topInset, scr
           pointerEvents="box-none"
           style={[
             styles.flexibleSpace,
-            { top: TOOLBAR_HEIGHT + topInset, justifyContent: header.alignment === 'center' ? 'center' : header.alignment === 'end' ? 'flex-end' : 'flex-start' },
+            {
+              top: TOOLBAR_HEIGHT + topInset,
+              justifyContent: header.alignment === 'center' ? 'center' : header.alignment === 'end' ? 'flex-end' : 'flex-start',
+            },
             header.direction === 'vertical' ? styles.column : null,
           ]}
         >

@@ -18,14 +18,24 @@ function firstGuess(element: ResolvedElement, width: number): number {
  * Pictures and fonts load behind it and never hold up its first frame. Columns count from the
  * start edge, so a right-to-left layout mirrors the grid.
  */
-export function DashboardGrid({ elements, columnCount, width }: { elements: readonly ResolvedElement[]; columnCount: number; width: number }) {
+export function DashboardGrid({
+  elements,
+  columnCount,
+  width,
+}: {
+  elements: readonly ResolvedElement[];
+  columnCount: number;
+  width: number;
+}) {
   // The grid keeps the list and spans it was created with.
   const [own] = useState(() => ({ elements, spans: elements.map(spanOf) }));
   const [measured, setMeasured] = useState<ReadonlyMap<number, number>>(() => new Map());
   const columns = columnCountOf(columnCount);
   const cell = width / columns;
   const spans = own.spans.map((span) => normalizeSpan(span, columns, cell));
-  const heights = spans.map((s, i) => (s.height === 'fit' ? (measured.get(i) ?? firstGuess(own.elements[i]!, s.columnSpan * cell)) : s.height));
+  const heights = spans.map((s, i) =>
+    s.height === 'fit' ? (measured.get(i) ?? firstGuess(own.elements[i]!, s.columnSpan * cell)) : s.height,
+  );
   const { cells, extent } = placeGrid(
     spans.map((s, i) => ({ columnSpan: s.columnSpan, height: heights[i]! })),
     columns,
@@ -50,7 +60,13 @@ export function DashboardGrid({ elements, columnCount, width }: { elements: read
           <View
             key={`${element.id}:${i}`}
             onLayout={fit ? (event) => measure(i, event) : undefined}
-            style={{ position: 'absolute', start: placed.column * cell, top: placed.offset, width: cellWidth, ...(fit ? {} : { height: placed.height }) }}
+            style={{
+              position: 'absolute',
+              start: placed.column * cell,
+              top: placed.offset,
+              width: cellWidth,
+              ...(fit ? {} : { height: placed.height }),
+            }}
           >
             <ElementView element={element} width={cellWidth} />
           </View>

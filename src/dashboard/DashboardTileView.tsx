@@ -112,7 +112,15 @@ export function DashboardTileView({ tile }: { tile: DashboardTile }) {
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden' },
   bottom: { flex: 1, justifyContent: 'flex-end' },
-  panel: { alignSelf: 'stretch', minHeight: PANEL_MIN_HEIGHT, paddingLeft: 15, paddingTop: 8, paddingRight: 15, paddingBottom: 15, alignItems: 'flex-start' },
+  panel: {
+    alignSelf: 'stretch',
+    minHeight: PANEL_MIN_HEIGHT,
+    paddingLeft: 15,
+    paddingTop: 8,
+    paddingRight: 15,
+    paddingBottom: 15,
+    alignItems: 'flex-start',
+  },
   gap: { height: 2.5 },
   highlight: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
 });

@@ -6,7 +6,15 @@ import { declaredTextStyle } from './textStyle';
 export function TitleGroupView({ group }: { group: TitleGroup }) {
   const { padding } = group;
   return (
-    <View style={{ paddingLeft: padding.left, paddingTop: padding.top, paddingRight: padding.right, paddingBottom: padding.bottom, alignItems: 'flex-start' }}>
+    <View
+      style={{
+        paddingLeft: padding.left,
+        paddingTop: padding.top,
+        paddingRight: padding.right,
+        paddingBottom: padding.bottom,
+        alignItems: 'flex-start',
+      }}
+    >
       <Text accessibilityRole="header" style={declaredTextStyle(group.titleStyle)}>
         {group.title}
       </Text>

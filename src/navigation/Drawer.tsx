@@ -156,7 +156,16 @@ export function DrawerHost({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flex: 1 },
-  header: { marginBottom: 8, paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 8, minHeight: 160, justifyContent: 'flex-end', overflow: 'hidden' },
+  header: {
+    marginBottom: 8,
+    paddingLeft: 16,
+    paddingTop: 16,
+    paddingRight: 16,
+    paddingBottom: 8,
+    minHeight: 160,
+    justifyContent: 'flex-end',
+    overflow: 'hidden',
+  },
   entries: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
   edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 20 },

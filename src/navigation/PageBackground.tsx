@@ -12,7 +12,16 @@ export function PageBackground({ activity, theme, children }: { activity: Activi
   const picture = activity.backgroundImage ? assetSource(activity.backgroundImage.asset) : undefined;
   return (
     <View style={[styles.fill, { backgroundColor: toCss(theme.scaffoldBackgroundColor) }]}>
-      {picture !== undefined && <Image source={picture} contentFit="cover" contentPosition="center" style={StyleSheet.absoluteFill} accessibilityLabel="" accessible={false} />}
+      {picture !== undefined && (
+        <Image
+          source={picture}
+          contentFit="cover"
+          contentPosition="center"
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel=""
+          accessible={false}
+        />
+      )}
       {children}
     </View>
   );

@@ -23,10 +23,7 @@ export function PageFrame({ activity, children }: { activity: Activity; children
   const search = useFrameSearch(activity);
   const leading = leadingControl(activity, navigator.canGoBack());
   const onLeading = useCallback(() => (leading === 'drawer' ? setDrawerOpen(true) : navigator.pop()), [leading, navigator]);
-  const context = useMemo(
-    () => ({ openSearch: search.open, pushRoute: (path: string) => navigator.push(path) }),
-    [search.open, navigator],
-  );
+  const context = useMemo(() => ({ openSearch: search.open, pushRoute: (path: string) => navigator.push(path) }), [search.open, navigator]);
 
   const page = activity.showAppBar ? (
     <View style={styles.fill}>

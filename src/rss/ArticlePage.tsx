@@ -58,7 +58,8 @@ function SectionInstead({ activity }: { activity: RssActivity }) {
 export function ArticleRoute({ link, activityPath }: { link?: unknown; activityPath?: unknown }) {
   const config = useAppConfig();
   const activity = typeof activityPath === 'string' ? findActivity(config, activityPath) : undefined;
-  if (activity?.kind !== 'rss_activity') return <NotFoundPage path={typeof activityPath === 'string' ? activityPath : `/${ARTICLE_ROUTE}`} />;
+  if (activity?.kind !== 'rss_activity')
+    return <NotFoundPage path={typeof activityPath === 'string' ? activityPath : `/${ARTICLE_ROUTE}`} />;
   if (typeof link !== 'string') return <SectionInstead activity={activity} />;
   return <ArticlePage link={link} activity={activity} />;
 }

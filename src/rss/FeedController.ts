@@ -103,5 +103,4 @@ export class FeedController extends StateHolder<FeedState> {
     this.log(`Feed failed to load: ${error instanceof Error ? error.message : String(error)}`);
     return { ...GENERIC_ERROR };
   }
-
 }

@@ -57,8 +57,9 @@ export class FeedCache {
    * renders first. Resolves when the entry reached storage.
    */
   save(feedUrl: string, items: readonly FeedItem[]): Promise<void> {
-    const written = this.box()
-      .then((store) => afterThisTask().then(() => store.write(FEED_CACHE_BOX, cacheKeyOf(feedUrl), FeedItemCodec.encode(items))));
+    const written = this.box().then((store) =>
+      afterThisTask().then(() => store.write(FEED_CACHE_BOX, cacheKeyOf(feedUrl), FeedItemCodec.encode(items))),
+    );
     this.pending.add(written);
     void written.then(
       () => this.pending.delete(written),

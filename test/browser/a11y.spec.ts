@@ -59,7 +59,9 @@ interface Screen {
 async function openSearch(page: Page): Promise<Locator> {
   await page.getByRole('heading', { name: 'Explore', exact: true }).waitFor();
   // Tabbing through the grid may have scrolled the app bar away.
-  await topPage(page).getByTestId('dashboard-scroll').evaluate((el) => el.scrollTo(0, 0));
+  await topPage(page)
+    .getByTestId('dashboard-scroll')
+    .evaluate((el) => el.scrollTo(0, 0));
   await page.waitForTimeout(100);
   await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
   await settle(page);
@@ -182,11 +184,15 @@ describe('keyboard and mouse on dashboards', () => {
       const closed = await tabThrough(page, 8);
       assert.notDeepEqual(closed, []);
       assert.deepEqual(
-        closed.filter((f) => f.hidden || f.label === 'Submit search' || f.label === 'Search' && f.hidden),
+        closed.filter((f) => f.hidden || f.label === 'Submit search' || (f.label === 'Search' && f.hidden)),
         [],
         JSON.stringify(closed),
       );
-      assert.deepEqual(closed.filter((f) => f.label === 'Submit search'), [], JSON.stringify(closed));
+      assert.deepEqual(
+        closed.filter((f) => f.label === 'Submit search'),
+        [],
+        JSON.stringify(closed),
+      );
 
       const field = await openSearch(page);
       await field.fill('health');
@@ -199,7 +205,11 @@ describe('keyboard and mouse on dashboards', () => {
         [],
         JSON.stringify(open),
       );
-      assert.deepEqual(open.filter((f) => ['Economics', 'Health', 'Bloomberg', 'Link Card'].includes(f.label)), [], JSON.stringify(open));
+      assert.deepEqual(
+        open.filter((f) => ['Economics', 'Health', 'Bloomberg', 'Link Card'].includes(f.label)),
+        [],
+        JSON.stringify(open),
+      );
 
       await field.focus();
       await page.keyboard.press('Escape');

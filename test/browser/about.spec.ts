@@ -42,7 +42,10 @@ describe('the about page in a browser', () => {
       await scroll.evaluate((el) => void (el.scrollTop = el.scrollHeight));
       await page.waitForTimeout(200);
       const end = (await thumb.boundingBox())!;
-      assert.ok(Math.abs(end.y + end.height - (track.y + track.height)) < 1.5, `thumb ends at ${end.y + end.height}, track at ${track.y + track.height}`);
+      assert.ok(
+        Math.abs(end.y + end.height - (track.y + track.height)) < 1.5,
+        `thumb ends at ${end.y + end.height}, track at ${track.y + track.height}`,
+      );
     } finally {
       await page.context().close();
     }

@@ -44,7 +44,9 @@ after(async () => {
 
 /** The Health feed answered with one item per link, titled "Story 1", "Story 2", … */
 async function healthFeedWith(page: Page, links: readonly string[]) {
-  const items = links.map((link, i) => `<item><title>Story ${i + 1}</title><link>${link}</link><pubDate>Thu, 0${i + 1} Jun 2023 09:30:00 GMT</pubDate></item>`);
+  const items = links.map(
+    (link, i) => `<item><title>Story ${i + 1}</title><link>${link}</link><pubDate>Thu, 0${i + 1} Jun 2023 09:30:00 GMT</pubDate></item>`,
+  );
   const feed = `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel><title>Health</title>${items.join('')}</channel></rss>`;
   await page.route('**/feeds/*.xml', (route) =>
     route.fulfill({ status: 200, contentType: 'application/xml', headers: { 'access-control-allow-origin': '*' }, body: feed }),
@@ -82,7 +84,12 @@ async function frameAt(page: Page, test: (url: string) => boolean): Promise<Fram
     }
     await page.waitForTimeout(50);
   }
-  throw new Error(`no frame reached the address; frames: ${page.frames().map((f) => f.url()).join(', ')}`);
+  throw new Error(
+    `no frame reached the address; frames: ${page
+      .frames()
+      .map((f) => f.url())
+      .join(', ')}`,
+  );
 }
 
 /** A downward drag over the given box, starting near its top. */
@@ -121,7 +128,8 @@ describe('the article page in a browser', () => {
       return tries;
     })()`)) as Record<string, string>;
     assert.equal(probe.origin, 'null', JSON.stringify(probe));
-    for (const name of ['localStorage', 'indexedDB', 'parent', 'cookie']) assert.match(probe[name]!, /^refused: SecurityError$/, `${name}: ${JSON.stringify(probe)}`);
+    for (const name of ['localStorage', 'indexedDB', 'parent', 'cookie'])
+      assert.match(probe[name]!, /^refused: SecurityError$/, `${name}: ${JSON.stringify(probe)}`);
     assert.equal(await page.evaluate(() => localStorage.getItem('zelvo-probe')), 'app secret');
     assert.doesNotMatch((await article.locator('iframe').getAttribute('sandbox')) ?? '', /allow-same-origin/);
     await page.context().close();
@@ -157,7 +165,7 @@ describe('the article page in a browser', () => {
     const article = await openStory(page, 'Story 1');
     const errorFrame = article.locator('iframe[srcdoc]');
     await errorFrame.waitFor();
-    assert.match(await errorFrame.getAttribute('srcdoc') ?? '', /pull down to try again/);
+    assert.match((await errorFrame.getAttribute('srcdoc')) ?? '', /pull down to try again/);
 
     flakyUp = true;
     await pullDown(page, errorFrame);

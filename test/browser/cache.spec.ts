@@ -34,17 +34,26 @@ describe('the feed cache in IndexedDB', () => {
     await feeds({ mode: 'normal', large: { section: HEALTH, items: 20_000 } });
     const page = await app.newPage(`/${HEALTH}`);
     await page.getByTestId('feed-cell').first().waitFor({ timeout: 60_000 });
-    await until(() => idbRecords(page), (r) => r.length >= 1);
+    await until(
+      () => idbRecords(page),
+      (r) => r.length >= 1,
+    );
     await feeds({ mode: 'normal' });
     await page.goto(`${app.baseURL}/${AUTO}`);
     await page.getByTestId('feed-cell').first().waitFor();
-    const records = await until(() => idbRecords(page), (r) => r.length >= 2);
+    const records = await until(
+      () => idbRecords(page),
+      (r) => r.length >= 2,
+    );
 
     assert.equal(records.length, 2, JSON.stringify(records));
     const large = records.reduce((a, b) => (b.size > a.size ? b : a));
     const small = records.find((r) => r !== large)!;
     for (const r of records) {
-      assert.ok(r.kind === 'string' || (r.kind === 'bytes' && r.heldBytes === r.size), `record ${r.key} holds more than its entry: ${JSON.stringify(r)}`);
+      assert.ok(
+        r.kind === 'string' || (r.kind === 'bytes' && r.heldBytes === r.size),
+        `record ${r.key} holds more than its entry: ${JSON.stringify(r)}`,
+      );
     }
     assert.ok(large.size > 1_000_000, `the large section's entry: ${JSON.stringify(records)}`);
     assert.ok(small.size < 100_000, `a small section's entry is small: ${small.size}`);

@@ -58,7 +58,9 @@ describe('dashboards in a browser', () => {
       const start = await box(page, 'Start');
       assert.ok(held() > 0, 'the pictures and fonts should still be on their way');
       const drawnAt = await page.evaluate<number>('performance.now()');
-      console.log(`root dashboard laid out ${drawnAt.toFixed(0)} ms after navigation start with ${held()} pictures and fonts still held back`);
+      console.log(
+        `root dashboard laid out ${drawnAt.toFixed(0)} ms after navigation start with ${held()} pictures and fonts still held back`,
+      );
       assert.equal(Math.round(start.width), 360);
       // 5 rows of 120 (a 360-wide, 3-column grid), below the title group
       assert.equal(Math.round(start.height), 600);
@@ -102,11 +104,19 @@ describe('dashboards in a browser', () => {
       const heading = goodNews.getByRole('heading', { name, exact: true });
       const button = goodNews.getByRole('button', { name, exact: true });
       const target =
-        (await heading.count()) > 0 ? heading.first() : (await button.count()) > 0 ? button.first() : goodNews.getByText(name, { exact: true }).first();
+        (await heading.count()) > 0
+          ? heading.first()
+          : (await button.count()) > 0
+            ? button.first()
+            : goodNews.getByText(name, { exact: true }).first();
       await target.scrollIntoViewIfNeeded();
       tops.push((await target.boundingBox())!.y + (await scroller.evaluate((el) => el.scrollTop)));
     }
-    assert.deepEqual([...tops].sort((a, b) => a - b), tops, `out of order: ${tops.join(', ')}`);
+    assert.deepEqual(
+      [...tops].sort((a, b) => a - b),
+      tops,
+      `out of order: ${tops.join(', ')}`,
+    );
     await scroller.evaluate((el) => el.scrollTo(0, 0));
 
     // The carousel strip and its items on a 360-wide screen.
@@ -118,7 +128,9 @@ describe('dashboards in a browser', () => {
     assert.ok(Math.abs(economics - (338.4 - 15)) < 0.5, `Economics ${economics} wide`);
     const politics = (await box(page, 'Politics')).width;
     assert.ok(Math.abs(politics - (338.4 - 10)) < 0.5, `Politics ${politics} wide`);
-    const economicsCell = await goodNews.getByRole('button', { name: 'Economics', exact: true }).evaluate((el) => el.parentElement!.getBoundingClientRect().width);
+    const economicsCell = await goodNews
+      .getByRole('button', { name: 'Economics', exact: true })
+      .evaluate((el) => el.parentElement!.getBoundingClientRect().width);
     assert.ok(Math.abs(economicsCell - 338.4) < 0.5, `carousel item ${economicsCell}`);
 
     // The plain card does nothing.

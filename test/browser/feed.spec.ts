@@ -160,7 +160,9 @@ describe('RSS sections in a browser', () => {
     await feeds({ mode: 'unreachable' });
     await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last().click();
     const again = await openHealth(page, true);
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="feed-cell"]')].filter((c) => (c as HTMLElement).offsetParent).length >= 10);
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('[data-testid="feed-cell"]')].filter((c) => (c as HTMLElement).offsetParent).length >= 10,
+    );
     assert.deepEqual(await cellTexts(again), HEALTH_ORDER);
     assert.equal(await again.getByText('Network error').count(), 0);
     assert.equal(await again.getByText(REFRESH_FAILED).count(), 0);
@@ -209,14 +211,14 @@ describe('RSS sections in a browser', () => {
     assert.equal(await grid.evaluate((el) => el.scrollTop), 0, 'the browser did not take the drag for a scroll');
     await page.waitForTimeout(400);
     const gridTop = (await grid.boundingBox())!.y;
-    const circle = (await indicator.getByRole('progressbar').evaluate((el) => el.parentElement!.getBoundingClientRect().top));
+    const circle = await indicator.getByRole('progressbar').evaluate((el) => el.parentElement!.getBoundingClientRect().top);
     assert.ok(Math.abs(circle - gridTop - 40) <= 1, `indicator ${circle - gridTop} px below the top`);
     // Still shown while the refresh runs; gone once it has completed.
     await page.waitForTimeout(300);
     assert.ok(await indicator.isVisible());
     open();
     await indicator.waitFor({ state: 'detached' });
-    assert.equal(await topPage(page).getByText('Health', { exact: true }).count() > 0, true, 'no article was opened');
+    assert.equal((await topPage(page).getByText('Health', { exact: true }).count()) > 0, true, 'no article was opened');
     assert.deepEqual(await cellTexts(feed), HEALTH_ORDER);
     await page.context().close();
   });

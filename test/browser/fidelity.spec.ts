@@ -19,7 +19,6 @@ async function goodNews(): Promise<Page> {
 }
 
 describe('the design in a browser', () => {
-
   for (const [name, submit] of [
     ['the keyboard search key', (page: Page) => page.getByPlaceholder('Search').press('Enter')],
     ['the trailing search button', (page: Page) => page.getByRole('button', { name: 'Submit search', exact: true }).click()],

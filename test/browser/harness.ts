@@ -81,7 +81,9 @@ function startServerProcess(): ChildProcess {
 /** Reports each Content Security Policy violation of a document to its console, where the harness collects it. */
 function reportViolations(): void {
   document.addEventListener('securitypolicyviolation', (e) => {
-    console.error(`[csp violation] ${e.effectiveDirective} refused ${e.blockedURI || 'inline'} in ${e.documentURI} (${e.sourceFile}:${e.lineNumber})`);
+    console.error(
+      `[csp violation] ${e.effectiveDirective} refused ${e.blockedURI || 'inline'} in ${e.documentURI} (${e.sourceFile}:${e.lineNumber})`,
+    );
   });
 }
 
@@ -98,7 +100,14 @@ export async function startHarness(): Promise<AppHarness> {
   await waitForServer(`${BASE_URL}/`, server);
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const contexts: BrowserContext[] = [];
   const violations: string[] = [];

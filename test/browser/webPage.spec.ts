@@ -19,11 +19,14 @@ after(async () => {
 });
 
 describe('Content Security Policy', () => {
-  it('is the exported page\'s first rule, with no inline script in the page', () => {
+  it("is the exported page's first rule, with no inline script in the page", () => {
     const html = readFileSync(join(DIST_DIR, 'index.html'), 'utf8');
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
     assert.equal(meta?.[1], POLICY);
-    assert.deepEqual([...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>/g)].map((m) => m[0]), []);
+    assert.deepEqual(
+      [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>/g)].map((m) => m[0]),
+      [],
+    );
   });
 
   it('refuses an inline script, and the harness sees the violation', async () => {
@@ -44,7 +47,7 @@ describe('Content Security Policy', () => {
 });
 
 describe('start screen before the script', () => {
-  it('paints the start picture\'s colours and the app\'s name while the bundle is still on its way', async () => {
+  it("paints the start picture's colours and the app's name while the bundle is still on its way", async () => {
     const page = await app.newPage('/__blank__');
     // The bundle never arrives: what shows is the page alone.
     await page.route('**/_expo/static/js/**', (route) => route.abort());
@@ -63,7 +66,7 @@ describe('start screen before the script', () => {
     });
   });
 
-  it('gives way to the app\'s first frame', async () => {
+  it("gives way to the app's first frame", async () => {
     const page = await app.newPage('/');
     await page.getByRole('button', { name: /Start/ }).waitFor();
     assert.equal(await page.locator('#splash').count(), 0);
@@ -90,11 +93,17 @@ describe('what the server sends', () => {
     });
     await page.goto(`${app.baseURL}/`);
     await page.getByRole('button', { name: /Start/ }).click();
-    await page.getByRole('button', { name: /BBC News/ }).first().click();
+    await page
+      .getByRole('button', { name: /BBC News/ })
+      .first()
+      .click();
     await page.waitForTimeout(1500);
     await context.close();
     assert.ok(fetched.size >= 5, `fonts: ${JSON.stringify([...fetched])}`);
-    assert.deepEqual([...fetched].filter(([, n]) => n > 1), []);
+    assert.deepEqual(
+      [...fetched].filter(([, n]) => n > 1),
+      [],
+    );
   });
 
   it('sends the bundle compressed and marked to keep, and the page marked to ask again', async () => {

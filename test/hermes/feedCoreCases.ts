@@ -11,7 +11,8 @@ import { contentPictures, descriptionPicture } from '../../src/rss/readings/pict
 export type FeedCoreCase = readonly [name: string, run: () => unknown];
 
 const RSS_NS = 'xmlns:content="http://purl.org/rss/1.0/modules/content/" xmlns:media="http://search.yahoo.com/mrss/"';
-const rss = (items: string): string => `<?xml version="1.0"?><rss version="2.0" ${RSS_NS}><channel><title>c</title>${items}</channel></rss>`;
+const rss = (items: string): string =>
+  `<?xml version="1.0"?><rss version="2.0" ${RSS_NS}><channel><title>c</title>${items}</channel></rss>`;
 const atom = (entries: string): string => `<feed xmlns="http://www.w3.org/2005/Atom"><title>f</title>${entries}</feed>`;
 
 const TEXTS = [
@@ -47,7 +48,7 @@ const DATES = [
 
 const PICTURES = [
   '<img src="https://example.com/a.jpg">',
-  "<p><img class='x' src='b.png' alt=\"\"></p>\n<img\nsrc=\"c.gif\">",
+  '<p><img class=\'x\' src=\'b.png\' alt=""></p>\n<img\nsrc="c.gif">',
   '<IMG SRC="upper.jpg">',
   '<img data-src="lazy.jpg" src="real.jpg">',
   '<img >'.repeat(50) + '<img src="late.jpg">',
@@ -56,7 +57,14 @@ const PICTURES = [
 ];
 
 const ITEMS = [
-  { content: '<p>c</p>', link: 'https://example.com/1', imageUrl: 'https://example.com/1.jpg', title: 'Café 😀', description: 'd', date: { ms: Date.UTC(2023, 5, 3, 10), isUtc: true } },
+  {
+    content: '<p>c</p>',
+    link: 'https://example.com/1',
+    imageUrl: 'https://example.com/1.jpg',
+    title: 'Café 😀',
+    description: 'd',
+    date: { ms: Date.UTC(2023, 5, 3, 10), isUtc: true },
+  },
   { title: 'a\ud800b', date: { ms: NaN, isUtc: true } },
   { description: 's3:#0-', date: { ms: -1.5, isUtc: false } },
   {},
@@ -65,9 +73,11 @@ const ITEMS = [
 /** A result as plain JSON, keeping what JSON would blur (undefined, NaN, errors). */
 export function plain(run: () => unknown): unknown {
   try {
-    return JSON.parse(JSON.stringify(run(), (_k, v: unknown) =>
-      v === undefined ? '<undefined>' : typeof v === 'number' && !Number.isFinite(v) ? `<${v}>` : v,
-    ) ?? '"<undefined>"') as unknown;
+    return JSON.parse(
+      JSON.stringify(run(), (_k, v: unknown) =>
+        v === undefined ? '<undefined>' : typeof v === 'number' && !Number.isFinite(v) ? `<${v}>` : v,
+      ) ?? '"<undefined>"',
+    ) as unknown;
   } catch (e) {
     return { error: e instanceof Error ? `${e.name}: ${e.message}` : String(e) };
   }
@@ -76,21 +86,38 @@ export function plain(run: () => unknown): unknown {
 export const FEED_CORE_CASES: FeedCoreCase[] = [
   ['readRss: generated document of 40 items', () => readRss(generateRss(40))],
   ['readAtom: generated document of 40 entries', () => readAtom(generateAtom(40))],
-  ['readRss: every field, media and enclosure pictures', () => readRss(rss(
-    `<item><title>T &amp; <b>b</b></title><link> https://example.com/1 </link><description>&lt;p&gt;D&lt;/p&gt;</description>
+  [
+    'readRss: every field, media and enclosure pictures',
+    () =>
+      readRss(
+        rss(
+          `<item><title>T &amp; <b>b</b></title><link> https://example.com/1 </link><description>&lt;p&gt;D&lt;/p&gt;</description>
      <pubDate>Sat, 03 Jun 2023 10:00:00 GMT</pubDate><content:encoded><![CDATA[<p>x <img src="https://example.com/a.jpg"></p>]]></content:encoded></item>
      <item><title>M</title><media:content url="https://example.com/m.jpg" medium="image"/></item>
-     <item><title>E</title><enclosure url="https://example.com/e.jpg" type="image/jpeg"/></item>`))],
+     <item><title>E</title><enclosure url="https://example.com/e.jpg" type="image/jpeg"/></item>`,
+        ),
+      ),
+  ],
   ['readRss: not a feed', () => readRss('<html><body>x</body></html>')],
   ['readRss: malformed', () => readRss('<rss><channel><item><title>x</item></channel></rss>')],
-  ['readAtom: links, dates and content', () => readAtom(atom(
-    `<entry><title type="html">A &amp;amp; B</title><link href="https://example.com/a/"/><link rel="alternate" href="https://example.com/a.html"/>
-     <published>2023-06-03T10:00:00Z</published><content type="html">&lt;img src="https://example.com/p.jpg"&gt;</content><summary>S</summary></entry>`))],
+  [
+    'readAtom: links, dates and content',
+    () =>
+      readAtom(
+        atom(
+          `<entry><title type="html">A &amp;amp; B</title><link href="https://example.com/a/"/><link rel="alternate" href="https://example.com/a.html"/>
+     <published>2023-06-03T10:00:00Z</published><content type="html">&lt;img src="https://example.com/p.jpg"&gt;</content><summary>S</summary></entry>`,
+        ),
+      ),
+  ],
   ['readAtom: no feed element', () => readAtom('<?xml version="1.0"?><rss/>')],
   ...TEXTS.map((t, i): FeedCoreCase => [`plainTextOf #${i}`, () => plainTextOf(t)]),
   ...DATES.map((d): FeedCoreCase => [`parseFeedDate ${JSON.stringify(d)}`, () => parseFeedDate(d)]),
   ...DATES.map((d): FeedCoreCase => [`parseAtomDate ${JSON.stringify(d)}`, () => parseAtomDate(d)]),
-  ['displayDate of UTC and local dates', () => [displayDate({ ms: Date.UTC(2023, 5, 3, 10), isUtc: true }), displayDate({ ms: 0, isUtc: false })]],
+  [
+    'displayDate of UTC and local dates',
+    () => [displayDate({ ms: Date.UTC(2023, 5, 3, 10), isUtc: true }), displayDate({ ms: 0, isUtc: false })],
+  ],
   ...PICTURES.map((p, i): FeedCoreCase => [`pictures #${i}`, () => [contentPictures(p), descriptionPicture(p)]]),
   ['codec: encoded text', () => FeedItemCodec.encode(ITEMS)],
   ['codec: round trip', () => FeedItemCodec.decode(FeedItemCodec.encode(ITEMS))],

@@ -18,6 +18,7 @@ describe('the system bars', () => {
     expect(screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.barStyle)).toEqual(['light-content']);
     const drawn = screen.queryAllByTestId('navigation-bar-backdrop');
     expect(drawn).toHaveLength(backdrops);
-    if (backdrops > 0) expect(StyleSheet.flatten(drawn[0]!.props.style)).toMatchObject({ backgroundColor: '#000000', bottom: 0, height: 34 });
+    if (backdrops > 0)
+      expect(StyleSheet.flatten(drawn[0]!.props.style)).toMatchObject({ backgroundColor: '#000000', bottom: 0, height: 34 });
   });
 });

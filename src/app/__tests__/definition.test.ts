@@ -24,7 +24,19 @@ describe('the compiled-in definition', () => {
   it('holds the product values the screens rely on', () => {
     const config = appConfig();
     expect(config.activityModules.map((m) => m.activity.title)).toEqual([
-      'Economics', 'Politics', 'Crypto', 'Bloomberg', 'CNN News', 'BBC News', 'Reuters', 'Lifestyle', 'Auto', 'Health', 'Dashboard', 'Good News', 'About',
+      'Economics',
+      'Politics',
+      'Crypto',
+      'Bloomberg',
+      'CNN News',
+      'BBC News',
+      'Reuters',
+      'Lifestyle',
+      'Auto',
+      'Health',
+      'Dashboard',
+      'Good News',
+      'About',
     ]);
     expect(config.rootRoute).toBe('/dashboard_1613743156_527ef4f810');
     expect(findActivity(config, '/about')?.theme).toBeUndefined();
@@ -94,14 +106,26 @@ describe('the definition check', () => {
   };
 
   it.each<[string, (c: AppConfig) => AppConfig, RegExp]>([
-    ['a button to no activity', (c) => withButtonTo(c, '/rss_0000000000_0000000000'), /: button target \/rss_0000000000_0000000000 is not an activity/],
-    ['a root route that names no activity', (c) => ({ ...c, rootRoute: '/dashboard_0000000000_0000000000' }), /root route \/dashboard_0000000000_0000000000 names no activity/],
+    [
+      'a button to no activity',
+      (c) => withButtonTo(c, '/rss_0000000000_0000000000'),
+      /: button target \/rss_0000000000_0000000000 is not an activity/,
+    ],
+    [
+      'a root route that names no activity',
+      (c) => ({ ...c, rootRoute: '/dashboard_0000000000_0000000000' }),
+      /root route \/dashboard_0000000000_0000000000 names no activity/,
+    ],
     [
       'a link to a missing placement',
       (c) => withDashboard(c, (d) => ({ ...d, links: [...d.links, { ownerPath: d.path, placementKey: 'titlelistgroup_1_x' }] })),
       /link 17: link \(\/dashboard_1613745335_d6448392da, titlelistgroup_1_x\) does not resolve/,
     ],
-    ['a path without the identifier form', (c) => withDashboard(c, (d) => ({ ...d, path: '/Good News' })), /path \/Good News does not have the identifier form/],
+    [
+      'a path without the identifier form',
+      (c) => withDashboard(c, (d) => ({ ...d, path: '/Good News' })),
+      /path \/Good News does not have the identifier form/,
+    ],
     [
       'a duplicate path',
       (c) => ({ ...c, activityModules: [...c.activityModules, c.activityModules[0]!] }),
@@ -114,7 +138,10 @@ describe('the definition check', () => {
     ],
     [
       'an unknown font family',
-      (c) => ({ ...c, drawer: { ...c.drawer, typography: { titleSmall: { fontFamily: 'Robotto', size: 14, weight: 300, slant: 'normal' } } } }),
+      (c) => ({
+        ...c,
+        drawer: { ...c.drawer, typography: { titleSmall: { fontFamily: 'Robotto', size: 14, weight: 300, slant: 'normal' } } },
+      }),
       /unknown font family 'Robotto'/,
     ],
   ])('names %s', (_name, change, message) => {

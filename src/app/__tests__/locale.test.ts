@@ -7,7 +7,14 @@ describe('supported locale', () => {
     [[{ languageTag: 'de-DE', languageCode: 'de' }], 'en-US', false],
     [[{ languageTag: 'iw-IL', languageCode: 'iw' }], 'he-IL', true],
     [[{ languageTag: 'ar', languageCode: null }], 'ar', true],
-    [[{ languageTag: 'en-GB', languageCode: 'en' }, { languageTag: 'ur-PK', languageCode: 'ur' }], 'en-US', false],
+    [
+      [
+        { languageTag: 'en-GB', languageCode: 'en' },
+        { languageTag: 'ur-PK', languageCode: 'ur' },
+      ],
+      'en-US',
+      false,
+    ],
   ])('for %j is %s (right-to-left: %s)', (locales, tag, rtl) => {
     expect(supportedLocale(locales)).toMatchObject({ languageTag: tag, rtl });
   });

@@ -20,7 +20,13 @@ const light: AppColorScheme = {
   onError: 0xffffffff,
 };
 const dark: AppColorScheme = { ...light, brightness: 'dark', surface: 0xff202020, onSurface: 0xffeeeeee };
-const roboto = (size: number, color?: number): TextStyleSpec => ({ fontFamily: 'Roboto', size, weight: 300, slant: 'normal', ...(color ? { color } : {}) });
+const roboto = (size: number, color?: number): TextStyleSpec => ({
+  fontFamily: 'Roboto',
+  size,
+  weight: 300,
+  slant: 'normal',
+  ...(color ? { color } : {}),
+});
 const typography: TypographySpec = { headlineSmall: roboto(24, 0xffff0000), titleMedium: roboto(16), bodyLarge: roboto(16, 0xff00ff00) };
 const icon = { size: 20, opacity: 1 };
 const card = { color: 0xffb5daea, cornerRadius: 5, borderColor: 0xff15473a, borderWidth: 1 };

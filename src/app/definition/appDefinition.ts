@@ -112,11 +112,31 @@ interface SectionSpec {
 }
 
 const SECTIONS: readonly SectionSpec[] = [
-  { title: 'Economics', path: '/rss_1613752991_564884a4ae', tile: { container: CAROUSEL_KEY, span: [1, 2], margin: insets(10, 0, 5, 0), image: 'file_1686862125137.png' } },
-  { title: 'Politics', path: '/rss_1614007181_a9ae687935', tile: { container: CAROUSEL_KEY, span: [1, 2], margin: insets(5, 0, 5, 0), image: 'file_1686862125145.png' } },
-  { title: 'Crypto', path: '/rss_1613754808_f39739a68a', tile: { container: CAROUSEL_KEY, span: [1, 2], margin: insets(5, 0, 10, 0), image: 'file_1686862125159.png' } },
-  { title: 'Bloomberg', path: '/rss_1614008887_74eb07c19a', tile: { container: GOOD_NEWS_PATH, span: [1, 1], margin: insets(10, 0, 5, 5), image: 'file_1686862125170.png' } },
-  { title: 'CNN News', path: '/rss_1614009482_21f8b19119', tile: { container: GOOD_NEWS_PATH, span: [1, 1], margin: insets(5, 0, 10, 5), image: 'file_1686862125176.png' } },
+  {
+    title: 'Economics',
+    path: '/rss_1613752991_564884a4ae',
+    tile: { container: CAROUSEL_KEY, span: [1, 2], margin: insets(10, 0, 5, 0), image: 'file_1686862125137.png' },
+  },
+  {
+    title: 'Politics',
+    path: '/rss_1614007181_a9ae687935',
+    tile: { container: CAROUSEL_KEY, span: [1, 2], margin: insets(5, 0, 5, 0), image: 'file_1686862125145.png' },
+  },
+  {
+    title: 'Crypto',
+    path: '/rss_1613754808_f39739a68a',
+    tile: { container: CAROUSEL_KEY, span: [1, 2], margin: insets(5, 0, 10, 0), image: 'file_1686862125159.png' },
+  },
+  {
+    title: 'Bloomberg',
+    path: '/rss_1614008887_74eb07c19a',
+    tile: { container: GOOD_NEWS_PATH, span: [1, 1], margin: insets(10, 0, 5, 5), image: 'file_1686862125170.png' },
+  },
+  {
+    title: 'CNN News',
+    path: '/rss_1614009482_21f8b19119',
+    tile: { container: GOOD_NEWS_PATH, span: [1, 1], margin: insets(5, 0, 10, 5), image: 'file_1686862125176.png' },
+  },
   {
     title: 'BBC News',
     path: '/rss_1614009315_b8c156f8eb',
@@ -124,10 +144,26 @@ const SECTIONS: readonly SectionSpec[] = [
     alternativeTitle: 'BBC',
     tile: { container: GOOD_NEWS_PATH, span: [1, 1], margin: insets(10, 5, 5, 0), image: 'file_1686862125184.png', subtitle: 'BBC' },
   },
-  { title: 'Reuters', path: '/rss_1614009262_69a8d0c571', tile: { container: GOOD_NEWS_PATH, span: [1, 1], margin: insets(5, 5, 10, 0), image: 'file_1686862125204.jpg', cornerRadius: 5 } },
-  { title: 'Lifestyle', path: '/rss_1614010228_494f62c405', tile: { container: GOOD_NEWS_PATH, span: [2, 1], margin: insets(10, 0, 10, 0), image: 'file_1686862125221.jpg' } },
-  { title: 'Auto', path: '/rss_1614011875_75c1310de7', tile: { container: GOOD_NEWS_PATH, span: [2, 1], margin: insets(10, 0, 10, 0), image: 'file_1686862125227.jpg' } },
-  { title: 'Health', path: '/rss_1614012017_4a5f82c259', tile: { container: GOOD_NEWS_PATH, span: [2, 1], margin: insets(10, 0, 10, 0), image: 'file_1686862125232.jpg' } },
+  {
+    title: 'Reuters',
+    path: '/rss_1614009262_69a8d0c571',
+    tile: { container: GOOD_NEWS_PATH, span: [1, 1], margin: insets(5, 5, 10, 0), image: 'file_1686862125204.jpg', cornerRadius: 5 },
+  },
+  {
+    title: 'Lifestyle',
+    path: '/rss_1614010228_494f62c405',
+    tile: { container: GOOD_NEWS_PATH, span: [2, 1], margin: insets(10, 0, 10, 0), image: 'file_1686862125221.jpg' },
+  },
+  {
+    title: 'Auto',
+    path: '/rss_1614011875_75c1310de7',
+    tile: { container: GOOD_NEWS_PATH, span: [2, 1], margin: insets(10, 0, 10, 0), image: 'file_1686862125227.jpg' },
+  },
+  {
+    title: 'Health',
+    path: '/rss_1614012017_4a5f82c259',
+    tile: { container: GOOD_NEWS_PATH, span: [2, 1], margin: insets(10, 0, 10, 0), image: 'file_1686862125232.jpg' },
+  },
 ];
 
 const TRANSPARENT_TITLE = text('Lato', 20, 700, 'normal', 0x00000000);
@@ -169,27 +205,25 @@ function cardFields(t: TileSpec) {
 const BUTTON_BACKGROUND = 0x00b5daea;
 
 const sectionActivity = (s: SectionSpec) =>
-  lazy(
-    (): RssActivity => ({
-      kind: 'rss_activity',
-      path: s.path,
-      icon: solidIcon(0xf09e),
-      title: s.title,
-      searchType: 'none',
-      ...(s.description !== undefined ? { description: s.description } : {}),
-      tags: [],
-      navigationStyle: 'backButton',
-      showTitle: true,
-      actions: [],
-      theme: sharedActivityTheme(),
-      showAppBar: true,
-      feedUrl: buildSettings.feedUrls[s.path] ?? '',
-      layout: 'grid',
-      linkBehaviour: 'openInInternalBrowser',
-      displaySwitches: [false, true, true, false, true, false, false],
-      ...(s.alternativeTitle !== undefined ? { alternativeTitle: s.alternativeTitle } : {}),
-    }),
-  );
+  lazy((): RssActivity => ({
+    kind: 'rss_activity',
+    path: s.path,
+    icon: solidIcon(0xf09e),
+    title: s.title,
+    searchType: 'none',
+    ...(s.description !== undefined ? { description: s.description } : {}),
+    tags: [],
+    navigationStyle: 'backButton',
+    showTitle: true,
+    actions: [],
+    theme: sharedActivityTheme(),
+    showAppBar: true,
+    feedUrl: buildSettings.feedUrls[s.path] ?? '',
+    layout: 'grid',
+    linkBehaviour: 'openInInternalBrowser',
+    displaySwitches: [false, true, true, false, true, false, false],
+    ...(s.alternativeTitle !== undefined ? { alternativeTitle: s.alternativeTitle } : {}),
+  }));
 
 const sectionActivities = SECTIONS.map((s) => [s.path, sectionActivity(s)] as const);
 const sectionByTitle = (title: string): RssActivity => {
@@ -227,23 +261,21 @@ const dashboardBase = {
   flags: [false, false, false, false],
 } as const;
 
-const rootDashboard = lazy(
-  (): DashboardActivity => ({
-    ...dashboardBase,
-    path: ROOT_PATH,
-    title: 'Dashboard',
-    showTitle: false,
-    showAppBar: false,
-    theme: sharedActivityTheme(),
-    backgroundImage: { asset: 'downloaded_assets/file_1686862125133.png' },
-    appBarHeight: 120,
-    columnCount: 3,
-    links: [
-      { ownerPath: ROOT_PATH, placementKey: 'titlelistgroup_1613745328_576d3cf055' },
-      { ownerPath: GOOD_NEWS_PATH, placementKey: 'dashboardbutton_1613745344_3b102018f9' },
-    ],
-  }),
-);
+const rootDashboard = lazy((): DashboardActivity => ({
+  ...dashboardBase,
+  path: ROOT_PATH,
+  title: 'Dashboard',
+  showTitle: false,
+  showAppBar: false,
+  theme: sharedActivityTheme(),
+  backgroundImage: { asset: 'downloaded_assets/file_1686862125133.png' },
+  appBarHeight: 120,
+  columnCount: 3,
+  links: [
+    { ownerPath: ROOT_PATH, placementKey: 'titlelistgroup_1613745328_576d3cf055' },
+    { ownerPath: GOOD_NEWS_PATH, placementKey: 'dashboardbutton_1613745344_3b102018f9' },
+  ],
+}));
 
 const goodNewsLinks: ReadonlyArray<readonly [string, string]> = [
   [GOOD_NEWS_PATH, 'titlecarouselgroup_1613752736_44d932eb0c'],
@@ -264,20 +296,18 @@ const goodNewsLinks: ReadonlyArray<readonly [string, string]> = [
   [GOOD_NEWS_PATH, 'linkcard_1614011435_9ade726223'],
 ];
 
-const goodNews = lazy(
-  (): DashboardActivity => ({
-    ...dashboardBase,
-    path: GOOD_NEWS_PATH,
-    title: 'Good News',
-    showTitle: true,
-    showAppBar: true,
-    theme: goodNewsTheme(),
-    headerContent: { children: [], direction: 'horizontal', alignment: 'start' },
-    appBarHeight: 56,
-    columnCount: 2,
-    links: goodNewsLinks.map(([ownerPath, placementKey]) => ({ ownerPath, placementKey })),
-  }),
-);
+const goodNews = lazy((): DashboardActivity => ({
+  ...dashboardBase,
+  path: GOOD_NEWS_PATH,
+  title: 'Good News',
+  showTitle: true,
+  showAppBar: true,
+  theme: goodNewsTheme(),
+  headerContent: { children: [], direction: 'horizontal', alignment: 'start' },
+  appBarHeight: 56,
+  columnCount: 2,
+  links: goodNewsLinks.map(([ownerPath, placementKey]) => ({ ownerPath, placementKey })),
+}));
 
 const titleGroup = (
   id: string,
@@ -293,7 +323,17 @@ const rootModule = lazy((): ActivityModule => {
   return {
     activity: rootDashboard(),
     placements: new Map<string, DashboardElement>([
-      [id, titleGroup(id, 'List Group', 5, text('Lato', 40, 700, 'normal', 0x00ff0000), text('Lato', 20, 700, 'italic', 0xffff0000), insets(0, 40, 0, 0))],
+      [
+        id,
+        titleGroup(
+          id,
+          'List Group',
+          5,
+          text('Lato', 40, 700, 'normal', 0x00ff0000),
+          text('Lato', 20, 700, 'italic', 0xffff0000),
+          insets(0, 40, 0, 0),
+        ),
+      ],
     ]),
   };
 });
@@ -306,9 +346,23 @@ const goodNewsModule = lazy((): ActivityModule => {
     titleGroup('titlecarouselgroup_1613752736_44d932eb0c', 'Explore', 2, heading, italic(400), insets(10, 20, 10, 15)),
     titleGroup('titlelistgroup_1614008707_dc3c0ee486', 'Most popular', 3, heading, italic(400), insets(10, 10, 10, 15)),
     titleGroup('titlelistgroup_1614010014_ea96bf6ea6', 'Lifestyle', 2, heading, italic(700), insets(10, 20, 10, 15)),
-    titleGroup('titlelistgroup_1614010983_e434e6d8a6', 'Zelvo News', 2, text('Open Sans', 32, 400, 'normal', 0xff2b48a0), italic(700, 0x00ff0000), insets(10, 20, 10, 15)),
+    titleGroup(
+      'titlelistgroup_1614010983_e434e6d8a6',
+      'Zelvo News',
+      2,
+      text('Open Sans', 32, 400, 'normal', 0xff2b48a0),
+      italic(700, 0x00ff0000),
+      insets(10, 20, 10, 15),
+    ),
     titleGroup('titlelistgroup_1614011346_b8bcf184d6', 'Health', 2, heading, italic(700), insets(10, 20, 10, 15)),
-    titleGroup('titlelistgroup_1614011421_a0e5cda59c', 'Us on Google Play', 4, text('Lato', 0, 700, 'normal', 0x03ff0000), italic(700), insets(0, 25, 0, 0)),
+    titleGroup(
+      'titlelistgroup_1614011421_a0e5cda59c',
+      'Us on Google Play',
+      4,
+      text('Lato', 0, 700, 'normal', 0x03ff0000),
+      italic(700),
+      insets(0, 25, 0, 0),
+    ),
   ];
   const carousel: CarouselGroup = {
     kind: 'carousel',
@@ -364,24 +418,22 @@ const goodNewsModule = lazy((): ActivityModule => {
   return { activity, placements: new Map(elements.map((e) => [e.id, e])) };
 });
 
-const about = lazy(
-  (): AboutActivity => ({
-    kind: 'about_activity',
-    path: '/about',
-    icon: solidIcon(0xf129),
-    title: 'About',
-    searchType: 'none',
-    tags: [],
-    navigationStyle: 'null',
-    showTitle: true,
-    actions: [],
-    showAppBar: true,
-    aboutDescription: '',
-    hubUrl: buildSettings.hubUrl,
-    extras: [],
-    ownActions: [],
-  }),
-);
+const about = lazy((): AboutActivity => ({
+  kind: 'about_activity',
+  path: '/about',
+  icon: solidIcon(0xf129),
+  title: 'About',
+  searchType: 'none',
+  tags: [],
+  navigationStyle: 'null',
+  showTitle: true,
+  actions: [],
+  showAppBar: true,
+  aboutDescription: '',
+  hubUrl: buildSettings.hubUrl,
+  extras: [],
+  ownActions: [],
+}));
 
 const activityModules = lazy((): readonly ActivityModule[] => [
   ...SECTIONS.map((s, i) => sectionModule(s, sectionActivities[i]![1])()),
@@ -400,7 +452,9 @@ const drawer = lazy((): DrawerDefinition => {
       link(goodNews()),
       divider,
       { kind: 'header', text: 'Explore' },
-      ...['Economics', 'Politics', 'Crypto', 'Bloomberg', 'CNN News', 'BBC News', 'Reuters', 'Lifestyle'].map((t) => link(sectionByTitle(t))),
+      ...['Economics', 'Politics', 'Crypto', 'Bloomberg', 'CNN News', 'BBC News', 'Reuters', 'Lifestyle'].map((t) =>
+        link(sectionByTitle(t)),
+      ),
       { kind: 'header', text: 'Zelvo News' },
       link(sectionByTitle('Auto')),
       link(sectionByTitle('Health')),

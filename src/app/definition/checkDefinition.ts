@@ -48,7 +48,8 @@ export function checkDefinition(config: AppConfig, assetExists: (path: string) =
         font(`${where} ${e.id}`, e.titleStyle);
         font(`${where} ${e.id}`, e.subtitleStyle);
         asset(`${where} ${e.id}`, e.image?.asset);
-        if (e.kind === 'button' && !paths.has(e.target.path)) faults.push(`${where} ${e.id}: button target ${e.target.path} is not an activity`);
+        if (e.kind === 'button' && !paths.has(e.target.path))
+          faults.push(`${where} ${e.id}: button target ${e.target.path} is not an activity`);
     }
   };
 
@@ -64,7 +65,8 @@ export function checkDefinition(config: AppConfig, assetExists: (path: string) =
     }
   }
   config.drawer.entries.forEach((entry, i) => {
-    if (entry.kind === 'link' && !paths.has(entry.activity.path)) faults.push(`drawer entry ${i + 1}: ${entry.activity.path} is not an activity`);
+    if (entry.kind === 'link' && !paths.has(entry.activity.path))
+      faults.push(`drawer entry ${i + 1}: ${entry.activity.path} is not an activity`);
   });
   asset('drawer header', config.drawer.headerImage.asset);
   for (const spec of Object.values(config.drawer.typography)) if (spec) font('drawer typography', spec);

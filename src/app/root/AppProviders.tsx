@@ -31,15 +31,15 @@ export function AppProviders({ services, initialMetrics, direction = 'ltr', chil
     <SafeAreaProvider initialMetrics={initialMetrics}>
       {/* react-native-web mirrors start and end styles by the direction of the nearest ancestor that names one. */}
       <View style={styles.fill} {...(Platform.OS === 'web' ? ({ dir: direction } as ViewProps) : {})}>
-      <RootProvider values={root}>
-        <NavigationServiceContext.Provider value={navigation}>
-          <GamificationServiceContext.Provider value={gamification}>
-            <PaperProvider>
-              <ActivityThemeProvider theme={config.appTheme}>{children}</ActivityThemeProvider>
-            </PaperProvider>
-          </GamificationServiceContext.Provider>
-        </NavigationServiceContext.Provider>
-      </RootProvider>
+        <RootProvider values={root}>
+          <NavigationServiceContext.Provider value={navigation}>
+            <GamificationServiceContext.Provider value={gamification}>
+              <PaperProvider>
+                <ActivityThemeProvider theme={config.appTheme}>{children}</ActivityThemeProvider>
+              </PaperProvider>
+            </GamificationServiceContext.Provider>
+          </NavigationServiceContext.Provider>
+        </RootProvider>
       </View>
     </SafeAreaProvider>
   );

@@ -18,7 +18,14 @@ import { storeSettingsHolder } from '../storeSettings';
 import { SystemBars } from '../SystemBars';
 import type { NavigationService } from '../../navigation/NavigationService';
 import { platformOrientation } from '../../navigation/orientation';
-import { NavigationReportObserver, OrientationObserver, stackEvents, type RouteInfo, type RouteObserver, type StackRoute } from '../../navigation/routeObservers';
+import {
+  NavigationReportObserver,
+  OrientationObserver,
+  stackEvents,
+  type RouteInfo,
+  type RouteObserver,
+  type StackRoute,
+} from '../../navigation/routeObservers';
 import { buildRouteTable } from './routeTable';
 import { preloadScreens } from './screens';
 import { documentTitle, stateFromPath } from './history';
@@ -42,7 +49,8 @@ function stackOf(state: NavigationState | undefined): StackRoute[] {
  */
 function linkingFor(config: AppConfig, names: readonly string[]): LinkingOptions<ParamListBase> {
   const screens: Record<string, string | typeof ARTICLE_PATH_CONFIG> = {};
-  for (const name of names) screens[name] = name === ARTICLE_ROUTE ? ARTICLE_PATH_CONFIG : name === config.rootRoute ? '' : name.replace(/^\//, '');
+  for (const name of names)
+    screens[name] = name === ARTICLE_ROUTE ? ARTICLE_PATH_CONFIG : name === config.rootRoute ? '' : name.replace(/^\//, '');
   screens[NOT_FOUND] = '*';
   return {
     prefixes: [],
@@ -115,7 +123,14 @@ export function RootView({ config, backend, navigation }: RootViewProps) {
       <NavigationContainer
         ref={navigationRef}
         direction={locale.rtl ? 'rtl' : 'ltr'}
-        linking={Platform.OS === 'web' ? linkingFor(config, routes.map((r) => r.name)) : undefined}
+        linking={
+          Platform.OS === 'web'
+            ? linkingFor(
+                config,
+                routes.map((r) => r.name),
+              )
+            : undefined
+        }
         documentTitle={{ formatter: (_options, route) => documentTitle(config, route) }}
         onReady={() => {
           registerNavigationContainer(navigationRef);

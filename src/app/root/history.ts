@@ -68,8 +68,7 @@ export function stateFromPath(config: AppConfig, path: string, options: Paramete
       return { ...state, index: routes.length - 1, routes };
     }
     trail = [...trailTo(config, params.activityPath), ARTICLE_ROUTE];
-  }
-  else if (findActivity(config, focused.name)) trail = trailTo(config, focused.name);
+  } else if (findActivity(config, focused.name)) trail = trailTo(config, focused.name);
   if (!trail) return state;
   const rebuilt: Route[] = [...trail.slice(0, -1).map((name): Route => ({ name })), focused];
   return { ...state, index: rebuilt.length - 1, routes: rebuilt };

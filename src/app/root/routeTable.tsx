@@ -35,7 +35,13 @@ export function buildRouteTable(modules: readonly ActivityModule[]): readonly Ro
     if (seen.has(path)) continue;
     seen.add(path);
     // Named components: the navigator takes an anonymous one for an inline function and warns.
-    entries.push({ name: path, named: true, component: function ModuleScreen() { return <ModulePage module={module} />; } });
+    entries.push({
+      name: path,
+      named: true,
+      component: function ModuleScreen() {
+        return <ModulePage module={module} />;
+      },
+    });
   }
   entries.push({
     name: 'article',

@@ -12,19 +12,54 @@ interface Face {
 // back to its nearest face.
 const FAMILIES: Readonly<Record<string, readonly Face[]>> = {
   Roboto: [
-    { weight: 300, slant: 'normal', name: 'Roboto_300Light', load: () => require('@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf') },
-    { weight: 400, slant: 'normal', name: 'Roboto_400Regular', load: () => require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf') },
+    {
+      weight: 300,
+      slant: 'normal',
+      name: 'Roboto_300Light',
+      load: () => require('@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf'),
+    },
+    {
+      weight: 400,
+      slant: 'normal',
+      name: 'Roboto_400Regular',
+      load: () => require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'),
+    },
   ],
   'Open Sans': [
-    { weight: 400, slant: 'normal', name: 'OpenSans_400Regular', load: () => require('@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.ttf') },
-    { weight: 700, slant: 'normal', name: 'OpenSans_700Bold', load: () => require('@expo-google-fonts/open-sans/700Bold/OpenSans_700Bold.ttf') },
+    {
+      weight: 400,
+      slant: 'normal',
+      name: 'OpenSans_400Regular',
+      load: () => require('@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.ttf'),
+    },
+    {
+      weight: 700,
+      slant: 'normal',
+      name: 'OpenSans_700Bold',
+      load: () => require('@expo-google-fonts/open-sans/700Bold/OpenSans_700Bold.ttf'),
+    },
   ],
   Lato: [
     { weight: 300, slant: 'normal', name: 'Lato_300Light', load: () => require('@expo-google-fonts/lato/300Light/Lato_300Light.ttf') },
-    { weight: 400, slant: 'normal', name: 'Lato_400Regular', load: () => require('@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf') },
-    { weight: 400, slant: 'italic', name: 'Lato_400Regular_Italic', load: () => require('@expo-google-fonts/lato/400Regular_Italic/Lato_400Regular_Italic.ttf') },
+    {
+      weight: 400,
+      slant: 'normal',
+      name: 'Lato_400Regular',
+      load: () => require('@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf'),
+    },
+    {
+      weight: 400,
+      slant: 'italic',
+      name: 'Lato_400Regular_Italic',
+      load: () => require('@expo-google-fonts/lato/400Regular_Italic/Lato_400Regular_Italic.ttf'),
+    },
     { weight: 700, slant: 'normal', name: 'Lato_700Bold', load: () => require('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf') },
-    { weight: 700, slant: 'italic', name: 'Lato_700Bold_Italic', load: () => require('@expo-google-fonts/lato/700Bold_Italic/Lato_700Bold_Italic.ttf') },
+    {
+      weight: 700,
+      slant: 'italic',
+      name: 'Lato_700Bold_Italic',
+      load: () => require('@expo-google-fonts/lato/700Bold_Italic/Lato_700Bold_Italic.ttf'),
+    },
   ],
 };
 
@@ -52,7 +87,9 @@ const requested = new Set<string>();
 export function setFontRequester(request: FaceRequest): void {
   requestFace = request;
   for (const name of requested) {
-    const face = Object.values(FAMILIES).flat().find((f) => f.name === name);
+    const face = Object.values(FAMILIES)
+      .flat()
+      .find((f) => f.name === name);
     if (face) request(name, face.load());
   }
 }

@@ -50,10 +50,20 @@ describe('DashboardPage', () => {
     renderWithProviders(<DashboardPage activity={goodNews} />);
     expect(screen.getByText('Good News')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Economics', 'Politics', 'Crypto', 'Bloomberg', 'CNN News', 'BBC News', 'Reuters',
-      'Lifestyle', 'Auto', 'Health', 'Link Card',
+      'Economics',
+      'Politics',
+      'Crypto',
+      'Bloomberg',
+      'CNN News',
+      'BBC News',
+      'Reuters',
+      'Lifestyle',
+      'Auto',
+      'Health',
+      'Link Card',
       // the app bar, drawn over the grid; the closed search bar is hidden
-      'Search', 'About',
+      'Search',
+      'About',
     ]);
   });
 
@@ -94,7 +104,10 @@ describe('DashboardPage', () => {
       activityModules: config.activityModules.map((m) => (m.activity === health ? { ...m, activity: { ...health, tags: ['Health'] } } : m)),
     };
     jest.useFakeTimers();
-    const { pushed } = renderWithProviders(<DashboardPage activity={goodNews} />, { config: tagged, below: ['/rss_1614012017_4a5f82c259'] });
+    const { pushed } = renderWithProviders(<DashboardPage activity={goodNews} />, {
+      config: tagged,
+      below: ['/rss_1614012017_4a5f82c259'],
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     await settle();
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'helth');
@@ -112,13 +125,19 @@ describe('DashboardPage', () => {
     const { pushed } = renderWithProviders(<DashboardPage activity={goodNews} />);
     fireEvent.press(screen.getByRole('button', { name: 'Link Card' }));
     await flush();
-    const linkCard = config.activityModules.find((m) => m.activity === goodNews)!.placements.get('linkcard_1614011435_9ade726223') as LinkCard;
+    const linkCard = config.activityModules
+      .find((m) => m.activity === goodNews)!
+      .placements.get('linkcard_1614011435_9ade726223') as LinkCard;
     expect(mockLauncher.opened).toEqual([linkCard.url]);
     expect(pushed).toEqual([]);
   });
 
   it('leaves an empty cell for a link that resolves to nothing', () => {
-    const broken: DashboardActivity = { ...goodNews, path: '/dashboard_broken', links: [{ ownerPath: '/nowhere', placementKey: 'x' }, goodNews.links[2]!] };
+    const broken: DashboardActivity = {
+      ...goodNews,
+      path: '/dashboard_broken',
+      links: [{ ownerPath: '/nowhere', placementKey: 'x' }, goodNews.links[2]!],
+    };
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     try {
       renderWithProviders(<DashboardPage activity={broken} />);
@@ -132,25 +151,31 @@ describe('DashboardPage', () => {
 });
 
 describe('tileAccessibility', () => {
-  const tile = (title: string, titleAlpha: number, subtitle?: [string, number]): DashboardTile => ({
-    kind: 'card',
-    id: 'tile',
-    span: { columnSpan: 1, rowSpan: 1 },
-    margin: { left: 0, top: 0, right: 0, bottom: 0 },
-    shape: { borderColor: 0, borderWidth: 0, borderStyle: 'none', cornerRadius: 0 },
-    backgroundColor: 0,
-    title,
-    titleStyle: { fontFamily: 'Lato', size: 20, weight: 700, slant: 'normal', color: (titleAlpha << 24) >>> 0 },
-    ...(subtitle ? { subtitle: subtitle[0] } : {}),
-    subtitleStyle: { fontFamily: 'Lato', size: 20, weight: 700, slant: 'normal', color: ((subtitle?.[1] ?? 0) << 24) >>> 0 },
-    panelColor: 0,
-  }) as DashboardTile;
+  const tile = (title: string, titleAlpha: number, subtitle?: [string, number]): DashboardTile =>
+    ({
+      kind: 'card',
+      id: 'tile',
+      span: { columnSpan: 1, rowSpan: 1 },
+      margin: { left: 0, top: 0, right: 0, bottom: 0 },
+      shape: { borderColor: 0, borderWidth: 0, borderStyle: 'none', cornerRadius: 0 },
+      backgroundColor: 0,
+      title,
+      titleStyle: { fontFamily: 'Lato', size: 20, weight: 700, slant: 'normal', color: (titleAlpha << 24) >>> 0 },
+      ...(subtitle ? { subtitle: subtitle[0] } : {}),
+      subtitleStyle: { fontFamily: 'Lato', size: 20, weight: 700, slant: 'normal', color: ((subtitle?.[1] ?? 0) << 24) >>> 0 },
+      panelColor: 0,
+    }) as DashboardTile;
 
   it.each<[string, DashboardTile, boolean, { label?: string; pictureText: string }]>([
     ['a button whose picture carries its only text', tile('Economics', 0), true, { label: 'Economics', pictureText: 'Economics' }],
     ['a button with a visible title', tile('Economics', 0xff), true, { label: 'Economics', pictureText: '' }],
     ['a button with a hidden subtitle', tile('BBC News', 0, ['BBC', 0]), true, { label: 'BBC News', pictureText: 'BBC News' }],
-    ['a button with a visible subtitle its title lacks', tile('Ad', 0, ['Sponsored', 0xff]), true, { label: 'Ad, Sponsored', pictureText: '' }],
+    [
+      'a button with a visible subtitle its title lacks',
+      tile('Ad', 0, ['Sponsored', 0xff]),
+      true,
+      { label: 'Ad, Sponsored', pictureText: '' },
+    ],
     ['a plain card with a visible subtitle', tile('Native ad (DashboardCard)', 0, ['Native ad', 0xff]), false, { pictureText: '' }],
     ['a plain card without visible text', tile('Native ad (DashboardCard)', 0), false, { pictureText: 'Native ad (DashboardCard)' }],
   ])('%s', (_name, t, tappable, expected) => {

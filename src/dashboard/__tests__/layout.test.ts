@@ -18,31 +18,117 @@ describe('normalizeSpan', () => {
 describe('placeGrid', () => {
   it.each<[string, number, [number, number][], [number, number][], number]>([
     ['empty grid', 2, [], [], 0],
-    ['full-width title then two half tiles', 2, [[2, 50], [1, 180], [1, 180]], [[0, 0], [0, 50], [1, 50]], 230],
-    ['lowest column first, leftmost on ties', 3, [[1, 100], [1, 50], [1, 70], [1, 10]], [[0, 0], [1, 0], [2, 0], [1, 50]], 100],
+    [
+      'full-width title then two half tiles',
+      2,
+      [
+        [2, 50],
+        [1, 180],
+        [1, 180],
+      ],
+      [
+        [0, 0],
+        [0, 50],
+        [1, 50],
+      ],
+      230,
+    ],
+    [
+      'lowest column first, leftmost on ties',
+      3,
+      [
+        [1, 100],
+        [1, 50],
+        [1, 70],
+        [1, 10],
+      ],
+      [
+        [0, 0],
+        [1, 0],
+        [2, 0],
+        [1, 50],
+      ],
+      100,
+    ],
     [
       'a too-narrow run is raised to the next height, leaving a gap',
       2,
-      [[1, 100], [1, 40], [2, 30]],
+      [
+        [1, 100],
+        [1, 40],
+        [2, 30],
+      ],
       // column 1 (40) is raised to 100 before the wide element fits at 100
-      [[0, 0], [1, 0], [0, 100]],
+      [
+        [0, 0],
+        [1, 0],
+        [0, 100],
+      ],
       130,
     ],
     [
       'raising repeats until a run is wide enough',
       3,
-      [[1, 30], [1, 20], [1, 10], [3, 5]],
-      [[0, 0], [1, 0], [2, 0], [0, 30]],
+      [
+        [1, 30],
+        [1, 20],
+        [1, 10],
+        [3, 5],
+      ],
+      [
+        [0, 0],
+        [1, 0],
+        [2, 0],
+        [0, 30],
+      ],
       35,
     ],
-    ['heights within 0.0001 count as equal', 2, [[1, 100], [1, 100.00005], [2, 10]], [[0, 0], [1, 0], [0, 100]], 110],
-    ['zero-height cells (fit elements not yet measured) stay in place', 2, [[1, 0], [2, 20]], [[0, 0], [0, 0]], 20],
+    [
+      'heights within 0.0001 count as equal',
+      2,
+      [
+        [1, 100],
+        [1, 100.00005],
+        [2, 10],
+      ],
+      [
+        [0, 0],
+        [1, 0],
+        [0, 100],
+      ],
+      110,
+    ],
+    [
+      'zero-height cells (fit elements not yet measured) stay in place',
+      2,
+      [
+        [1, 0],
+        [2, 20],
+      ],
+      [
+        [0, 0],
+        [0, 0],
+      ],
+      20,
+    ],
     [
       'the leftmost run is used even when a wider run lies further right',
       4,
-      [[1, 10], [1, 5], [1, 10], [1, 5], [2, 1]],
+      [
+        [1, 10],
+        [1, 5],
+        [1, 10],
+        [1, 5],
+        [2, 1],
+      ],
       // columns 1 and 3 are lowest (5) but each run is one wide, so both rise to 10 first
-      [[0, 0], [1, 0], [2, 0], [3, 0], [0, 10]],
+      [
+        [0, 0],
+        [1, 0],
+        [2, 0],
+        [3, 0],
+        [0, 10],
+      ],
       11,
     ],
   ])('%s', (_name, columns, items, expected, extent) => {
@@ -58,12 +144,29 @@ describe('placeGrid', () => {
     const side = 180;
     // Explore, carousel, native ad, Most popular, four 1×1 tiles, then pairs of title + 2×1 tile, title, link card.
     const items = [
-      [2, 60], [2, 169.2], [2, side], [2, 58], [1, side], [1, side], [1, side], [1, side],
-      [2, 68], [2, side], [2, 68], [2, side], [2, 68], [2, side], [2, 25], [2, side],
+      [2, 60],
+      [2, 169.2],
+      [2, side],
+      [2, 58],
+      [1, side],
+      [1, side],
+      [1, side],
+      [1, side],
+      [2, 68],
+      [2, side],
+      [2, 68],
+      [2, side],
+      [2, 68],
+      [2, side],
+      [2, 25],
+      [2, side],
     ].map(([columnSpan, height]) => ({ columnSpan: columnSpan!, height: height! }));
     const { cells } = placeGrid(items, 2);
     expect(cells.slice(4, 8).map((c) => [c.column, c.offset])).toEqual([
-      [0, 467.2], [1, 467.2], [0, 647.2], [1, 647.2],
+      [0, 467.2],
+      [1, 467.2],
+      [0, 647.2],
+      [1, 647.2],
     ]);
     const fullWidth = cells.filter((_c, i) => i < 4 || i > 7).map((c) => [c.column, c.columnSpan]);
     expect(fullWidth).toEqual(Array.from({ length: cells.length - 4 }, () => [0, 2]));
@@ -83,7 +186,11 @@ describe('carousel geometry', () => {
 
   it('lays the product carousel out along the strip, each item two strip heights wide', () => {
     const h = carouselStripHeight(360, group);
-    const { cells, extent } = placeCarousel([1, 2, 3].map(() => ({ columnSpan: 1, rowSpan: 2 })), 1, h);
+    const { cells, extent } = placeCarousel(
+      [1, 2, 3].map(() => ({ columnSpan: 1, rowSpan: 2 })),
+      1,
+      h,
+    );
     expect(cells.map((c) => [c.x, c.y, c.width, c.height].map((v) => Number(v.toFixed(4))))).toEqual([
       [0, 0, 338.4, 169.2],
       [338.4, 0, 338.4, 169.2],
@@ -93,7 +200,15 @@ describe('carousel geometry', () => {
   });
 
   it('with two rows, a span of 1 takes half the strip and a span of 2 the whole of it', () => {
-    const { cells } = placeCarousel([{ columnSpan: 1, rowSpan: 1 }, { columnSpan: 1, rowSpan: 1 }, { columnSpan: 2, fixedExtent: 30 }], 2, 100);
+    const { cells } = placeCarousel(
+      [
+        { columnSpan: 1, rowSpan: 1 },
+        { columnSpan: 1, rowSpan: 1 },
+        { columnSpan: 2, fixedExtent: 30 },
+      ],
+      2,
+      100,
+    );
     expect(cells).toEqual([
       { x: 0, y: 0, width: 50, height: 50 },
       { x: 0, y: 50, width: 50, height: 50 },

@@ -19,10 +19,22 @@ const label = (e: { kind: string; title?: string }) => `${e.kind}:${e.title ?? '
 describe('resolveElements', () => {
   it('gives Good News its sixteen elements in link order', () => {
     expect(resolveElements(goodNews, config).map((e) => label(e as { kind: string; title?: string }))).toEqual([
-      'title:Explore', 'carousel:', 'card:Native ad (DashboardCard)', 'title:Most popular',
-      'button:Bloomberg', 'button:CNN News', 'button:BBC News', 'button:Reuters',
-      'title:Lifestyle', 'button:Lifestyle', 'title:Zelvo News', 'button:Auto',
-      'title:Health', 'button:Health', 'title:Us on Google Play', 'link:Link Card',
+      'title:Explore',
+      'carousel:',
+      'card:Native ad (DashboardCard)',
+      'title:Most popular',
+      'button:Bloomberg',
+      'button:CNN News',
+      'button:BBC News',
+      'button:Reuters',
+      'title:Lifestyle',
+      'button:Lifestyle',
+      'title:Zelvo News',
+      'button:Auto',
+      'title:Health',
+      'button:Health',
+      'title:Us on Google Play',
+      'link:Link Card',
     ]);
   });
 
@@ -36,7 +48,10 @@ describe('resolveElements', () => {
 
 describe('resolveLink', () => {
   const base = config.activityModules[0]!.activity as RssActivity;
-  const tile = (title: string): DashboardButton => ({ ...(config.activityModules[3]!.placements.values().next().value as DashboardButton), title });
+  const tile = (title: string): DashboardButton => ({
+    ...(config.activityModules[3]!.placements.values().next().value as DashboardButton),
+    title,
+  });
 
   it('gives the same section its own tile on each dashboard that links it', () => {
     const section: ActivityModule = {

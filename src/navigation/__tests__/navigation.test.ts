@@ -166,7 +166,15 @@ describe('stack events', () => {
   it.each([
     ['a push', [r('a')], [r('a'), r('b')], [['push', '/b', '/a']]],
     ['a pop', [r('a'), r('b')], [r('a')], [['pop', '/b', '/a']]],
-    ['two pops', [r('a'), r('b'), r('c')], [r('a')], [['pop', '/c', '/b'], ['pop', '/b', '/a']]],
+    [
+      'two pops',
+      [r('a'), r('b'), r('c')],
+      [r('a')],
+      [
+        ['pop', '/c', '/b'],
+        ['pop', '/b', '/a'],
+      ],
+    ],
     ['the first route', [], [r('a')], [['push', '/a', undefined]]],
     ['a replace', [r('a'), r('b')], [r('a'), r('c')], []],
   ])('for %s', (_name, before, after, expected) => {

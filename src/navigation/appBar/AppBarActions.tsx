@@ -17,7 +17,10 @@ interface Props {
 /** Browsers show an entry's tooltip as the element's title (the web has no long-press tooltip). */
 function useWebTooltip(ref: React.RefObject<View | null>, tooltip: string | undefined): void {
   useEffect(() => {
-    const element = ref.current as unknown as { setAttribute?: (name: string, value: string) => void; removeAttribute?: (name: string) => void } | null;
+    const element = ref.current as unknown as {
+      setAttribute?: (name: string, value: string) => void;
+      removeAttribute?: (name: string) => void;
+    } | null;
     if (Platform.OS !== 'web' || !element?.setAttribute) return;
     if (tooltip !== undefined) element.setAttribute('title', tooltip);
     else element.removeAttribute?.('title');
@@ -69,13 +72,13 @@ export function AppBarActions({ entries, context, iconStyle, menuColor }: Props)
           contentStyle={{ backgroundColor: toCss(menuColor), paddingVertical: 8 }}
           style={{ marginTop: 50 - 48 }}
           anchor={
-            <Pressable
-              onPress={() => setOpen(true)}
-              accessibilityRole="button"
-              accessibilityLabel="Show menu"
-              style={styles.button}
-            >
-              <Glyph glyph={materialGlyph(0xe404)} size={Math.min(iconStyle.size, 34)} color={iconStyle.color} opacity={iconStyle.opacity} />
+            <Pressable onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel="Show menu" style={styles.button}>
+              <Glyph
+                glyph={materialGlyph(0xe404)}
+                size={Math.min(iconStyle.size, 34)}
+                color={iconStyle.color}
+                opacity={iconStyle.opacity}
+              />
             </Pressable>
           }
         >

@@ -19,11 +19,7 @@ export const ABOUT_ACTION: AppBarAction = {
 /** Search when the page searches, then the activity's own entries, then About (not on the about page). */
 export function appBarEntries(activity: Activity): readonly AppBarAction[] {
   const own = activity.kind === 'about_activity' ? activity.ownActions : activity.actions;
-  return [
-    ...(activity.searchType !== 'none' ? [SEARCH_ACTION] : []),
-    ...own,
-    ...(activity.path !== '/about' ? [ABOUT_ACTION] : []),
-  ];
+  return [...(activity.searchType !== 'none' ? [SEARCH_ACTION] : []), ...own, ...(activity.path !== '/about' ? [ABOUT_ACTION] : [])];
 }
 
 /** Up to three entries are buttons; from four on, two buttons and a menu with the rest. */

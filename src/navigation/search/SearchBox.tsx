@@ -35,7 +35,12 @@ export function SearchBox({
     // Only a change fades the bar: a page that mounts runs no frames.
     if (target.current === open) return;
     target.current = open;
-    const animation = Animated.timing(shown, { toValue: open ? 1 : 0, duration: SEARCH_BAR_ANIMATION_MS, easing: EASE, useNativeDriver: false });
+    const animation = Animated.timing(shown, {
+      toValue: open ? 1 : 0,
+      duration: SEARCH_BAR_ANIMATION_MS,
+      easing: EASE,
+      useNativeDriver: false,
+    });
     animation.start();
     return () => animation.stop();
   }, [open, shown]);
@@ -44,10 +49,7 @@ export function SearchBox({
       testID="search-box"
       pointerEvents={open ? 'auto' : 'none'}
       {...hiddenProps(!open)}
-      style={[
-        styles.bar,
-        { top, height, opacity: shown, borderBottomColor: toCss(theme.colorScheme.onBackground) },
-      ]}
+      style={[styles.bar, { top, height, opacity: shown, borderBottomColor: toCss(theme.colorScheme.onBackground) }]}
     >
       <SearchField controller={controller} queryCallback={queryCallback} />
     </Animated.View>

@@ -15,7 +15,13 @@ function Picture({ url }: { url: string }) {
   if (phase === 'failed') return <Glyph glyph={materialGlyph(0xe237)} size={50} />;
   return (
     <View style={styles.pictureSlot}>
-      <Image source={{ uri: url }} style={styles.picture} contentFit="cover" onLoad={() => setPhase('shown')} onError={() => setPhase('failed')} />
+      <Image
+        source={{ uri: url }}
+        style={styles.picture}
+        contentFit="cover"
+        onLoad={() => setPhase('shown')}
+        onError={() => setPhase('failed')}
+      />
       {phase === 'loading' && <ActivityIndicator style={StyleSheet.absoluteFill} />}
     </View>
   );
@@ -37,9 +43,7 @@ export function SearchResultRow({ result, onOpen }: { result: SearchResult; onOp
       {result.pictureUrl !== undefined && <Picture url={result.pictureUrl} />}
       <View style={styles.texts}>
         {/* The title is already cut to 70 characters; it wraps rather than losing its end. */}
-        <Text style={[styles.title, textStyleOf(theme.textStyles.bodyLarge)]}>
-          {title}
-        </Text>
+        <Text style={[styles.title, textStyleOf(theme.textStyles.bodyLarge)]}>{title}</Text>
         {description !== undefined && (
           <Text numberOfLines={2} style={[styles.subtitle, textStyleOf(theme.textStyles.bodyMedium)]}>
             {description}

@@ -37,7 +37,11 @@ export function SearchResultsView({ state, onOpen, focusNode, variant = 'list', 
     onResponderRelease: () => focusNode?.unfocus(),
   };
   const centred = (child: React.ReactNode) => (
-    <View style={[styles.fill, styles.centre, { paddingTop: variant === 'dashboard' ? topInset : 0 }]} testID="search-results" {...tapOutside}>
+    <View
+      style={[styles.fill, styles.centre, { paddingTop: variant === 'dashboard' ? topInset : 0 }]}
+      testID="search-results"
+      {...tapOutside}
+    >
       {child}
     </View>
   );

@@ -21,7 +21,10 @@ export function matchKeys(pattern: string, keys: readonly string[]): readonly Ta
   if (pattern.length === 0 || keys.length === 0) return [];
   if (pattern.length > MAX_BITAP_PATTERN) {
     // The matcher would split a long pattern into chunks; any one whole word of it counts instead.
-    const words = pattern.toLowerCase().split(' ').filter((w) => w.length > 0);
+    const words = pattern
+      .toLowerCase()
+      .split(' ')
+      .filter((w) => w.length > 0);
     if (words.length === 0) return [];
     const anyWord = new RegExp(words.map(escapeRegExp).join('|'));
     return keys.filter((key) => anyWord.test(key.toLowerCase())).map((key) => ({ key, score: WORD_RULE_SCORE }));

@@ -2,8 +2,7 @@ import { FocusNode } from './focusNode';
 import { StateHolder } from '../../app/stateHolder';
 
 export type SearchBarState =
-  | { readonly kind: 'SearchBarClosed'; readonly focusNode: FocusNode }
-  | { readonly kind: 'SearchBarOpen'; readonly focusNode: FocusNode };
+  { readonly kind: 'SearchBarClosed'; readonly focusNode: FocusNode } | { readonly kind: 'SearchBarOpen'; readonly focusNode: FocusNode };
 
 const sameBar = (a: SearchBarState, b: SearchBarState) => a.kind === b.kind && a.focusNode === b.focusNode;
 

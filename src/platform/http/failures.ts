@@ -20,12 +20,24 @@ export function isNetworkFailure(error: unknown): boolean {
 
 // Node's fetch (undici) puts the system error code on `cause`.
 const SOCKET_CODES = new Set([
-  'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EAI_NONAME', 'EAI_NODATA', 'EHOSTUNREACH', 'EHOSTDOWN',
-  'ENETUNREACH', 'ENETDOWN', 'ENETRESET', 'EPIPE', 'ECONNABORTED', 'ENOTCONN', 'UND_ERR_SOCKET', 'UND_ERR_CLOSED',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EAI_NONAME',
+  'EAI_NODATA',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'ENETRESET',
+  'EPIPE',
+  'ECONNABORTED',
+  'ENOTCONN',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CLOSED',
 ]);
-const TIMEOUT_CODES = new Set([
-  'ETIMEDOUT', 'UND_ERR_CONNECT_TIMEOUT', 'UND_ERR_HEADERS_TIMEOUT', 'UND_ERR_BODY_TIMEOUT',
-]);
+const TIMEOUT_CODES = new Set(['ETIMEDOUT', 'UND_ERR_CONNECT_TIMEOUT', 'UND_ERR_HEADERS_TIMEOUT', 'UND_ERR_BODY_TIMEOUT']);
 // What the platforms' fetch says when the connection fails, after an optional
 // "fetch failed: " prefix. expo/fetch passes on the native error: on Android the
 // Java exception ("java.net.UnknownHostException: ...", "java.net.ConnectException:
@@ -33,17 +45,36 @@ const TIMEOUT_CODES = new Set([
 // the URL error's description. React Native's own fetch says "Network request
 // failed" or "Network request timed out"; browsers say "Failed to fetch" (Chromium),
 // "NetworkError when attempting to fetch resource." (Firefox), "Load failed" (Safari).
-const TIMEOUT_MESSAGES =
-  /SocketTimeoutException|InterruptedIOException: timeout|^timeout$|request timed out|^Network request timed out$/i;
+const TIMEOUT_MESSAGES = /SocketTimeoutException|InterruptedIOException: timeout|^timeout$|request timed out|^Network request timed out$/i;
 const SOCKET_MESSAGES = new RegExp(
   [
-    'UnknownHostException', 'ConnectException', 'NoRouteToHostException', 'PortUnreachableException', 'SocketException',
-    'EOFException', 'StreamResetException', 'ConnectionShutdownException', 'unexpected end of stream',
-    'Connection reset', 'Unable to resolve host', 'Failed to connect to', 'Internet connection appears to be offline',
-    'hostname could not be found', 'Could not connect to the server', 'network connection was lost',
-    'data connection is not currently allowed', 'Fetch request has been canceled', 'operation was aborted', '^cancelled$', '^aborted$',
-    '^Network request failed$', '^Failed to fetch$', 'NetworkError when attempting to fetch resource', '^Load failed$',
-    '^terminated$', '^other side closed$',
+    'UnknownHostException',
+    'ConnectException',
+    'NoRouteToHostException',
+    'PortUnreachableException',
+    'SocketException',
+    'EOFException',
+    'StreamResetException',
+    'ConnectionShutdownException',
+    'unexpected end of stream',
+    'Connection reset',
+    'Unable to resolve host',
+    'Failed to connect to',
+    'Internet connection appears to be offline',
+    'hostname could not be found',
+    'Could not connect to the server',
+    'network connection was lost',
+    'data connection is not currently allowed',
+    'Fetch request has been canceled',
+    'operation was aborted',
+    '^cancelled$',
+    '^aborted$',
+    '^Network request failed$',
+    '^Failed to fetch$',
+    'NetworkError when attempting to fetch resource',
+    '^Load failed$',
+    '^terminated$',
+    '^other side closed$',
   ].join('|'),
   'i',
 );

@@ -140,14 +140,29 @@ export function PullIndicator({ pull, refreshing, color, background = '#ffffff' 
     <View style={styles.clip} pointerEvents="none" testID="pull-indicator">
       <Animated.View style={[styles.circle, { backgroundColor: background, opacity, transform: [{ translateY }] }]}>
         {/* 20 px on the web's 32-unit, 4-wide drawing: the 2.5 stroke of the phones' indicator. */}
-        <ActivityIndicator size={20} animating={refreshing} hidesWhenStopped={false} accessibilityLabel="Refreshing" {...(color ? { color } : {})} />
+        <ActivityIndicator
+          size={20}
+          animating={refreshing}
+          hidesWhenStopped={false}
+          accessibilityLabel="Refreshing"
+          {...(color ? { color } : {})}
+        />
       </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  clip: { position: 'absolute', top: 0, left: 0, right: 0, height: PULL_INDICATOR_OFFSET * 3 + SIZE + 8, overflow: 'hidden', alignItems: 'center', zIndex: 1 },
+  clip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: PULL_INDICATOR_OFFSET * 3 + SIZE + 8,
+    overflow: 'hidden',
+    alignItems: 'center',
+    zIndex: 1,
+  },
   circle: {
     position: 'absolute',
     top: 0,

@@ -31,5 +31,12 @@ export function ShareNoticeHost() {
 
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 16, right: 16, bottom: 24, alignItems: 'center' },
-  text: { backgroundColor: 'rgba(50, 50, 50, 0.92)', color: 'white', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 4, overflow: 'hidden' },
+  text: {
+    backgroundColor: 'rgba(50, 50, 50, 0.92)',
+    color: 'white',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
 });

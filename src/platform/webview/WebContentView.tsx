@@ -93,10 +93,17 @@ export function WebContentView({ url, scriptHandlers, clearCache = false }: WebC
       allowsInlineMediaPlayback
       pullToRefreshEnabled={Platform.OS === 'ios' && refresh !== undefined}
       {...(Platform.OS === 'android' && refresh
-        ? { nestedScrollEnabled: true, onScroll: (e: { nativeEvent: { contentOffset: { y: number } } }) => setAtTop(e.nativeEvent.contentOffset.y <= 0) }
+        ? {
+            nestedScrollEnabled: true,
+            onScroll: (e: { nativeEvent: { contentOffset: { y: number } } }) => setAtTop(e.nativeEvent.contentOffset.y <= 0),
+          }
         : {})}
       {...(scriptHandlers && scriptHandlers.length > 0
-        ? { injectedJavaScriptBeforeContentLoaded: handlerBridgeScript(bridgeToken), injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true, onMessage }
+        ? {
+            injectedJavaScriptBeforeContentLoaded: handlerBridgeScript(bridgeToken),
+            injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+            onMessage,
+          }
         : {})}
       onLoadStart={() => controller.loadStarted()}
       onLoadProgress={({ nativeEvent }) => controller.progress(nativeEvent.progress * 100)}

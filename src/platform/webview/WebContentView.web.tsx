@@ -1,4 +1,14 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useHolderState } from '../../app/useHolderState';
 import { ERROR_PAGE_HTML } from './errorPage';
@@ -126,10 +136,22 @@ export function WebContentView({ url }: WebContentViewProps) {
           <div style={grabberStyle} />
         </div>
       )}
-      <div {...(showError ? pull.handlers : {})} onClick={pull.clickEndsPull} data-testid="web-frame-area" style={showError && refresh ? pullAreaStyle : areaStyle}>
+      <div
+        {...(showError ? pull.handlers : {})}
+        onClick={pull.clickEndsPull}
+        data-testid="web-frame-area"
+        style={showError && refresh ? pullAreaStyle : areaStyle}
+      >
         {showError ? (
           // The error page takes no pointer events, so a pull on it reaches the area around it.
-          <iframe key={`error-${state.attempt}`} title="Article" srcDoc={ERROR_PAGE_HTML} sandbox="" style={errorFrameStyle} onLoad={onLoad} />
+          <iframe
+            key={`error-${state.attempt}`}
+            title="Article"
+            srcDoc={ERROR_PAGE_HTML}
+            sandbox=""
+            style={errorFrameStyle}
+            onLoad={onLoad}
+          />
         ) : (
           <iframe
             key={`page-${state.attempt}`}

@@ -25,7 +25,14 @@ export type WebPageEvent =
   | { readonly type: 'loadFailed' }
   | { readonly type: 'retry' };
 
-export const initialWebPageState: WebPageState = { kind: 'idle', progress: 0, content: 'page', errorPageLoaded: false, loadable: true, attempt: 0 };
+export const initialWebPageState: WebPageState = {
+  kind: 'idle',
+  progress: 0,
+  content: 'page',
+  errorPageLoaded: false,
+  loadable: true,
+  attempt: 0,
+};
 
 const freshLoad = (state: WebPageState): WebPageState =>
   state.loadable ? { ...state, kind: 'loading', progress: 0, content: 'page', errorPageLoaded: false, attempt: state.attempt + 1 } : state;
@@ -34,7 +41,14 @@ const freshLoad = (state: WebPageState): WebPageState =>
 export function nextWebPageState(state: WebPageState, event: WebPageEvent): WebPageState {
   switch (event.type) {
     case 'open':
-      return { kind: 'idle', progress: 0, content: event.loadable ? 'page' : 'errorPage', errorPageLoaded: false, loadable: event.loadable, attempt: state.attempt };
+      return {
+        kind: 'idle',
+        progress: 0,
+        content: event.loadable ? 'page' : 'errorPage',
+        errorPageLoaded: false,
+        loadable: event.loadable,
+        attempt: state.attempt,
+      };
     case 'progress': {
       const progress = Math.min(100, Math.max(0, Math.round(event.percent)));
       return { ...state, progress, kind: progress >= 100 ? 'loaded' : 'loading' };

@@ -6,7 +6,10 @@ import type { ScriptHandler } from './types';
  */
 export function newBridgeToken(random: () => number = Math.random): string {
   let token = '';
-  for (let i = 0; i < 4; i++) token += Math.floor(random() * 0x100000000).toString(16).padStart(8, '0');
+  for (let i = 0; i < 4; i++)
+    token += Math.floor(random() * 0x100000000)
+      .toString(16)
+      .padStart(8, '0');
   return token;
 }
 

@@ -28,7 +28,9 @@ describe('article page', () => {
   });
 
   it('has the section title, a back control even for a drawer section, and Share before the own actions', () => {
-    renderWithProviders(<ArticlePage link={link} activity={{ ...health, navigationStyle: 'drawer', actions: [own('Own')] }} />, { below: ['x'] });
+    renderWithProviders(<ArticlePage link={link} activity={{ ...health, navigationStyle: 'drawer', actions: [own('Own')] }} />, {
+      below: ['x'],
+    });
     expect(screen.getByText('Health')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
@@ -68,7 +70,10 @@ describe('article page', () => {
 
   it('keeps the link out of the web address both ways', () => {
     const config = { screens: { [ARTICLE_ROUTE]: ARTICLE_PATH_CONFIG } };
-    const typed = getStateFromPath(`/article?link=${encodeURIComponent('https://evil.test/x')}&activityPath=${encodeURIComponent(health.path)}`, config);
+    const typed = getStateFromPath(
+      `/article?link=${encodeURIComponent('https://evil.test/x')}&activityPath=${encodeURIComponent(health.path)}`,
+      config,
+    );
     expect(typed?.routes[0]).toMatchObject({ name: ARTICLE_ROUTE, params: { activityPath: health.path } });
     expect(typed?.routes[0]?.params).not.toHaveProperty('link', expect.anything());
     const opened = { routes: [{ name: ARTICLE_ROUTE, params: { link, activityPath: health.path } }] };

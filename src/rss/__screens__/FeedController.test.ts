@@ -4,7 +4,8 @@ import { makeFeedItem, type FeedItem } from '../FeedItem';
 class NetworkDown extends Error {}
 
 const at = (iso: string) => ({ ms: Date.parse(iso), isUtc: true });
-const item = (title: string, iso?: string): FeedItem => makeFeedItem({ title, link: `https://example.test/${title}`, date: iso ? at(iso) : undefined });
+const item = (title: string, iso?: string): FeedItem =>
+  makeFeedItem({ title, link: `https://example.test/${title}`, date: iso ? at(iso) : undefined });
 
 /** A source whose answers the test hands out one by one. */
 function scriptedSource() {

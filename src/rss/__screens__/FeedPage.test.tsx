@@ -48,7 +48,11 @@ describe('feed body by state', () => {
     ['initial', { kind: 'FeedInitial' }, { cells: 0, spinner: true }],
     ['loading', { kind: 'FeedLoading' }, { cells: 0, spinner: true }],
     ['failed', { kind: 'FeedFailed', ...NETWORK_ERROR }, { panel: [NETWORK_ERROR.title, NETWORK_ERROR.message], cells: 0, retry: true }],
-    ['refresh failed, no items', { kind: 'FeedRefreshFailed', ...GENERIC_ERROR, items: [] }, { panel: ['Error', GENERIC_ERROR.message], cells: 0, retry: true }],
+    [
+      'refresh failed, no items',
+      { kind: 'FeedRefreshFailed', ...GENERIC_ERROR, items: [] },
+      { panel: ['Error', GENERIC_ERROR.message], cells: 0, retry: true },
+    ],
     ['refresh failed with items', { kind: 'FeedRefreshFailed', ...GENERIC_ERROR, items }, { cells: 2 }],
     ['loaded', { kind: 'FeedLoaded', items }, { cells: 2 }],
     ['loaded, empty', { kind: 'FeedLoaded', items: [] }, { cells: 0 }],
@@ -103,7 +107,10 @@ describe('feed page', () => {
   it('keeps the grid and shows the message bar in error colours for 4 seconds when a refresh fails', async () => {
     jest.useFakeTimers();
     try {
-      const fetch = jest.fn<Promise<FeedItem[]>, []>().mockResolvedValueOnce([noPicture]).mockRejectedValueOnce(new Error('Rss parse Error'));
+      const fetch = jest
+        .fn<Promise<FeedItem[]>, []>()
+        .mockResolvedValueOnce([noPicture])
+        .mockRejectedValueOnce(new Error('Rss parse Error'));
       const { controllers } = page({ fetch });
       await act(async () => {});
       await waitFor(() => expect(screen.getByText('Plain card')).toBeTruthy());
@@ -111,7 +118,9 @@ describe('feed page', () => {
       const bar = screen.getByTestId('message-bar');
       expect(screen.getByText(GENERIC_ERROR.message)).toBeTruthy();
       expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(toCss(config.appTheme.colorScheme.error));
-      expect(StyleSheet.flatten(screen.getByText(GENERIC_ERROR.message).props.style).color).toBe(toCss(config.appTheme.colorScheme.onError));
+      expect(StyleSheet.flatten(screen.getByText(GENERIC_ERROR.message).props.style).color).toBe(
+        toCss(config.appTheme.colorScheme.onError),
+      );
       expect(screen.getByText('Plain card')).toBeTruthy();
       act(() => jest.advanceTimersByTime(MESSAGE_BAR_MS - 100));
       expect(screen.queryByTestId('message-bar')).not.toBeNull();

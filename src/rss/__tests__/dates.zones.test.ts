@@ -111,7 +111,9 @@ describe('the feed date rule of RSS pubDate', () => {
 
   it('keeps the other items of a feed whose one date is out of range, without that date', () => {
     const items = readRss(
-      rss('<item><title>a</title><pubDate>Sat, 01 Jan 300000 00:00:00 GMT</pubDate></item><item><title>b</title><pubDate>Sat, 03 Jun 2023 10:00:00 GMT</pubDate></item>'),
+      rss(
+        '<item><title>a</title><pubDate>Sat, 01 Jan 300000 00:00:00 GMT</pubDate></item><item><title>b</title><pubDate>Sat, 03 Jun 2023 10:00:00 GMT</pubDate></item>',
+      ),
     );
     expect(items).toEqual([{ title: 'a' }, { title: 'b', date: utc(2023, 6, 3, 10) }]);
   });

@@ -54,9 +54,10 @@ describe('FeedItemCodec', () => {
 
   it('round-trips random items exactly', () => {
     let seed = 7;
-    const rand = (n: number): number => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) % n);
+    const rand = (n: number): number => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) % n;
     const alphabet = ['a', 's', 'd', 'u', 'l', '-', '#', '0', '9', ':', 'L', '\n', 'é', '😀', '\u0000', '"', '\\'];
-    const text = (): string | undefined => (rand(4) === 0 ? undefined : Array.from({ length: rand(30) }, () => alphabet[rand(alphabet.length)]).join(''));
+    const text = (): string | undefined =>
+      rand(4) === 0 ? undefined : Array.from({ length: rand(30) }, () => alphabet[rand(alphabet.length)]).join('');
     const items: FeedItem[] = Array.from({ length: 300 }, () => {
       const item: Record<string, unknown> = { content: text(), link: text(), title: text(), description: text(), imageUrl: text() };
       if (rand(3) > 0) item.date = { ms: (rand(2) ? -1 : 1) * rand(2 ** 31) * 1000 + rand(1000), isUtc: rand(2) === 0 };
@@ -77,7 +78,10 @@ describe('FeedItemCodec', () => {
 
   it('writes a lone surrogate as the replacement character that a UTF-8 file gives back', () => {
     const entry = FeedItemCodec.encode([{ title: 'a\ud800b', description: '\udc00' }, { title: '😀' }]);
-    expect(FeedItemCodec.decode(Buffer.from(entry, 'utf8').toString('utf8'))).toEqual([{ title: 'a\ufffdb', description: '\ufffd' }, { title: '😀' }]);
+    expect(FeedItemCodec.decode(Buffer.from(entry, 'utf8').toString('utf8'))).toEqual([
+      { title: 'a\ufffdb', description: '\ufffd' },
+      { title: '😀' },
+    ]);
   });
 
   it.each([

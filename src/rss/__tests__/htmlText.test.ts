@@ -145,7 +145,10 @@ describe('reference decoding', () => {
   });
 
   // Numbers at the edges of the ranges passed unchanged, and the ones the decoder replaces.
-  const CODES = [0, 1, 9, 10, 13, 31, 38, 60, 127, 128, 130, 159, 160, 0xd7ff, 0xd800, 0xdfff, 0xe000, 0xfffd, 0xfffe, 0xffff, 0x10000, 0x1f600, 0x10ffff, 0x110000, 0xffffff];
+  const CODES = [
+    0, 1, 9, 10, 13, 31, 38, 60, 127, 128, 130, 159, 160, 0xd7ff, 0xd800, 0xdfff, 0xe000, 0xfffd, 0xfffe, 0xffff, 0x10000, 0x1f600,
+    0x10ffff, 0x110000, 0xffffff,
+  ];
 
   it.each([
     ['decimal', (n: number) => `&#${n};`],
@@ -158,7 +161,30 @@ describe('reference decoding', () => {
   });
 
   it('gives what the decoder gives for names cut short, run on or unknown, and on generated texts', () => {
-    const inputs = [...referenceProbes(), '&', '&;', '&#;', '&#x;', '&amp', '&ampx;', '&AMP;', '&Amp;', '&frac12;', '&sup2;', '&1;', '&#-1;', '&#x-1;', '&# 5;', '&#5 ;', '&#0x41;', '&#1e2;', '&#1.5;', '&#Infinity;', '&#x+41;', '&#xInfinity;'];
+    const inputs = [
+      ...referenceProbes(),
+      '&',
+      '&;',
+      '&#;',
+      '&#x;',
+      '&amp',
+      '&ampx;',
+      '&AMP;',
+      '&Amp;',
+      '&frac12;',
+      '&sup2;',
+      '&1;',
+      '&#-1;',
+      '&#x-1;',
+      '&# 5;',
+      '&#5 ;',
+      '&#0x41;',
+      '&#1e2;',
+      '&#1.5;',
+      '&#Infinity;',
+      '&#x+41;',
+      '&#xInfinity;',
+    ];
     const rand = seededRandom(20240613);
     for (let i = 0; i < 5_000; i++) inputs.push(randomHtml(rand, 10));
     for (const name of COMMON_REFERENCE_NAMES) inputs.push(`x &${name}; &${name} &${name}&${name};y`, `&${name}x;`);

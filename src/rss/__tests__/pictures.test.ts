@@ -17,8 +17,38 @@ function expectSame(s: string): void {
   expect(firstContentPicture(s)).toBe(expected.content[0]);
 }
 
-const PIECES = ['<img', '<IMG', '<iMg', ' ', '  ', '\n', '\r', '\u2028', '\t', '\u00a0', 'src=', 'SRC=', 'src =', '"', "'",
-  '>', 'a', 'x.jpg', '/', '=', '<', 'alt="', 'img', '\\1', '""', "''", '<img >', '<img x>\n', '<img \nsrc=', 'src="a\n'];
+const PIECES = [
+  '<img',
+  '<IMG',
+  '<iMg',
+  ' ',
+  '  ',
+  '\n',
+  '\r',
+  '\u2028',
+  '\t',
+  '\u00a0',
+  'src=',
+  'SRC=',
+  'src =',
+  '"',
+  "'",
+  '>',
+  'a',
+  'x.jpg',
+  '/',
+  '=',
+  '<',
+  'alt="',
+  'img',
+  '\\1',
+  '""',
+  "''",
+  '<img >',
+  '<img x>\n',
+  '<img \nsrc=',
+  'src="a\n',
+];
 
 // Texts on which a search restarted from every "<img" without bounds is quadratic.
 const HOSTILE_SHAPES: [string, string][] = [
@@ -49,7 +79,11 @@ describe('linear picture search against the expressions', () => {
   });
 
   it.each([
-    ['every match in order', '<p><img\nsrc="https://x/1.jpg"> <img src=\'2.jpg\'><IMG SRC="3.jpg"></p>', ['https://x/1.jpg', '2.jpg', '3.jpg']],
+    [
+      'every match in order',
+      '<p><img\nsrc="https://x/1.jpg"> <img src=\'2.jpg\'><IMG SRC="3.jpg"></p>',
+      ['https://x/1.jpg', '2.jpg', '3.jpg'],
+    ],
     ['a src on the next line', '<img alt=x\n src="a.jpg">', []],
     ['an address across lines', '<img src="a\nb.jpg">', ['a\nb.jpg']],
   ])('content: %s', (_label, s, expected) => expect(contentPictures(s)).toEqual(expected));

@@ -98,7 +98,9 @@ describe('readRss', () => {
   });
 
   it('keeps undeclared entity references as written in link and content', () => {
-    const [item] = readRss(rss('<item><link>https://example.com/?a=1&amp;b=&nbsp;</link><content:encoded>x&mdash;y</content:encoded></item>'));
+    const [item] = readRss(
+      rss('<item><link>https://example.com/?a=1&amp;b=&nbsp;</link><content:encoded>x&mdash;y</content:encoded></item>'),
+    );
     expect(item!.link).toBe('https://example.com/?a=1&b=&nbsp;');
     expect(item!.content).toBe('x&mdash;y');
   });
@@ -131,7 +133,9 @@ describe('readAtom', () => {
   });
 
   it('fails the whole feed for a published date in RFC 822', () => {
-    const doc = atom('<entry><published>2023-06-03T10:00:00Z</published></entry><entry><published>Sat, 03 Jun 2023 10:00:00 GMT</published></entry>');
+    const doc = atom(
+      '<entry><published>2023-06-03T10:00:00Z</published></entry><entry><published>Sat, 03 Jun 2023 10:00:00 GMT</published></entry>',
+    );
     expect(() => readAtom(doc)).toThrow(FeedParseFailure);
   });
 

@@ -4,7 +4,12 @@
  * are timed in turn, round after round, and each keeps its best time, so a
  * burst of other work on the machine cannot fall on one size alone.
  */
-export function fittedExponent(sizes: readonly number[], makeInput: (size: number) => string, run: (input: string) => unknown, rounds = 5): number {
+export function fittedExponent(
+  sizes: readonly number[],
+  makeInput: (size: number) => string,
+  run: (input: string) => unknown,
+  rounds = 5,
+): number {
   const inputs = sizes.map(makeInput);
   inputs.forEach(run); // warm-up
   const best = inputs.map(() => Number.POSITIVE_INFINITY);

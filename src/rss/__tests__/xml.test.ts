@@ -69,7 +69,8 @@ describe('strict XML', () => {
   });
 
   it('accepts a BOM, a declaration, comments and an external DTD in the prolog', () => {
-    const doc = '\ufeff<?xml version="1.0" encoding="utf-8" standalone="yes"?>\n<!-- c -->\n' +
+    const doc =
+      '\ufeff<?xml version="1.0" encoding="utf-8" standalone="yes"?>\n<!-- c -->\n' +
       '<!DOCTYPE rss PUBLIC "-//Netscape Communications//DTD RSS 0.91//EN" "http://my.netscape.com/publish/formats/rss-0.91.dtd">\n<a>x</a>\n';
     expect(text(doc)).toBe('x');
   });
@@ -222,7 +223,13 @@ describe('a selection of the tree', () => {
 describe('the first look for characters XML does not allow', () => {
   const NOT_XML = [
     ...Array.from({ length: 32 }, (_, c) => String.fromCharCode(c)).filter((c) => !'\t\n\r'.includes(c)),
-    '\ud800', '\udbff', '\udc00', '\udfff', '\udc00\ud800', '\ufffe', '\uffff',
+    '\ud800',
+    '\udbff',
+    '\udc00',
+    '\udfff',
+    '\udc00\ud800',
+    '\ufffe',
+    '\uffff',
   ];
   const XML = ['', 'plain text', '\t\n\r', '\u007f\u0080\u009f', '\ud7ff\ue000\ufffd', '\u2028', '"quoted"', 'a/b'];
 
@@ -230,9 +237,14 @@ describe('the first look for characters XML does not allow', () => {
     ['the expression', mayHoldNonXmlCharByExpression],
     ['the JSON text', mayHoldNonXmlCharByJson],
   ])('by %s finds every one and passes allowed text', (_label, mayHold) => {
-    for (const c of NOT_XML) for (const around of [['', ''], ['<a>x', 'y</a>'], ['\\', '\\u']]) {
-      expect([c, mayHold(around[0] + c + around[1])]).toEqual([c, true]);
-    }
+    for (const c of NOT_XML)
+      for (const around of [
+        ['', ''],
+        ['<a>x', 'y</a>'],
+        ['\\', '\\u'],
+      ]) {
+        expect([c, mayHold(around[0] + c + around[1])]).toEqual([c, true]);
+      }
     for (const t of XML) expect([t, mayHold(`<a b="${t}">${t}</a>`)]).toEqual([t, false]);
   });
 
@@ -269,7 +281,25 @@ describe('references in texts and attributes', () => {
     }
   }
 
-  const PIECES = ['&lt;', '&gt;', '&amp;', '&quot;', '&apos;', '&#65;', '&#x26;', '&#38;', '&nbsp;', '&', ';', 'lt;', 'amp;', 'a', ' ', '&lt', '#'];
+  const PIECES = [
+    '&lt;',
+    '&gt;',
+    '&amp;',
+    '&quot;',
+    '&apos;',
+    '&#65;',
+    '&#x26;',
+    '&#38;',
+    '&nbsp;',
+    '&',
+    ';',
+    'lt;',
+    'amp;',
+    'a',
+    ' ',
+    '&lt',
+    '#',
+  ];
 
   it('resolve as one reference at a time would, on generated texts', () => {
     const rand = seededRandom(5);

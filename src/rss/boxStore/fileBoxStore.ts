@@ -88,7 +88,11 @@ export function createFileBoxStore(ops: FileOps): BoxStore {
   };
 
   /** The newest whole temporary value of an entry, by name. */
-  async function newestTemp(box: string, file: string, key: string | undefined): Promise<{ name: string; value: string; key: string } | undefined> {
+  async function newestTemp(
+    box: string,
+    file: string,
+    key: string | undefined,
+  ): Promise<{ name: string; value: string; key: string } | undefined> {
     let best: { name: string; value: string; key: string; sequence: number } | undefined;
     for (const name of await ops.list(box)) {
       if (entryOfTemp(name) !== file) continue;

@@ -6,13 +6,36 @@ const WITH_YEAR = 'EEE, dd MMM y'.length;
 // The shortest cut that reads the seconds ("s" of "ss" reads every digit).
 const THROUGH_SECONDS = 'EEE, dd MMM yyyy HH:mm:s'.length;
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
-const MONTH_NAMES = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'];
+const MONTH_NAMES = [
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
+];
 const DAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
 const DAY_NAMES = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 // Null prototype: a zone word from a feed ("constructor") must not find an inherited property.
 const ZONES: Readonly<Record<string, number>> = Object.assign(Object.create(null) as Record<string, number>, {
-  gmt: 0, ut: 0, utc: 0, z: 0,
-  est: -300, edt: -240, cst: -360, cdt: -300, mst: -420, mdt: -360, pst: -480, pdt: -420,
+  gmt: 0,
+  ut: 0,
+  utc: 0,
+  z: 0,
+  est: -300,
+  edt: -240,
+  cst: -360,
+  cdt: -300,
+  mst: -420,
+  mdt: -360,
+  pst: -480,
+  pdt: -420,
 });
 // The range of the platform's dates: 100,000,000 days either side of the epoch.
 const MAX_MS = 8.64e15;
@@ -53,8 +76,17 @@ const NOT_READ = Symbol('not read');
 // What String.prototype.trim and the expression \s take for white space.
 function isJsSpace(c: number): boolean {
   return (
-    c === 0x20 || (c >= 0x09 && c <= 0x0d) || c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff
+    c === 0x20 ||
+    (c >= 0x09 && c <= 0x0d) ||
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
   );
 }
 
@@ -129,7 +161,8 @@ function matchName(input: string, pos: number, index: Record<string, number>, fu
   const i = index[String.fromCharCode(c0 | 0x20, c1 | 0x20, c2 | 0x20)];
   if (i === undefined) return -1;
   const full = fullNames[i]!;
-  for (let k = 3; k < full.length; k++) if ((input.charCodeAt(pos + k) | 0x20) !== full.charCodeAt(k) || !isAsciiLetter(input.charCodeAt(pos + k))) return i * 16 + 3;
+  for (let k = 3; k < full.length; k++)
+    if ((input.charCodeAt(pos + k) | 0x20) !== full.charCodeAt(k) || !isAsciiLetter(input.charCodeAt(pos + k))) return i * 16 + 3;
   return i * 16 + full.length;
 }
 

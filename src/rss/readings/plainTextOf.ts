@@ -7,9 +7,7 @@ export function plainTextByParser(text: string): string {
 
 function finish(text: string): string {
   const decoded = hasReferenceStart(text, 0, text.length) ? decodeReferences(text) : text;
-  return decoded.startsWith('<![CDATA[') && decoded.endsWith(']]>') && decoded.length >= 12
-    ? decoded.slice(9, -3)
-    : decoded;
+  return decoded.startsWith('<![CDATA[') && decoded.endsWith(']]>') && decoded.length >= 12 ? decoded.slice(9, -3) : decoded;
 }
 
 /**

@@ -6,7 +6,13 @@ import { childrenNamed, FeedParseFailure, firstChild, parseXml, textOf, xmlSelec
 
 // The item children the reading uses; nothing else of the document is built.
 const ITEM = xmlSelection({
-  title: 'all', link: 'all', description: 'all', pubDate: 'all', 'content:encoded': 'all', 'itunes:image': 'all', 'media:content': 'all',
+  title: 'all',
+  link: 'all',
+  description: 'all',
+  pubDate: 'all',
+  'content:encoded': 'all',
+  'itunes:image': 'all',
+  'media:content': 'all',
 });
 // RSS 2.0 has its items in the channel, RSS 1.0 beside it.
 export const RSS_SELECTION = xmlSelection({ channel: xmlSelection({ item: ITEM }), item: ITEM });
@@ -21,8 +27,13 @@ function channelItems(text: string): XmlElement[] {
 
 /** The first child of each name the reading uses, found in one pass. */
 type ItemParts = {
-  title?: XmlElement; link?: XmlElement; description?: XmlElement; pubDate?: XmlElement;
-  content?: XmlElement; itunesImage?: XmlElement; media?: XmlElement;
+  title?: XmlElement;
+  link?: XmlElement;
+  description?: XmlElement;
+  pubDate?: XmlElement;
+  content?: XmlElement;
+  itunesImage?: XmlElement;
+  media?: XmlElement;
 };
 
 function partsOf(item: XmlElement): ItemParts {
@@ -30,13 +41,27 @@ function partsOf(item: XmlElement): ItemParts {
   for (const node of item.children) {
     if (typeof node === 'string') continue;
     switch (node.name) {
-      case 'title': parts.title ??= node; break;
-      case 'link': parts.link ??= node; break;
-      case 'description': parts.description ??= node; break;
-      case 'pubDate': parts.pubDate ??= node; break;
-      case 'content:encoded': parts.content ??= node; break;
-      case 'itunes:image': parts.itunesImage ??= node; break;
-      case 'media:content': parts.media ??= node; break;
+      case 'title':
+        parts.title ??= node;
+        break;
+      case 'link':
+        parts.link ??= node;
+        break;
+      case 'description':
+        parts.description ??= node;
+        break;
+      case 'pubDate':
+        parts.pubDate ??= node;
+        break;
+      case 'content:encoded':
+        parts.content ??= node;
+        break;
+      case 'itunes:image':
+        parts.itunesImage ??= node;
+        break;
+      case 'media:content':
+        parts.media ??= node;
+        break;
     }
   }
   return parts;

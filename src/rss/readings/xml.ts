@@ -52,7 +52,8 @@ function append(element: BuildingElement, node: XmlNode): void {
   else element.children.push(node);
 }
 
-const NAME_START = ':A-Z_a-z\\xC0-\\xD6\\xD8-\\xF6\\xF8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF\\u200C\\u200D\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD\\u{10000}-\\u{EFFFF}';
+const NAME_START =
+  ':A-Z_a-z\\xC0-\\xD6\\xD8-\\xF6\\xF8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF\\u200C\\u200D\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD\\u{10000}-\\u{EFFFF}';
 const NAME_CHAR = NAME_START + '\\-.0-9\\xB7\\u0300-\\u036F\\u203F\\u2040';
 const NAME = new RegExp(`[${NAME_START}][${NAME_CHAR}]*`, 'uy');
 const WHOLE_NAME = new RegExp(`^[${NAME_START}][${NAME_CHAR}]*$`, 'u');
@@ -100,7 +101,11 @@ const PUBID = /^[ \n\ra-zA-Z0-9\-'()+,./:=?;!*#@$_%]*$/;
 const ENTITY_DECL = new RegExp(`<!ENTITY[ \\t\\n]+(%[ \\t\\n]+)?([${NAME_START}][${NAME_CHAR}]*)`, 'uy');
 // Null prototype: "&constructor;" in a feed must not find an inherited property.
 const PREDEFINED: Readonly<Record<string, string>> = Object.assign(Object.create(null) as Record<string, string>, {
-  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'",
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
 });
 
 /**
@@ -188,7 +193,7 @@ class Parser {
       const len = semi - amp - 1;
       const c1 = raw.charCodeAt(amp + 1);
       // The predefined five first, without slicing: escaped HTML is full of them.
-      if (len === 2 && raw.charCodeAt(amp + 2) === 0x74 /* t */ && (c1 === 0x6c /* l */ || c1 === 0x67 /* g */)) {
+      if (len === 2 && raw.charCodeAt(amp + 2) === 0x74 /* t */ && (c1 === 0x6c /* l */ || c1 === 0x67) /* g */) {
         parts.push(c1 === 0x6c ? '<' : '>');
       } else if (len === 3 && c1 === 0x61 && raw.startsWith('amp', amp + 1)) {
         parts.push('&');

@@ -17,7 +17,12 @@ function PageFallback({ resetError, exit }: { resetError: () => void; exit: Page
       <Text style={styles.title}>{PAGE_FAILED}</Text>
       <View style={styles.buttons}>
         {back && (
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => exit.goBack()} style={[styles.button, styles.secondary]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => exit.goBack()}
+            style={[styles.button, styles.secondary]}
+          >
             <Text style={styles.secondaryText}>Back</Text>
           </Pressable>
         )}
@@ -35,7 +40,11 @@ function PageFallback({ resetError, exit }: { resetError: () => void; exit: Page
  * other pages goes on running.
  */
 export function PageErrorBoundary({ children, exit }: { children: ReactNode; exit?: PageExit }) {
-  return <Sentry.ErrorBoundary fallback={({ resetError }) => <PageFallback resetError={resetError} exit={exit} />}>{children}</Sentry.ErrorBoundary>;
+  return (
+    <Sentry.ErrorBoundary fallback={({ resetError }) => <PageFallback resetError={resetError} exit={exit} />}>
+      {children}
+    </Sentry.ErrorBoundary>
+  );
 }
 
 const styles = StyleSheet.create({

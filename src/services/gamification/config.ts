@@ -170,7 +170,9 @@ function decodeIcon(json: Json): GamificationIcon {
 /** Decodes the backend's JSON object; any rule broken fails with a `GamificationFormatError`. */
 export function decodeGamificationConfig(value: unknown): GamificationConfig {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new GamificationFormatError(`The configuration must be a JSON object, found ${Array.isArray(value) ? 'an array' : describe(value)}`);
+    throw new GamificationFormatError(
+      `The configuration must be a JSON object, found ${Array.isArray(value) ? 'an array' : describe(value)}`,
+    );
   }
   const json = value as Json;
   const isEnabled = json.isEnabled;

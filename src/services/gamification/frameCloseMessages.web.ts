@@ -1,15 +1,10 @@
 import { useEffect } from 'react';
 
 /** Whether a frame message is the dialog page's own "closeWebView" call. */
-export function isOwnCloseMessage(
-  event: Pick<MessageEvent, 'data' | 'origin' | 'source'>,
-  pageOrigin: string,
-  host: Window,
-): boolean {
+export function isOwnCloseMessage(event: Pick<MessageEvent, 'data' | 'origin' | 'source'>, pageOrigin: string, host: Window): boolean {
   const data: unknown = event.data;
   const named =
-    data === 'closeWebView' ||
-    (typeof data === 'object' && data !== null && (data as { handler?: unknown }).handler === 'closeWebView');
+    data === 'closeWebView' || (typeof data === 'object' && data !== null && (data as { handler?: unknown }).handler === 'closeWebView');
   // The dialog's frame is sandboxed without its own origin, so its page posts as "null".
   if (!named || (event.origin !== pageOrigin && event.origin !== 'null')) return false;
   // Only a frame placed directly in this document: a frame nested inside the page has the page as parent.

@@ -4,9 +4,7 @@ import { sameConfig, type GamificationConfig } from './config';
 import { PeriodicTicker } from './periodicTicker';
 import type { TickSource } from './ticker';
 
-export type GamificationState =
-  | { readonly kind: 'none' }
-  | { readonly kind: 'loaded'; readonly config: GamificationConfig };
+export type GamificationState = { readonly kind: 'none' } | { readonly kind: 'loaded'; readonly config: GamificationConfig };
 
 export const GAMIFICATION_NONE: GamificationState = Object.freeze({ kind: 'none' });
 export const gamificationLoaded = (config: GamificationConfig): GamificationState => ({ kind: 'loaded', config });

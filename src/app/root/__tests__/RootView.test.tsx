@@ -18,11 +18,7 @@ function renderRoot() {
   const navigation = new NavigationService({ logEvent: (id, params) => events.push([id, params]), reportError: () => {} });
   navigation.register({ intercept: () => false, navigated: (activity: Activity) => void navigated.push(activity.path) });
   const view = render(
-    <RootView
-      config={config}
-      backend={new BuilderBackendClient(config.backendSettings, '/v3/ping/')}
-      navigation={navigation}
-    />,
+    <RootView config={config} backend={new BuilderBackendClient(config.backendSettings, '/v3/ping/')} navigation={navigation} />,
   );
   return { ...view, events, navigated };
 }

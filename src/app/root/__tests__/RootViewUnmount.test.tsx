@@ -16,12 +16,16 @@ it('stops the promotional refresh when the root view unmounts, so a remount does
   const started = jest.spyOn(global, 'setInterval');
   const cleared = jest.spyOn(global, 'clearInterval');
   const running = () => {
-    const ids = started.mock.calls.flatMap(([, delay], i) => (delay === REFRESH_PERIOD_MS ? [started.mock.results[i]!.value as unknown] : []));
+    const ids = started.mock.calls.flatMap(([, delay], i) =>
+      delay === REFRESH_PERIOD_MS ? [started.mock.results[i]!.value as unknown] : [],
+    );
     const stopped = new Set(cleared.mock.calls.map(([id]) => id as unknown));
     return ids.filter((id) => !stopped.has(id)).length;
   };
   const navigation = new NavigationService({ logEvent: () => {}, reportError: () => {} });
-  const view = render(<RootView config={product} navigation={navigation} backend={new BuilderBackendClient(product.backendSettings, '/v3/ping/')} />);
+  const view = render(
+    <RootView config={product} navigation={navigation} backend={new BuilderBackendClient(product.backendSettings, '/v3/ping/')} />,
+  );
   await act(async () => void jest.advanceTimersByTime(1000));
   fireEvent.press(screen.getByRole('button', { name: 'Start' }));
   await act(async () => void jest.advanceTimersByTime(1000));

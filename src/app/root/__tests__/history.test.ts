@@ -9,7 +9,15 @@ const HEALTH = '/rss_1614012017_4a5f82c259';
 const ECONOMICS = '/rss_1613752991_564884a4ae';
 const options = {
   initialRouteName: ROOT,
-  screens: { [ROOT]: '', [GOOD_NEWS]: GOOD_NEWS.slice(1), [HEALTH]: HEALTH.slice(1), [ECONOMICS]: ECONOMICS.slice(1), '/about': 'about', article: 'article', __not_found__: '*' },
+  screens: {
+    [ROOT]: '',
+    [GOOD_NEWS]: GOOD_NEWS.slice(1),
+    [HEALTH]: HEALTH.slice(1),
+    [ECONOMICS]: ECONOMICS.slice(1),
+    '/about': 'about',
+    article: 'article',
+    __not_found__: '*',
+  },
 };
 const names = (path: string) => stateFromPath(config, path, options)?.routes.map((r) => r.name);
 
@@ -28,7 +36,10 @@ describe('the stack behind a web address', () => {
   it.each([
     ['/', [ROOT]],
     [`/${HEALTH.slice(1)}`, [ROOT, GOOD_NEWS, HEALTH]],
-    [`/article?link=${encodeURIComponent('https://example.com/a')}&activityPath=${encodeURIComponent(HEALTH)}`, [ROOT, GOOD_NEWS, HEALTH, 'article']],
+    [
+      `/article?link=${encodeURIComponent('https://example.com/a')}&activityPath=${encodeURIComponent(HEALTH)}`,
+      [ROOT, GOOD_NEWS, HEALTH, 'article'],
+    ],
     // an article of an unknown section, and an unknown address, keep the navigator's own reading
     [`/article?link=x&activityPath=${encodeURIComponent('/nowhere')}`, [ROOT, 'article']],
     ['/no_such_page', [ROOT, '__not_found__']],
@@ -37,14 +48,22 @@ describe('the stack behind a web address', () => {
   });
 
   it('keeps the focused route with its parameters and focuses it', () => {
-    const state = stateFromPath(config, `/article?link=${encodeURIComponent('https://example.com/a')}&activityPath=${encodeURIComponent(HEALTH)}`, options)!;
+    const state = stateFromPath(
+      config,
+      `/article?link=${encodeURIComponent('https://example.com/a')}&activityPath=${encodeURIComponent(HEALTH)}`,
+      options,
+    )!;
     expect(state.index).toBe(3);
     expect(state.routes[3]).toMatchObject({ name: 'article', params: { link: 'https://example.com/a', activityPath: HEALTH } });
   });
 
   it("opens an article's address as its section, since the app's own addresses drop the link", () => {
     const appOptions = { ...options, screens: { ...options.screens, article: ARTICLE_PATH_CONFIG } };
-    const state = stateFromPath(config, `/article?link=${encodeURIComponent('https://example.com/a')}&activityPath=${encodeURIComponent(HEALTH)}`, appOptions)!;
+    const state = stateFromPath(
+      config,
+      `/article?link=${encodeURIComponent('https://example.com/a')}&activityPath=${encodeURIComponent(HEALTH)}`,
+      appOptions,
+    )!;
     expect(state.routes.map((r) => r.name)).toEqual([ROOT, GOOD_NEWS, HEALTH]);
     expect(state.index).toBe(2);
   });

@@ -15,7 +15,13 @@ function show(state: SearchResultsState, variant: 'list' | 'dashboard' = 'list',
   const opened: SearchResult[] = [];
   render(
     <ActivityThemeProvider theme={config.appTheme}>
-      <SearchResultsView state={state} onOpen={(r) => opened.push(r)} variant={variant} topInset={80} {...(focusNode ? { focusNode } : {})} />
+      <SearchResultsView
+        state={state}
+        onOpen={(r) => opened.push(r)}
+        variant={variant}
+        topInset={80}
+        {...(focusNode ? { focusNode } : {})}
+      />
     </ActivityThemeProvider>,
   );
   return opened;

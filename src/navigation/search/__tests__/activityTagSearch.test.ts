@@ -7,8 +7,7 @@ const section = (title: string, tags: string[]): ActivityModule => {
   return { activity: { ...base, path: `/rss_${title}`, title, tags }, placements: new Map() };
 };
 
-const titles = (modules: ActivityModule[], query: string) =>
-  new ActivityTagSearch(modules).searchNow(query).map((r) => r.activity.title);
+const titles = (modules: ActivityModule[], query: string) => new ActivityTagSearch(modules).searchNow(query).map((r) => r.activity.title);
 
 describe('ActivityTagSearch', () => {
   const health = section('Health', ['Health']);

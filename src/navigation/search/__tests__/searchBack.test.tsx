@@ -16,7 +16,8 @@ function Body() {
 }
 
 /** Whether the native stack is told to hold the page against a native dismissal (the iOS swipe back). */
-const heldNatively = () => screen.UNSAFE_root.findAll((node: { props: { preventNativeDismiss?: boolean } }) => node.props.preventNativeDismiss === true).length > 0;
+const heldNatively = () =>
+  screen.UNSAFE_root.findAll((node: { props: { preventNativeDismiss?: boolean } }) => node.props.preventNativeDismiss === true).length > 0;
 
 describe('back while the search is open', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -67,7 +67,11 @@ describe('SearchResultsController', () => {
   it('a failing source gives SearchFailed; lastResults stay, and the next query searches again', async () => {
     const c = new SearchResultsController();
     await c.search('e', { search: async () => [result(0)] });
-    await c.search('ec', { search: async () => { throw new Error('down'); } });
+    await c.search('ec', {
+      search: async () => {
+        throw new Error('down');
+      },
+    });
     expect(c.state.kind).toBe('SearchFailed');
     expect(c.lastResults).toEqual([result(0)]);
     await c.search('eco', { search: async () => [result(1)] });

@@ -58,16 +58,36 @@ const get = (url = 'https://news.test/feed.xml') => transport.answer({ method: '
 
 describe("the phones' fetch (expo/fetch) behind the HTTP seam", () => {
   it.each([
-    ['Android, no such host', android('java.net.UnknownHostException: Unable to resolve host "news.test": No address associated with hostname'), SocketFailure],
+    [
+      'Android, no such host',
+      android('java.net.UnknownHostException: Unable to resolve host "news.test": No address associated with hostname'),
+      SocketFailure,
+    ],
     ['Android, refused', android('java.net.ConnectException: Failed to connect to news.test/10.0.2.2:443'), SocketFailure],
     ['Android, reset', android('java.net.SocketException: Connection reset'), SocketFailure],
     ['Android, stream ended', android('java.io.IOException: unexpected end of stream on https://news.test/...'), SocketFailure],
     ['Android, read time-out', android('java.net.SocketTimeoutException: timeout'), TimeoutFailure],
-    ['Android, connect time-out', android('java.net.SocketTimeoutException: failed to connect to news.test/10.0.2.2 (port 443) from /10.0.2.16 (port 41234) after 10000ms'), TimeoutFailure],
+    [
+      'Android, connect time-out',
+      android(
+        'java.net.SocketTimeoutException: failed to connect to news.test/10.0.2.2 (port 443) from /10.0.2.16 (port 41234) after 10000ms',
+      ),
+      TimeoutFailure,
+    ],
     ['Android, call time-out', android('java.io.InterruptedIOException: timeout'), TimeoutFailure],
-    ['Android, untrusted certificate', android('javax.net.ssl.SSLHandshakeException: java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.'), HttpFailure],
+    [
+      'Android, untrusted certificate',
+      android(
+        'javax.net.ssl.SSLHandshakeException: java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
+      ),
+      HttpFailure,
+    ],
     ['Android, name mismatch', android('javax.net.ssl.SSLPeerUnverifiedException: Hostname news.test not verified'), HttpFailure],
-    ['Android, cleartext refused', android('java.net.UnknownServiceException: CLEARTEXT communication to news.test not permitted by network security policy'), HttpFailure],
+    [
+      'Android, cleartext refused',
+      android('java.net.UnknownServiceException: CLEARTEXT communication to news.test not permitted by network security policy'),
+      HttpFailure,
+    ],
     ['Android, cancelled', new CodedError('ERR_FETCH_REQUEST_CANCELED', 'Fetch request has been canceled'), SocketFailure],
     ['iOS, offline', ios('The Internet connection appears to be offline.'), SocketFailure],
     ['iOS, no such host', ios('A server with the specified hostname could not be found.'), SocketFailure],
@@ -75,8 +95,18 @@ describe("the phones' fetch (expo/fetch) behind the HTTP seam", () => {
     ['iOS, connection lost', ios('The network connection was lost.'), SocketFailure],
     ['iOS, time-out', ios('The request timed out.'), TimeoutFailure],
     ['iOS, TLS failure', ios('An SSL error has occurred and a secure connection to the server cannot be made.'), HttpFailure],
-    ['iOS, bad certificate', ios('The certificate for this server is invalid. You might be connecting to a server that is pretending to be “news.test” which could put your confidential information at risk.'), HttpFailure],
-    ['iOS, ATS refusal', ios('The resource could not be loaded because the App Transport Security policy requires the use of a secure connection.'), HttpFailure],
+    [
+      'iOS, bad certificate',
+      ios(
+        'The certificate for this server is invalid. You might be connecting to a server that is pretending to be “news.test” which could put your confidential information at risk.',
+      ),
+      HttpFailure,
+    ],
+    [
+      'iOS, ATS refusal',
+      ios('The resource could not be loaded because the App Transport Security policy requires the use of a secure connection.'),
+      HttpFailure,
+    ],
   ])('%s', async (_label, error, expected) => {
     control.next = { error };
     const failure = await get().catch((e: unknown) => e);
@@ -86,8 +116,20 @@ describe("the phones' fetch (expo/fetch) behind the HTTP seam", () => {
   });
 
   it('answers status, reason, headers and body as the native response gave them', async () => {
-    control.next = { status: 404, statusText: 'Not Found', headers: [['Content-Type', 'text/xml'], ['__proto__', 'x']], body: '<rss/>' };
-    const response = await transport.answer({ method: 'GET', url: 'https://news.test/gone.xml', headers: { accept: 'application/rss+xml' } });
+    control.next = {
+      status: 404,
+      statusText: 'Not Found',
+      headers: [
+        ['Content-Type', 'text/xml'],
+        ['__proto__', 'x'],
+      ],
+      body: '<rss/>',
+    };
+    const response = await transport.answer({
+      method: 'GET',
+      url: 'https://news.test/gone.xml',
+      headers: { accept: 'application/rss+xml' },
+    });
     expect(control.started.at(-1)).toEqual({ url: 'https://news.test/gone.xml', headers: [['accept', 'application/rss+xml']] });
     expect({ ...response, body: new TextDecoder().decode(response.body) }).toEqual({
       status: 404,

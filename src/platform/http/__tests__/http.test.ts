@@ -24,10 +24,18 @@ function domException(name: string, message: string): Error {
 
 describe('classifyFetchError', () => {
   it.each([
-    ['expo/fetch Android, unknown host', new Error('fetch failed: java.net.UnknownHostException: Unable to resolve host "news.test"'), SocketFailure],
+    [
+      'expo/fetch Android, unknown host',
+      new Error('fetch failed: java.net.UnknownHostException: Unable to resolve host "news.test"'),
+      SocketFailure,
+    ],
     ['expo/fetch Android, refused', new Error('fetch failed: java.net.ConnectException: Failed to connect to /10.0.2.2:80'), SocketFailure],
     ['expo/fetch Android, reset', new Error('fetch failed: java.net.SocketException: Connection reset'), SocketFailure],
-    ['expo/fetch Android, time-out', new Error('fetch failed: java.net.SocketTimeoutException: failed to connect to x after 10000ms'), TimeoutFailure],
+    [
+      'expo/fetch Android, time-out',
+      new Error('fetch failed: java.net.SocketTimeoutException: failed to connect to x after 10000ms'),
+      TimeoutFailure,
+    ],
     ['expo/fetch Android, TLS', new Error('fetch failed: javax.net.ssl.SSLHandshakeException: Chain validation failed'), HttpFailure],
     ['expo/fetch Android, bad address', new Error('fetch failed: java.lang.IllegalArgumentException: Expected URL scheme'), HttpFailure],
     ['expo/fetch iOS, offline', new Error('fetch failed: The Internet connection appears to be offline.'), SocketFailure],
@@ -48,9 +56,17 @@ describe('classifyFetchError', () => {
     ['Node, refused', withCause('fetch failed', Object.assign(new Error('connect'), { code: 'ECONNREFUSED' })), SocketFailure],
     ['Node, unknown host', withCause('fetch failed', Object.assign(new Error('getaddrinfo'), { code: 'ENOTFOUND' })), SocketFailure],
     ['Node, reset', withCause('fetch failed', Object.assign(new Error('read'), { code: 'ECONNRESET' })), SocketFailure],
-    ['Node, connect time-out', withCause('fetch failed', Object.assign(new Error('t'), { code: 'UND_ERR_CONNECT_TIMEOUT' })), TimeoutFailure],
+    [
+      'Node, connect time-out',
+      withCause('fetch failed', Object.assign(new Error('t'), { code: 'UND_ERR_CONNECT_TIMEOUT' })),
+      TimeoutFailure,
+    ],
     ['Node, body lost', withCause('terminated', Object.assign(new Error('other side closed'), { code: 'UND_ERR_SOCKET' })), SocketFailure],
-    ['Node, invalid address', withCause('Failed to parse URL from x', Object.assign(new TypeError('Invalid URL'), { code: 'ERR_INVALID_URL' })), HttpFailure],
+    [
+      'Node, invalid address',
+      withCause('Failed to parse URL from x', Object.assign(new TypeError('Invalid URL'), { code: 'ERR_INVALID_URL' })),
+      HttpFailure,
+    ],
     ['Node, TLS certificate', withCause('fetch failed', Object.assign(new Error('cert'), { code: 'CERT_HAS_EXPIRED' })), HttpFailure],
     ['Node, unknown scheme', withCause('fetch failed', new Error('unknown scheme')), HttpFailure],
     ['anything else', new Error('boom'), HttpFailure],

@@ -13,12 +13,58 @@ function press(atTop: boolean, moves: Step[]) {
 
 describe('pull gesture', () => {
   it.each<[string, boolean, Step[], string[], string]>([
-    ['a long pull down from the top refreshes', true, [[0, 10], [2, 60], [3, PULL_DISTANCE + 5]], ['pull', 'pull', 'pull'], 'refresh'],
-    ['a short pull springs back', true, [[0, 10], [0, PULL_DISTANCE - 10]], ['pull', 'pull'], 'cancel'],
-    ['pulled far, then back short of the threshold, springs back', true, [[0, 200], [0, 20]], ['pull', 'pull'], 'cancel'],
+    [
+      'a long pull down from the top refreshes',
+      true,
+      [
+        [0, 10],
+        [2, 60],
+        [3, PULL_DISTANCE + 5],
+      ],
+      ['pull', 'pull', 'pull'],
+      'refresh',
+    ],
+    [
+      'a short pull springs back',
+      true,
+      [
+        [0, 10],
+        [0, PULL_DISTANCE - 10],
+      ],
+      ['pull', 'pull'],
+      'cancel',
+    ],
+    [
+      'pulled far, then back short of the threshold, springs back',
+      true,
+      [
+        [0, 200],
+        [0, 20],
+      ],
+      ['pull', 'pull'],
+      'cancel',
+    ],
     ['a press below the top is a scroll', false, [[0, 200]], ['ignore'], 'none'],
-    ['an upward first move is a scroll, whatever follows', true, [[0, -5], [0, 200]], ['ignore', 'ignore'], 'none'],
-    ['a sideways first move is not a pull', true, [[30, 10], [30, 200]], ['ignore', 'ignore'], 'none'],
+    [
+      'an upward first move is a scroll, whatever follows',
+      true,
+      [
+        [0, -5],
+        [0, 200],
+      ],
+      ['ignore', 'ignore'],
+      'none',
+    ],
+    [
+      'a sideways first move is not a pull',
+      true,
+      [
+        [30, 10],
+        [30, 200],
+      ],
+      ['ignore', 'ignore'],
+      'none',
+    ],
     ['no movement is a tap', true, [[0, 0]], ['ignore'], 'none'],
   ])('%s', (_name, atTop, moves, kinds, outcome) => {
     expect(press(atTop, moves)).toEqual({ kinds, outcome });

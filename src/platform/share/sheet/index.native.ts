@@ -5,13 +5,10 @@ import type { ShareOutcome, ShareSheet } from './types';
 export const shareSheet = {
   async share({ text, subject, origin }): Promise<ShareOutcome> {
     try {
-      await Share.share(
-        subject === undefined ? { message: text } : { message: text, title: subject },
-        {
-          ...(subject === undefined ? {} : { subject, dialogTitle: subject }),
-          ...(Platform.OS === 'ios' && origin?.node !== undefined ? { anchor: origin.node } : {}),
-        },
-      );
+      await Share.share(subject === undefined ? { message: text } : { message: text, title: subject }, {
+        ...(subject === undefined ? {} : { subject, dialogTitle: subject }),
+        ...(Platform.OS === 'ios' && origin?.node !== undefined ? { anchor: origin.node } : {}),
+      });
       return 'shown';
     } catch {
       return 'failed';

@@ -41,7 +41,12 @@ function mount(url: string, { clearCache = false } = {}) {
     </WebPageProvider>,
   );
   const view = () => screen.getByTestId('webview');
-  const event = (nativeEvent: object = {}) => ({ nativeEvent, preventDefault: () => {}, persist: () => {}, isDefaultPrevented: () => true });
+  const event = (nativeEvent: object = {}) => ({
+    nativeEvent,
+    preventDefault: () => {},
+    persist: () => {},
+    isDefaultPrevented: () => true,
+  });
   const fire = (name: string, e: object = event()) => {
     void act(() => view().props[name](e));
   };

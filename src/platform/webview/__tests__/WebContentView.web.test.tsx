@@ -43,11 +43,14 @@ describe('WebContentView in the browser', () => {
   });
 
   // The frame can be sent anywhere after its first address, so no first address may earn both.
-  it.each(['https://news.test/a.html', `${window.location.origin}/feeds/articles/a.html`])('never lets a page framed from %s share an origin', (link) => {
-    const { frame } = mount(link);
-    expect(frame().props.sandbox).toContain('allow-scripts');
-    expect(frame().props.sandbox).not.toContain('allow-same-origin');
-  });
+  it.each(['https://news.test/a.html', `${window.location.origin}/feeds/articles/a.html`])(
+    'never lets a page framed from %s share an origin',
+    (link) => {
+      const { frame } = mount(link);
+      expect(frame().props.sandbox).toContain('allow-scripts');
+      expect(frame().props.sandbox).not.toContain('allow-same-origin');
+    },
+  );
 
   it.each(['javascript:alert(1)', 'file:///etc/hosts', 'data:text/html,x'])('shows the error page instead of %j', (link) => {
     const { frame } = mount(link);

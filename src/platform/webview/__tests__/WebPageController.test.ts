@@ -7,11 +7,33 @@ describe('web page states', () => {
   it.each<[string, WebPageEvent[], Partial<WebPageState>]>([
     ['an address that cannot load shows the error page', [{ type: 'open', loadable: false }], { content: 'errorPage', loadable: false }],
     ['progress below 100 is loading', [{ type: 'progress', percent: 40.4 }], { kind: 'loading', progress: 40 }],
-    ['progress of 100 is loaded', [{ type: 'progress', percent: 40 }, { type: 'progress', percent: 100 }], { kind: 'loaded', progress: 100 }],
-    ['a new navigation loads again', [{ type: 'progress', percent: 100 }, { type: 'progress', percent: 10 }], { kind: 'loading', progress: 10 }],
+    [
+      'progress of 100 is loaded',
+      [
+        { type: 'progress', percent: 40 },
+        { type: 'progress', percent: 100 },
+      ],
+      { kind: 'loaded', progress: 100 },
+    ],
+    [
+      'a new navigation loads again',
+      [
+        { type: 'progress', percent: 100 },
+        { type: 'progress', percent: 10 },
+      ],
+      { kind: 'loading', progress: 10 },
+    ],
     ['progress stays within 0 to 100', [{ type: 'progress', percent: 250 }], { kind: 'loaded', progress: 100 }],
-    ['a stopped load is loaded, whatever the progress', [{ type: 'progress', percent: 30 }, { type: 'loadStopped' }], { kind: 'loaded', progress: 30 }],
-    ['a failed load shows the error page', [{ type: 'progress', percent: 30 }, { type: 'loadFailed' }], { kind: 'loaded', progress: 30, content: 'errorPage' }],
+    [
+      'a stopped load is loaded, whatever the progress',
+      [{ type: 'progress', percent: 30 }, { type: 'loadStopped' }],
+      { kind: 'loaded', progress: 30 },
+    ],
+    [
+      'a failed load shows the error page',
+      [{ type: 'progress', percent: 30 }, { type: 'loadFailed' }],
+      { kind: 'loaded', progress: 30, content: 'errorPage' },
+    ],
     [
       'a load start on the error page before it has loaded is its own load',
       [{ type: 'loadFailed' }, { type: 'loadStarted' }],
@@ -22,9 +44,21 @@ describe('web page states', () => {
       [{ type: 'loadFailed' }, { type: 'loadStarted' }, { type: 'loadStopped' }, { type: 'loadStarted' }],
       { kind: 'loading', progress: 0, content: 'page', attempt: 1 },
     ],
-    ['a retry loads the address afresh', [{ type: 'progress', percent: 100 }, { type: 'retry' }], { kind: 'loading', progress: 0, attempt: 1 }],
-    ['a retry without a loadable address changes nothing', [{ type: 'open', loadable: false }, { type: 'retry' }], { content: 'errorPage', loadable: false }],
-    ['a new address starts over but keeps its attempts', [{ type: 'retry' }, { type: 'loadFailed' }, { type: 'open', loadable: true }], { attempt: 1 }],
+    [
+      'a retry loads the address afresh',
+      [{ type: 'progress', percent: 100 }, { type: 'retry' }],
+      { kind: 'loading', progress: 0, attempt: 1 },
+    ],
+    [
+      'a retry without a loadable address changes nothing',
+      [{ type: 'open', loadable: false }, { type: 'retry' }],
+      { content: 'errorPage', loadable: false },
+    ],
+    [
+      'a new address starts over but keeps its attempts',
+      [{ type: 'retry' }, { type: 'loadFailed' }, { type: 'open', loadable: true }],
+      { attempt: 1 },
+    ],
   ])('%s', (_name, events, expected) => {
     expect(run(events)).toEqual(state(expected));
   });

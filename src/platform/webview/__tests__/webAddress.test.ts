@@ -48,11 +48,27 @@ function referenceAddress(link: string): string | undefined {
 
 /** Hostile links: edge controls and spaces, broken and foreign schemes, odd separators and hosts. */
 const EDGES = ['', ' ', '\u0000', '\t\n', '\u001f ', '   ', '\u00a0', '\r\n\u0020'];
-const SCHEMES = ['http', 'HTTPS', 'hTtP', 'javascript', 'java\tscript', 'file', 'data', 'intent', 'ht\ntp', 'mailto', '', '1http', 'http+x'];
+const SCHEMES = [
+  'http',
+  'HTTPS',
+  'hTtP',
+  'javascript',
+  'java\tscript',
+  'file',
+  'data',
+  'intent',
+  'ht\ntp',
+  'mailto',
+  '',
+  '1http',
+  'http+x',
+];
 const SEPARATORS = ['://', ':', ':/', ':\\\\', ':/\\', ':\t//', ': //', '//'];
 const RESTS = ['news.test/a', ' news.test', '/x', '?q', '#f', 'a  b/c   d', 'x\u0000y', '\u0001', ''];
 const HOSTILE = EDGES.flatMap((lead) =>
-  SCHEMES.flatMap((scheme) => SEPARATORS.flatMap((sep) => RESTS.map((rest) => `${lead}${scheme}${sep}${rest}${EDGES[(lead.length + rest.length) % EDGES.length]}`))),
+  SCHEMES.flatMap((scheme) =>
+    SEPARATORS.flatMap((sep) => RESTS.map((rest) => `${lead}${scheme}${sep}${rest}${EDGES[(lead.length + rest.length) % EDGES.length]}`)),
+  ),
 );
 
 it(`reads ${HOSTILE.length} hostile links exactly as the expressions did`, () => {

@@ -36,12 +36,7 @@ afterEach(() => {
 
 describe('Flurry start-up', () => {
   it.each<[string, string, unknown[][], string[]]>([
-    [
-      'android',
-      'android-key',
-      [['setReportLocation', false]],
-      [],
-    ],
+    ['android', 'android-key', [['setReportLocation', false]], []],
     ['ios', 'ios-key', [], [IOS_LOCATION_MESSAGE]],
   ])('on %s calls the client in order', async (os, key, location, printed) => {
     const platform = onPlatform(os);
@@ -68,7 +63,7 @@ describe('Flurry start-up', () => {
     expect(flurry.calls).toEqual([]);
   });
 
-  it('answers Flurry\'s own status on a device', async () => {
+  it("answers Flurry's own status on a device", async () => {
     const flurry = new RecordingFlurryClient();
     flurry.logEvent = async () => 3;
     restore = onPlatform('android', flurry).restore;
@@ -86,7 +81,15 @@ describe("Flurry's SDK on a device", () => {
       // This registry's own React Native, which the SDK reads its native part from when loaded.
       const { NativeModules: modules } = require('react-native') as { NativeModules: Record<string, unknown> };
       modules.ReactNativeFlurry = present
-        ? new Proxy({}, { get: (_t, name) => (...args: unknown[]) => void calls.push([String(name), ...args]) })
+        ? new Proxy(
+            {},
+            {
+              get:
+                (_t, name) =>
+                (...args: unknown[]) =>
+                  void calls.push([String(name), ...args]),
+            },
+          )
         : undefined;
       loaded = { analytics: require('..'), flurry: require('../flurry') };
     });

@@ -10,7 +10,13 @@ export const FLURRY_NATIVE_MODULE = 'ReactNativeFlurry';
 /** The SDK's operations that the app uses. */
 type FlurrySdk = Pick<
   typeof Flurry,
-  'Builder' | 'setReportLocation' | 'setIncludeBackgroundSessionsInMetrics' | 'setDataSaleOptOut' | 'setUserId' | 'setVersionName' | 'logEvent'
+  | 'Builder'
+  | 'setReportLocation'
+  | 'setIncludeBackgroundSessionsInMetrics'
+  | 'setDataSaleOptOut'
+  | 'setUserId'
+  | 'setVersionName'
+  | 'logEvent'
 >;
 
 /**

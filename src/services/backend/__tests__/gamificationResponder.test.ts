@@ -29,8 +29,22 @@ describe('GamificationResponder', () => {
     expect(response.headers).toEqual({ 'content-type': 'application/json' });
     const record = JSON.parse(bodyText(response));
     expect(Object.keys(record)).toEqual([
-      'type', 'title', 'text', 'buttonText', 'titleColor', 'textColor', 'themeColor', 'buttonColor',
-      'buttonTextColor', 'titleFonts', 'titleSize', 'textFonts', 'textSize', 'url', 'isEnabled', 'activityPaths',
+      'type',
+      'title',
+      'text',
+      'buttonText',
+      'titleColor',
+      'textColor',
+      'themeColor',
+      'buttonColor',
+      'buttonTextColor',
+      'titleFonts',
+      'titleSize',
+      'textFonts',
+      'textSize',
+      'url',
+      'isEnabled',
+      'activityPaths',
     ]);
     expect(record).toMatchObject({ type: 'banner', titleColor: '2773FF', titleSize: 18, isEnabled: true, activityPaths: [] });
     expect(record.url).toBe(buildSettings.promoPageUrl);
@@ -41,8 +55,18 @@ describe('GamificationResponder', () => {
     expect(response.status).toBe(200);
     const record = JSON.parse(bodyText(response));
     expect(Object.keys(record)).toEqual([
-      'type', 'title', 'imageUrl', 'location', 'titleColor', 'iconColor', 'themeColor', 'titleFonts', 'titleSize',
-      'isEnabled', 'url', 'activityPaths',
+      'type',
+      'title',
+      'imageUrl',
+      'location',
+      'titleColor',
+      'iconColor',
+      'themeColor',
+      'titleFonts',
+      'titleSize',
+      'isEnabled',
+      'url',
+      'activityPaths',
     ]);
     expect(record).toMatchObject({ type: 'icon', location: 'left', themeColor: '2773FF', titleSize: 16, activityPaths: ['/audioPlayer'] });
     expect(record.imageUrl).toMatch(/^https:\/\//);

@@ -168,7 +168,10 @@ describe('a page that fails to draw', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     render(
       <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={({ children, navigation }) => <PageErrorBoundary exit={navigation}>{children}</PageErrorBoundary>}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, animation: 'none' }}
+          screenLayout={({ children, navigation }) => <PageErrorBoundary exit={navigation}>{children}</PageErrorBoundary>}
+        >
           <Stack.Screen name="home" component={Home} />
           <Stack.Screen name="fragile" component={Fragile} />
         </Stack.Navigator>

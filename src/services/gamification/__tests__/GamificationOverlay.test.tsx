@@ -8,7 +8,7 @@ import { appConfig } from '../../../app/definition/appDefinition';
 import { findActivity, type Activity } from '../../../app/definition/types';
 import { setLogSink } from '../../../app/logger';
 import { NavigationService } from '../../../navigation/NavigationService';
-import { bannerRecord, BuilderBackendClient, iconRecord, } from '../../backend';
+import { bannerRecord, BuilderBackendClient, iconRecord } from '../../backend';
 import { encodeUtf8, type HttpTransport } from '../../../platform/http';
 import { GamificationRepository } from '../gamificationRepository';
 import { GamificationService } from '..';
@@ -35,7 +35,12 @@ function serviceServing(transport?: HttpTransport) {
  * article frames stack it above their body with their activity's path.
  */
 function Pages({ service }: { service: GamificationService }) {
-  const values = { config, mediaStatus: new Observable<MediaStatus>({}), gamification: service, navigation: new NavigationService({ logEvent: () => {}, reportError: () => {} }) };
+  const values = {
+    config,
+    mediaStatus: new Observable<MediaStatus>({}),
+    gamification: service,
+    navigation: new NavigationService({ logEvent: () => {}, reportError: () => {} }),
+  };
   const page = (id: string, activity: Activity, layer: boolean) => (
     <View testID={id} style={{ flex: 1 }}>
       <View style={{ flex: 1 }} />
@@ -54,7 +59,8 @@ function Pages({ service }: { service: GamificationService }) {
 }
 
 const bannersIn = (id: string) => within(screen.getByTestId(id)).queryAllByTestId('gamification-banner').length;
-const counts = () => Object.fromEntries(['root dashboard', 'good news', 'health feed', 'health article', 'economics feed'].map((id) => [id, bannersIn(id)]));
+const counts = () =>
+  Object.fromEntries(['root dashboard', 'good news', 'health feed', 'health article', 'economics feed'].map((id) => [id, bannersIn(id)]));
 const NONE = { 'root dashboard': 0, 'good news': 0, 'health feed': 0, 'health article': 0, 'economics feed': 0 };
 const ON_HEALTH = { ...NONE, 'health feed': 1, 'health article': 1 };
 
@@ -80,7 +86,7 @@ describe('GamificationOverlay', () => {
     expect(counts()).toEqual(ON_HEALTH);
   });
 
-  it('shows nothing anywhere with the product\'s own configuration', async () => {
+  it("shows nothing anywhere with the product's own configuration", async () => {
     const service = serviceServing();
     render(<Pages service={service} />);
     await act(() => service.refreshConfig());

@@ -60,7 +60,11 @@ describe('decodeGamificationConfig', () => {
     ['a size as text', { ...bannerRecord(), textSize: '14' }, '"textSize" must be a positive number'],
     ['a zero title size', { ...bannerRecord(), titleSize: 0 }, '"titleSize" must be a positive number, found 0'],
     ['a negative text size', { ...bannerRecord(), textSize: -3 }, '"textSize" must be a positive number, found -3'],
-    ['an infinite title size', JSON.parse(JSON.stringify(bannerRecord()).replace(/"titleSize":[^,}]+/, '"titleSize":1e999')), '"titleSize" must be a positive number, found Infinity'],
+    [
+      'an infinite title size',
+      JSON.parse(JSON.stringify(bannerRecord()).replace(/"titleSize":[^,}]+/, '"titleSize":1e999')),
+      '"titleSize" must be a positive number, found Infinity',
+    ],
     ['an icon title size of zero', { ...iconRecord(), titleSize: 0 }, '"titleSize" must be a positive number'],
     ['a missing text', { ...bannerRecord(), buttonText: undefined }, '"buttonText" must be a text'],
     ['paths as text', { ...bannerRecord(), activityPaths: '/a' }, '"activityPaths" must be an array'],
@@ -70,9 +74,21 @@ describe('decodeGamificationConfig', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['location', { ...iconRecord(), location: 'x'.repeat(4_000_000) }, `${'x'.repeat(40)}... is not a valid Location`],
-    ['type', { ...bannerRecord(), type: Array.from({ length: 500_000 }, (_, i) => i) }, `${JSON.stringify(Array.from({ length: 20 }, (_, i) => i)).slice(0, 40)}... is not a valid GamificationType`],
-    ['text', { ...bannerRecord(), title: Array(100_000).fill('long') }, `"title" must be a text, found ${JSON.stringify(Array(10).fill('long')).slice(0, 40)}...`],
-    ['colour', { ...bannerRecord(), themeColor: '#'.repeat(10) + 'z'.repeat(1_000_000) }, `"${'#'.repeat(10)}${'z'.repeat(30)}..." is not a valid colour`],
+    [
+      'type',
+      { ...bannerRecord(), type: Array.from({ length: 500_000 }, (_, i) => i) },
+      `${JSON.stringify(Array.from({ length: 20 }, (_, i) => i)).slice(0, 40)}... is not a valid GamificationType`,
+    ],
+    [
+      'text',
+      { ...bannerRecord(), title: Array(100_000).fill('long') },
+      `"title" must be a text, found ${JSON.stringify(Array(10).fill('long')).slice(0, 40)}...`,
+    ],
+    [
+      'colour',
+      { ...bannerRecord(), themeColor: '#'.repeat(10) + 'z'.repeat(1_000_000) },
+      `"${'#'.repeat(10)}${'z'.repeat(30)}..." is not a valid colour`,
+    ],
   ])('quotes only a short prefix of a long offending %s', (_name, json, message) => {
     let error: unknown;
     try {

@@ -71,11 +71,15 @@ describe('GamificationRepository.getConfig', () => {
   it('reads the body by the charset the response names', async () => {
     const record = { ...bannerRecord(), title: 'Café' };
     const latin1 = Uint8Array.from([...JSON.stringify(record)].map((c) => c.charCodeAt(0)));
-    const repository = new GamificationRepository('p', '1', fixed({
-      status: 200,
-      headers: { 'Content-Type': 'application/json; charset=ISO-8859-1' },
-      body: latin1,
-    }));
+    const repository = new GamificationRepository(
+      'p',
+      '1',
+      fixed({
+        status: 200,
+        headers: { 'Content-Type': 'application/json; charset=ISO-8859-1' },
+        body: latin1,
+      }),
+    );
     expect((await repository.getConfig())?.data.title).toBe('Café');
   });
 
@@ -87,7 +91,11 @@ describe('GamificationRepository.getConfig', () => {
     ['a JSON array', jsonBody([bannerRecord()]), 'must be a JSON object'],
     ['malformed UTF-8', { status: 200, headers: {}, body: Uint8Array.from([0x7b, 0xc3, 0x28, 0x7d]) }, 'Malformed UTF-8'],
     ['an unknown charset', jsonBody(bannerRecord(), { 'content-type': 'application/json; charset=x-made-up' }), 'x-made-up'],
-    ['a status other than 200', { status: 503, reasonPhrase: 'Service Unavailable', headers: {}, body: new Uint8Array() }, 'Service Unavailable'],
+    [
+      'a status other than 200',
+      { status: 503, reasonPhrase: 'Service Unavailable', headers: {}, body: new Uint8Array() },
+      'Service Unavailable',
+    ],
   ])('answers absent and logs one line for %s', async (_name, response, message) => {
     const repository = new GamificationRepository('p', '1', fixed(response));
     expect(await repository.getConfig()).toBeUndefined();

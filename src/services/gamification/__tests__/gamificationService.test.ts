@@ -1,13 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setLogSink } from '../../../app/logger';
 import { bannerRecord, BuilderBackendClient } from '../../backend';
-import {
-  decodeGamificationConfig,
-  GamificationService,
-  PeriodicTicker,
-  type GamificationConfig,
-  type GamificationState,
-} from '..';
+import { decodeGamificationConfig, GamificationService, PeriodicTicker, type GamificationConfig, type GamificationState } from '..';
 import type { TickSource } from '../ticker';
 import { timerTickSource } from '../ticker/timerTickSource';
 

@@ -8,7 +8,7 @@ import { setLogSink } from '../../../app/logger';
 import { DashboardPage } from '../../../dashboard/DashboardPage';
 import { PageFrame } from '../../../navigation/PageFrame';
 import { ArticleRoute } from '../../../rss/ArticlePage';
-import { bannerRecord, BuilderBackendClient, } from '../../backend';
+import { bannerRecord, BuilderBackendClient } from '../../backend';
 import { encodeUtf8, type HttpTransport } from '../../../platform/http';
 import { GamificationRepository } from '../gamificationRepository';
 import { GamificationService } from '..';
@@ -21,12 +21,9 @@ function service(record?: object) {
   const transport: HttpTransport | undefined = record && {
     answer: async () => ({ status: 200, headers: { 'content-type': 'application/json' }, body: encodeUtf8(JSON.stringify(record)) }),
   };
-  return new GamificationService(
-    config.applicationId,
-    config.projectId,
-    new BuilderBackendClient(config.backendSettings, '/v3/ping/'),
-    { repository: new GamificationRepository(config.applicationId, config.projectId, transport) },
-  );
+  return new GamificationService(config.applicationId, config.projectId, new BuilderBackendClient(config.backendSettings, '/v3/ping/'), {
+    repository: new GamificationRepository(config.applicationId, config.projectId, transport),
+  });
 }
 
 const screens = {
@@ -72,7 +69,7 @@ describe('the promotional banner in the page frames', () => {
     expect(bannerShownOn('the section', gamification)).toBe(true);
   });
 
-  it('shows nothing anywhere with the product\'s own configuration', async () => {
+  it("shows nothing anywhere with the product's own configuration", async () => {
     const gamification = service();
     await gamification.refreshConfig();
     expect(gamification.state.kind).toBe('loaded');
