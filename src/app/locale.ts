@@ -24,7 +24,7 @@ export function supportedLocale(preferred: readonly DeviceLocale[]): SupportedLo
   const first = preferred[0];
   if (!first) return ENGLISH_US;
   const raw = (first.languageCode ?? first.languageTag.split(/[-_]/)[0] ?? '').toLowerCase();
-  const code = DEPRECATED[raw] ?? raw;
+  const code = Object.hasOwn(DEPRECATED, raw) ? DEPRECATED[raw]! : raw;
   if (!RTL_LANGUAGES.has(code)) return ENGLISH_US;
   const rest = first.languageTag.split(/[-_]/).slice(1);
   return { languageTag: [code, ...rest].join('-'), languageCode: code, rtl: true };

@@ -7,6 +7,9 @@ describe('supported locale', () => {
     [[{ languageTag: 'de-DE', languageCode: 'de' }], 'en-US', false],
     [[{ languageTag: 'iw-IL', languageCode: 'iw' }], 'he-IL', true],
     [[{ languageTag: 'ar', languageCode: null }], 'ar', true],
+    // a browser reports tags only
+    [[{ languageTag: 'iw-IL' }], 'he-IL', true],
+    [[{ languageTag: 'constructor' }], 'en-US', false],
     [
       [
         { languageTag: 'en-GB', languageCode: 'en' },

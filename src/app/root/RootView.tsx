@@ -8,12 +8,12 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { getLocales } from 'expo-localization';
 import { AppProviders, type AppServices } from './AppProviders';
 import { Observable, type MediaStatus } from '../context';
 import type { AppConfig } from '../definition/types';
 import { supportedLocale } from '../locale';
 import { applyLocale } from '../applyLocale';
+import { deviceLocales } from '../deviceLocales';
 import { storeSettingsHolder } from '../storeSettings';
 import { SystemBars } from '../SystemBars';
 import type { NavigationService } from '../../navigation/NavigationService';
@@ -100,7 +100,7 @@ export function RootView({ config, backend, navigation }: RootViewProps) {
     () => [new OrientationObserver(mediaStatus, platformOrientation), new NavigationReportObserver(config.activityModules, navigation)],
     [config, mediaStatus, navigation],
   );
-  const locale = useMemo(() => supportedLocale(getLocales()), []);
+  const locale = useMemo(() => supportedLocale(deviceLocales()), []);
   useEffect(() => applyLocale(locale), [locale]);
 
   const navigationRef = useMemo(() => createNavigationContainerRef(), []);
