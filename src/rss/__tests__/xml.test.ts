@@ -7,7 +7,7 @@ import { seededRandom } from './htmlFuzz';
 import {
   FeedParseFailure,
   mayHoldNonXmlCharByExpression,
-  mayHoldNonXmlCharByJson,
+  firstNonXmlCharByRuns,
   parseXml,
   textOf,
   type XmlElement,
@@ -235,7 +235,7 @@ describe('the first look for characters XML does not allow', () => {
 
   it.each([
     ['the expression', mayHoldNonXmlCharByExpression],
-    ['the JSON text', mayHoldNonXmlCharByJson],
+    ['runs of allowed characters', (s: string) => firstNonXmlCharByRuns(s) >= 0],
   ])('by %s finds every one and passes allowed text', (_label, mayHold) => {
     for (const c of NOT_XML)
       for (const around of [
@@ -248,12 +248,18 @@ describe('the first look for characters XML does not allow', () => {
     for (const t of XML) expect([t, mayHold(`<a b="${t}">${t}</a>`)]).toEqual([t, false]);
   });
 
-  it('passes paired surrogates by the JSON text (the expression leaves them to the exact check)', () => {
-    expect(mayHoldNonXmlCharByJson('emoji \ud83d\ude00 \u{10ffff}')).toBe(false);
+  it.each([
+    ['emoji \ud83d\ude00 \u{10ffff}', -1],
+    ['\ud83d\ude00\ud83d', 2],
+    ['a\ud83d\ud83d\ude00', 1],
+    ['\ude00\ud83d', 0],
+    ['ok \ud83d\ude00x\u0001', 6],
+    ['C:\\users\\bin\\f', -1],
+  ])('finds the first character not allowed by runs in %j', (text, index) => {
+    expect(firstNonXmlCharByRuns(text)).toBe(index);
   });
 
-  it('leaves texts whose backslashes look like escapes to the exact check', () => {
-    expect(mayHoldNonXmlCharByJson('C:\\users\\bin\\f')).toBe(true);
+  it('fails a text whose backslashes look like escapes only for a real control', () => {
     expect(() => parseXml('<a>C:\\users\\bin\\f</a>')).not.toThrow();
     expect(() => parseXml('<a>C:\\users\u0001</a>')).toThrow(FeedParseFailure);
   });

@@ -271,6 +271,33 @@ function scanTag(s: string, nameStart: number, isEnd: boolean): number {
   return EOF;
 }
 
+// Verdicts of short tags such as "<p>" and "</em>" by their text: a tag scan
+// costs a call per character on the phone's engine. Bounded in count and length.
+const MAX_CACHED_TAG = 12;
+const MAX_CACHED_TAGS = 512;
+const tagVerdicts = new Map<string, number>();
+
+/**
+ * scanTag for the tag opening at lt, by its text up to the first ">" at or
+ * after it (gt, or the length when there is none) when that is short. A verdict that ends at that ">" or bails on the name depends on
+ * nothing after it, so only those are kept; others are scanned every time.
+ */
+function nextGt(s: string, from: number): number {
+  const gt = s.indexOf('>', from);
+  return gt < 0 ? s.length : gt;
+}
+
+function cachedScanTag(s: string, lt: number, gt: number, isEnd: boolean): number {
+  const nameStart = isEnd ? lt + 2 : lt + 1;
+  if (gt >= s.length || gt - lt > MAX_CACHED_TAG) return scanTag(s, nameStart, isEnd);
+  const key = s.slice(lt, gt + 1);
+  const known = tagVerdicts.get(key);
+  if (known !== undefined) return known === BAIL ? BAIL : gt + 1;
+  const end = scanTag(s, nameStart, isEnd);
+  if ((end === BAIL || end === gt + 1) && tagVerdicts.size < MAX_CACHED_TAGS) tagVerdicts.set(key, end === BAIL ? BAIL : 0);
+  return end;
+}
+
 /** A fast parse's text, whether it holds a "<" that may open markup when parsed again, and whether an "&". */
 type Scan = { readonly text: string; readonly lt: boolean; readonly amp: boolean };
 
@@ -301,6 +328,8 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
   let hasAmp = false;
   // Next "&" at or after i, searched again only once passed, so the scan stays linear.
   let amp = -1;
+  // The same for ">", for the tag cache.
+  let gt = -1;
   let i = 0;
   while (i < n) {
     let lt = s.indexOf('<', i);
@@ -330,14 +359,16 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
     if (lt >= n) break;
     const c = lt + 1 < n ? s.charCodeAt(lt + 1) : EOF;
     if (isAsciiAlpha(c)) {
-      const end = scanTag(s, lt + 1, false);
+      if (gt < lt) gt = nextGt(s, lt);
+      const end = cachedScanTag(s, lt, gt, false);
       if (end === BAIL) return undefined;
       if (end === EOF) break;
       inBody = true;
       i = end;
     } else if (c === 0x2f /* / */) {
       if (!isAsciiAlpha(lt + 2 < n ? s.charCodeAt(lt + 2) : EOF)) return undefined;
-      const end = scanTag(s, lt + 2, true);
+      if (gt < lt) gt = nextGt(s, lt);
+      const end = cachedScanTag(s, lt, gt, true);
       if (end === BAIL) return undefined;
       if (end === EOF) break;
       i = end;

@@ -14,7 +14,7 @@ export const DESCRIPTION_PICTURE = /<img\s+[^>]*?src=("|')([^"']+)\1+/im;
 
 const IMG_START = /<img\s/gi;
 const SRC_QUOTE = /src=["']/gi;
-const LINE_END = /[\n\r\u2028\u2029]/g;
+const LINE_END = /[\n\r\u2028\u2029]/;
 const CONTENT_STOP = /['">]/g;
 const QUOTE = /["']/g;
 const GT = />/g;
@@ -45,6 +45,40 @@ class NextMatch {
   }
 }
 
+/**
+ * Line terminators, searched only as far as a question needs: most questions
+ * are answered a few characters after they start, where a search for the next
+ * terminator would run to the end of a long line. Positions are asked in
+ * increasing order; the span known free of terminators only grows, so each
+ * character is searched at most once.
+ */
+class LineEnds {
+  private freeFrom = 0;
+  private freeTo = 0;
+  private at = -1;
+
+  constructor(private readonly s: string) {}
+
+  /** The first terminator in [from, to), or -1. */
+  within(from: number, to: number): number {
+    if (this.at >= from) return this.at < to ? this.at : -1;
+    if (this.at >= 0 || from > this.freeTo || from < this.freeFrom) {
+      this.at = -1;
+      this.freeFrom = from;
+      this.freeTo = from;
+    }
+    if (to > this.freeTo) {
+      const m = LINE_END.exec(this.s.slice(this.freeTo, to));
+      if (m === null) this.freeTo = to;
+      else {
+        this.at = this.freeTo + m.index;
+        return this.at;
+      }
+    }
+    return -1;
+  }
+}
+
 /** Every picture address of a content text, in the order of the matches. */
 export function contentPictures(s: string): string[] {
   return scanContent(s, Number.POSITIVE_INFINITY);
@@ -57,9 +91,8 @@ export function firstContentPicture(s: string): string | undefined {
 
 function scanContent(s: string, max: number): string[] {
   const out: string[] = [];
-  const n = s.length;
   const starts = new NextMatch(IMG_START, s);
-  const lineEnds = new NextMatch(LINE_END, s);
+  const lineEnds = new LineEnds(s);
   const srcs = new NextMatch(SRC_QUOTE, s);
   const stops = new NextMatch(CONTENT_STOP, s);
   let pos = 0;
@@ -67,27 +100,28 @@ function scanContent(s: string, max: number): string[] {
     const p = starts.after(pos);
     if (p < 0) return out;
     const from = p + 5;
-    // ".*?" stays on one line: the first line terminator at or after `from`.
-    const e = lineEnds.after(from);
-    const lineEnd = e < 0 ? n : e;
     let q = from;
-    let found = false;
+    let lineEnd = -1;
+    let next = -1;
     for (;;) {
       q = srcs.after(q);
-      if (q < 0 || q >= lineEnd) break;
+      // No "src=" with a quote after this start: none after a later one either.
+      if (q < 0) return out;
+      // ".*?" stays on one line.
+      lineEnd = lineEnds.within(from, q);
+      if (lineEnd >= 0) break;
       const runStart = q + 5;
       const stop = stops.after(runStart);
       if (stop > runStart && s.charCodeAt(stop) !== 0x3e /* > */) {
         out.push(s.slice(runStart, stop));
         if (out.length >= max) return out;
-        pos = stop + 1;
-        found = true;
+        next = stop + 1;
         break;
       }
       q++;
     }
-    // No start on this line can match any more: resume where a start would reach the next line.
-    if (!found) pos = Math.max(p + 1, lineEnd - 4);
+    // Without a match no start on this line can match any more: resume where a start would reach the next line.
+    pos = next >= 0 ? next : Math.max(p + 1, lineEnd - 4);
   }
 }
 

@@ -78,22 +78,37 @@ export function mayHoldNonXmlCharByExpression(s: string): boolean {
   return MAYBE_NOT_XML_CHAR.test(s);
 }
 
+// Allowed characters but astral ones, as one greedy run: the VM runs such a loop
+// natively at about 3.5 ns a character, where a search restarts at every one.
+const XML_CHAR_RUN = /[\t\n\r\x20-\uD7FF\uE000-\uFFFD]*/y;
+
 /**
- * The same answer for the phone's engine, where that expression costs about 9 ns
- * a character: JSON.stringify is native there and writes each C0 control but
- * tab, line feed and return as "\u00XX", "\b" or "\f", and each unpaired
- * surrogate as "\uDXXX". A backslash in the text can make the same pairs; the
- * exact check then decides.
+ * The index of the first character that XML does not allow, or -1, for the
+ * phone's engine: runs of allowed characters by the expression above, with a
+ * step over each surrogate pair between them.
  */
-export function mayHoldNonXmlCharByJson(s: string): boolean {
-  if (s.indexOf('\uFFFE') >= 0 || s.indexOf('\uFFFF') >= 0) return true;
-  const json = JSON.stringify(s);
-  return json.indexOf('\\u') >= 0 || json.indexOf('\\b') >= 0 || json.indexOf('\\f') >= 0;
+export function firstNonXmlCharByRuns(s: string): number {
+  const n = s.length;
+  let i = 0;
+  for (;;) {
+    XML_CHAR_RUN.lastIndex = i;
+    XML_CHAR_RUN.test(s);
+    i = XML_CHAR_RUN.lastIndex;
+    if (i >= n) return -1;
+    const c = s.charCodeAt(i);
+    const d = s.charCodeAt(i + 1);
+    if (!(c >= 0xd800 && c <= 0xdbff && d >= 0xdc00 && d <= 0xdfff)) return i;
+    i += 2;
+  }
 }
 
-// Elsewhere (V8's compiled expressions) the expression is four times faster than the JSON text.
-const mayHoldNonXmlChar =
-  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object' ? mayHoldNonXmlCharByJson : mayHoldNonXmlCharByExpression;
+function firstNonXmlCharByExpression(s: string): number {
+  return mayHoldNonXmlCharByExpression(s) ? (NOT_XML_CHAR.exec(s)?.index ?? -1) : -1;
+}
+
+// Elsewhere (V8's compiled expressions) the cheap first look is faster.
+const firstNonXmlChar =
+  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object' ? firstNonXmlCharByRuns : firstNonXmlCharByExpression;
 
 const XML_DECL =
   /<\?xml[ \t\n]+version[ \t\n]*=[ \t\n]*(?:"1\.[0-9]+"|'1\.[0-9]+')(?:[ \t\n]+encoding[ \t\n]*=[ \t\n]*(?:"[A-Za-z][A-Za-z0-9._-]*"|'[A-Za-z][A-Za-z0-9._-]*'))?(?:[ \t\n]+standalone[ \t\n]*=[ \t\n]*(?:"(?:yes|no)"|'(?:yes|no)'))?[ \t\n]*\?>/y;
@@ -375,9 +390,9 @@ class Parser {
 
   parse(): XmlElement {
     const s = this.s;
-    const bad = mayHoldNonXmlChar(s) ? NOT_XML_CHAR.exec(s) : null;
-    if (bad !== null) {
-      this.i = bad.index;
+    const bad = firstNonXmlChar(s);
+    if (bad >= 0) {
+      this.i = bad;
       this.fail('character not allowed in XML');
     }
     if (/^<\?xml[ \t\n]/.test(s)) {
