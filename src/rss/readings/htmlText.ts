@@ -166,7 +166,8 @@ function decodeCommonReferences(s: string): string | undefined {
       // Digits only, no leading zeros: a whole number that, written back, gives the same text.
       if ((code | 0) !== code || !(hex ? code.toString(16) === digits.toLowerCase() : String(code) === digits)) return undefined;
       // Code points the decoder passes unchanged; NUL, CR, C1 controls, surrogates and the rest are its own.
-      if (!((code >= 1 && code <= 0x7f && code !== 0x0d) || (code >= 0xa0 && code <= 0xd7ff) || (code >= 0xe000 && code <= 0x10ffff))) return undefined;
+      if (!((code >= 1 && code <= 0x7f && code !== 0x0d) || (code >= 0xa0 && code <= 0xd7ff) || (code >= 0xe000 && code <= 0x10ffff)))
+        return undefined;
       value = String.fromCodePoint(code);
     } else if (isAsciiAlpha(c) || (c >= 0x30 && c <= 0x39)) {
       semi = s.indexOf(';', a + 2);
