@@ -51,6 +51,9 @@ describe('double parse', () => {
     ['white space inside the text is kept', '<p>a</p> <p> b</p>', 'a  b'],
     ['a decoded "<" that starts no tag', 'x &lt; y', 'x < y'],
     ['a reference left for the second parse', '&amp;lt;b&amp;gt;', '<b>'],
+    ['a reference to white space left for the second parse', '<i></i>&amp;#32;x', 'x'],
+    ['a reference to CR left for the second parse', 'a&amp;#13;b &amp;#xD;', 'a\rb \r'],
+    ['references left for the second parse, with a "<" that starts no tag', 'a &amp;mdash; &lt;3 &amp;#8220;', 'a \u2014 <3 \u201c'],
   ])('%s', (_label, input, expected) => {
     expect(byParser(input)).toBe(expected);
     expect(doubleParseText(input)).toBe(expected);

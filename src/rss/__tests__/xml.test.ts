@@ -124,6 +124,37 @@ describe('the element tree', () => {
   });
 });
 
+describe('tags met again', () => {
+  const shape = (node: XmlNode): unknown =>
+    typeof node === 'string' ? node : [node.name, { ...node.attributes }, node.children.map(shape)];
+
+  it('reads a tag in each of its forms as it reads it the first time', () => {
+    const root = parseXml('<r><a>1</a><a>2</a><a/><a/><a >3</a><a x="1"/><a>4</a><a/><é>5</é><é>6</é></r>');
+    expect(shape(root)).toEqual([
+      'r',
+      {},
+      [
+        ['a', {}, ['1']],
+        ['a', {}, ['2']],
+        ['a', {}, []],
+        ['a', {}, []],
+        ['a', {}, ['3']],
+        ['a', { x: '1' }, []],
+        ['a', {}, ['4']],
+        ['a', {}, []],
+        ['é', {}, ['5']],
+        ['é', {}, ['6']],
+      ],
+    ]);
+  });
+
+  it.each([
+    ['a wrong end tag after a known start tag', '<r><a></a><a></b></r>'],
+    ['a known start tag left open', '<r><a/><a>x</r>'],
+    ['a known name as an attribute-less tag with a bad character', '<r><a></a><a\u0001></a></r>'],
+  ])('still fails %s', (_label, doc) => expect(() => parseXml(doc)).toThrow(FeedParseFailure));
+});
+
 describe('a selection of the tree', () => {
   /** The full tree cut down to a selection, as the reference for the parser's own cut. */
   function pruned(element: XmlElement, keep: XmlSelection): XmlElement {

@@ -140,6 +140,15 @@ const MAX_COMMON_NAME = Math.max(...COMMON_REFERENCE_NAMES.map((n) => n.length))
  * Anything else, a reference without ";" included, goes to decodeHTML whole.
  */
 export function decodeReferences(s: string): string {
+  return decodeCommonReferences(s) ?? decodeHTML(s);
+}
+
+/**
+ * decodeReferences where it needs no decodeHTML, else undefined. Its output
+ * never holds a NUL or CR that the input did not (CR references go to the
+ * decoder), so a checked text stays checked.
+ */
+function decodeCommonReferences(s: string): string | undefined {
   let out = '';
   let from = 0;
   for (let a = s.indexOf('&'); a >= 0; a = s.indexOf('&', a + 1)) {
@@ -151,19 +160,20 @@ export function decodeReferences(s: string): string {
       const hex = (s.charCodeAt(a + 2) | 0x20) === 0x78; /* x */
       const start = hex ? a + 3 : a + 2;
       semi = s.indexOf(';', start);
-      if (semi < 0 || semi === start || semi - start > 6) return decodeHTML(s);
+      if (semi < 0 || semi === start || semi - start > 6) return undefined;
       const digits = s.slice(start, semi);
       const code = hex ? parseInt(digits, 16) : Number(digits);
       // Digits only, no leading zeros: a whole number that, written back, gives the same text.
-      if ((code | 0) !== code || !(hex ? code.toString(16) === digits.toLowerCase() : String(code) === digits)) return decodeHTML(s);
-      // Code points the decoder passes unchanged; NUL, C1 controls, surrogates and the rest are its own.
-      if (!((code >= 1 && code <= 0x7f) || (code >= 0xa0 && code <= 0xd7ff) || (code >= 0xe000 && code <= 0x10ffff))) return decodeHTML(s);
+      if ((code | 0) !== code || !(hex ? code.toString(16) === digits.toLowerCase() : String(code) === digits)) return undefined;
+      // Code points the decoder passes unchanged; NUL, CR, C1 controls, surrogates and the rest are its own.
+      if (!((code >= 1 && code <= 0x7f && code !== 0x0d) || (code >= 0xa0 && code <= 0xd7ff) || (code >= 0xe000 && code <= 0x10ffff)))
+        return undefined;
       value = String.fromCodePoint(code);
     } else if (isAsciiAlpha(c) || (c >= 0x30 && c <= 0x39)) {
       semi = s.indexOf(';', a + 2);
-      if (semi < 0 || semi - a - 1 > MAX_COMMON_NAME) return decodeHTML(s);
+      if (semi < 0 || semi - a - 1 > MAX_COMMON_NAME) return undefined;
       value = COMMON_REFERENCES[s.slice(a + 1, semi)];
-      if (value === undefined) return decodeHTML(s);
+      if (value === undefined) return undefined;
     } else continue;
     out += a > from ? s.slice(from, a) + value : value;
     from = semi + 1;
@@ -179,6 +189,12 @@ function hasUnsafeChar(s: string): boolean {
 
 function isSpace(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0c;
+}
+
+function withoutLeadingSpace(s: string): string {
+  let k = 0;
+  while (k < s.length && isSpace(s.charCodeAt(k))) k++;
+  return k === 0 ? s : s.slice(k);
 }
 
 function isAsciiAlpha(c: number): boolean {
@@ -342,11 +358,16 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
       let seg = s.slice(i, lt);
       if (amp < lt) {
         if (hasReferenceStart(s, amp, lt)) {
-          seg = decodeReferences(seg);
-          if (hasUnsafeChar(seg)) return undefined;
-        }
-        if (!hasLt && mayOpenMarkup(seg)) hasLt = true;
-        if (!hasAmp && seg.indexOf('&') >= 0) hasAmp = true;
+          const common = decodeCommonReferences(seg);
+          if (common !== undefined) seg = common;
+          else {
+            seg = decodeHTML(seg);
+            if (hasUnsafeChar(seg)) return undefined;
+          }
+          if (!hasLt && mayOpenMarkup(seg)) hasLt = true;
+          if (!hasAmp && seg.indexOf('&') >= 0) hasAmp = true;
+          // Not decoded: it holds the "&" at amp, and no "<" (it ends at the next one).
+        } else hasAmp = true;
       }
       if (!inBody || (leadTrimmed && out.length === 0)) {
         let k = 0;
@@ -418,6 +439,12 @@ export function doubleParseText(text: string): string {
   // Without a "<" that can open markup and without an "&" that can begin a reference, a
   // second parse only drops leading white space, which the lead-trimmed scan has dropped already.
   if (fast !== undefined && !fast.lt && (!fast.amp || !hasReferenceStart(fast.text, 0, fast.text.length))) return fast.text;
+  if (fast !== undefined && !fast.lt) {
+    // No "<" that opens markup: the second parse only decodes references (none of which can
+    // hold a "<") and drops leading white space. Fast output has no NUL or CR to check.
+    const decoded = decodeCommonReferences(fast.text);
+    if (decoded !== undefined) return withoutLeadingSpace(decoded);
+  }
   // Fast output has no NUL or CR (input and decoded references were checked), so skip that scan.
   const first = fast?.text ?? bodyTextByParser(text);
   return fastDocumentText(first, fast !== undefined) ?? htmlTextByParser(first);

@@ -66,6 +66,9 @@ for (let c = 0; c < 128; c++) {
   ASCII_NAME[c] = /[:A-Z_a-z]/.test(ch) ? 1 : /[-.0-9]/.test(ch) ? 2 : 0;
 }
 
+const MAX_PLAIN_TAG = 48;
+const MAX_PLAIN_TAGS = 256;
+
 function isXmlSpace(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0d;
 }
@@ -145,6 +148,9 @@ class Parser {
   private i = 0;
   private emptyTag = false;
   private readonly declared = new Set<string>();
+  // Tags met before as "<name>" or "<name/>", by their text between "<" and ">": most
+  // feed tags repeat so, and one native search and lookup replace reading the name.
+  private readonly plainTags = new Map<string, string>();
 
   constructor(
     private readonly s: string,
@@ -351,6 +357,31 @@ class Parser {
 
   /** Reads a start tag; `emptyTag` tells whether it closed itself. */
   private startTag(): BuildingElement {
+    const s = this.s;
+    const lt = this.i;
+    // A "<" here always opens a tag that runs to a ">" and holds no "<", so this search
+    // reads no further than reading the tag would (and fails the document where it runs on).
+    const gt = s.indexOf('>', lt + 2);
+    if (gt > 0 && gt - lt <= MAX_PLAIN_TAG) {
+      const inside = s.slice(lt + 1, gt);
+      const known = this.plainTags.get(inside);
+      if (known !== undefined) {
+        this.i = gt + 1;
+        this.emptyTag = known.length < inside.length;
+        return { name: known, attributes: NO_ATTRIBUTES, children: NO_CHILDREN };
+      }
+    }
+    const element = this.readStartTag();
+    if (element.attributes === NO_ATTRIBUTES && this.i === gt + 1 && this.plainTags.size < MAX_PLAIN_TAGS) {
+      const inside = s.slice(lt + 1, gt);
+      if (inside === element.name || (this.emptyTag && inside.length === element.name.length + 1 && inside.startsWith(element.name))) {
+        this.plainTags.set(inside, element.name);
+      }
+    }
+    return element;
+  }
+
+  private readStartTag(): BuildingElement {
     this.i++;
     const name = this.name();
     let attributes = NO_ATTRIBUTES as Record<string, string>;
