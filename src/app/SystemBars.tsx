@@ -3,15 +3,16 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /**
- * The system bars' look for the whole app: light status bar icons (over the dark app bars), and
- * on Android a black navigation bar. Android draws the app under its navigation bar, so the black
- * is drawn here beneath it; its light icons are set by the build (systemBarsPlugin.js).
+ * The system bars' look for the whole app: status bar icons as the app bar style declares them
+ * (light over the dark app bars), and on Android a black navigation bar. Android draws the app
+ * under its navigation bar, so the black is drawn here beneath it; its light icons are set by the
+ * build (systemBarsPlugin.js).
  */
-export function SystemBars() {
+export function SystemBars({ statusBarStyle = 'light' }: { statusBarStyle?: 'light' | 'dark' }) {
   const insets = useSafeAreaInsets();
   return (
     <>
-      <StatusBar style="light" />
+      <StatusBar style={statusBarStyle} />
       {Platform.OS === 'android' && insets.bottom > 0 && (
         <View pointerEvents="none" testID="navigation-bar-backdrop" style={[styles.navigationBar, { height: insets.bottom }]} />
       )}

@@ -2,7 +2,7 @@
 // paints before the script runs, and what the run command's server sends.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DIST_DIR, startHarness, type AppHarness } from './harness';
 
@@ -114,5 +114,42 @@ describe('what the server sends', () => {
     assert.equal(headers['content-encoding'], 'br');
     assert.equal(headers['cache-control'], 'public, max-age=31536000, immutable');
     assert.equal(document?.headers()['cache-control'], 'no-cache');
+  });
+});
+
+describe('the bundle in parts', () => {
+  it('draws the root route from the main part alone and loads the HTML reading part with the first feed', async () => {
+    const parts = readdirSync(join(DIST_DIR, '_expo/static/js/web')).map((f) => f.replace(/-[0-9a-f]{32}\.js$/, ''));
+    assert.ok(parts.includes('index') && parts.includes('htmlModules'), `parts: ${parts.join(', ')}`);
+    const page = await app.newPage('/__blank__');
+    await page.addInitScript(`
+      const check = (t) => {
+        if (document.querySelector('[aria-label="Dashboard page"]')) window.__rootFrame = t;
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    `);
+    await page.goto(`${app.baseURL}/`);
+    await page.waitForFunction('window.__rootFrame !== undefined');
+    // The parts whose loading began before the root route's first frame.
+    const partsBy = (before: number | undefined) =>
+      page.evaluate(
+        (limit) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.includes('/_expo/static/js/web/') && (limit === null || e.startTime < limit))
+            .map((e) =>
+              e.name
+                .split('/')
+                .pop()!
+                .replace(/-[0-9a-f]{32}\.js$/, ''),
+            ),
+        before ?? null,
+      );
+    assert.deepEqual(await partsBy((await page.evaluate('window.__rootFrame')) as number), ['index']);
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.getByTestId('page').filter({ hasText: 'Good News' }).getByRole('button', { name: 'Health', exact: true }).last().click();
+    await page.getByTestId('feed-cell').first().waitFor();
+    assert.ok((await partsBy(undefined)).includes('htmlModules'));
   });
 });

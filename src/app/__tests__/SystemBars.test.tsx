@@ -21,4 +21,16 @@ describe('the system bars', () => {
     if (backdrops > 0)
       expect(StyleSheet.flatten(drawn[0]!.props.style)).toMatchObject({ backgroundColor: '#000000', bottom: 0, height: 34 });
   });
+
+  it.each<['light' | 'dark', string]>([
+    ['light', 'light-content'],
+    ['dark', 'dark-content'],
+  ])('give the status bar the %s icons the app bar style declares', (statusBarStyle, barStyle) => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <SystemBars statusBarStyle={statusBarStyle} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.barStyle)).toEqual([barStyle]);
+  });
 });

@@ -149,7 +149,7 @@ export function RootView({ config, backend, navigation }: RootViewProps) {
           <Stack.Screen name={NOT_FOUND}>{({ route }) => <NotFoundPage path={String(route.path ?? route.name)} />}</Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
-      <SystemBars />
+      <SystemBars statusBarStyle={config.appTheme.appBarStyle?.statusBarStyle} />
     </AppProviders>
   );
 }
