@@ -84,6 +84,7 @@ export function mayHoldNonXmlCharByExpression(s: string): boolean {
 // Allowed characters but astral ones, as one greedy run: the VM runs such a loop
 // natively at about 3.5 ns a character, where a search restarts at every one.
 const XML_CHAR_RUN = /[\t\n\r\x20-\uD7FF\uE000-\uFFFD]*/y;
+const COMMON_XML_CHAR_RUN = /[\t\n\x20-\uD7FF]*/y;
 
 /**
  * The index of the first character that XML does not allow, or -1, for the
@@ -92,7 +93,11 @@ const XML_CHAR_RUN = /[\t\n\r\x20-\uD7FF\uE000-\uFFFD]*/y;
  */
 export function firstNonXmlCharByRuns(s: string): number {
   const n = s.length;
-  let i = 0;
+  // First the characters of most documents (line ends are normalised: no CR) by a class of
+  // two ranges, which the VM runs faster than one of four; from where that stops, the full class.
+  COMMON_XML_CHAR_RUN.lastIndex = 0;
+  COMMON_XML_CHAR_RUN.test(s);
+  let i = COMMON_XML_CHAR_RUN.lastIndex;
   for (;;) {
     XML_CHAR_RUN.lastIndex = i;
     XML_CHAR_RUN.test(s);
