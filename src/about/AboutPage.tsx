@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppConfig } from '../app/context';
 import type { AboutActivity } from '../app/definition/types';
-import { toCss, withOpacity } from '../app/theme/color';
+import { over, readableOn, toCss, withOpacity } from '../app/theme/color';
 import { textStyleOf } from '../app/theme/ThemeContext';
 import { PageFrame } from '../navigation/PageFrame';
 import { openExternally } from '../platform/links/openExternally';
@@ -43,6 +43,9 @@ export function AboutPage({ activity }: { activity: AboutActivity }) {
   const [viewport, setViewport] = useState(0);
   const [content, setContent] = useState(0);
   const offset = useRef(new Animated.Value(0)).current;
+  // The hub button's label on its fill (the page colour under it when there is no picture).
+  const hubFill = withOpacity(s.secondary, 0.25);
+  const hubLabel = readableOn(s.secondary, over(hubFill, theme.scaffoldBackgroundColor));
   const onScroll = useMemo(() => Animated.event([{ nativeEvent: { contentOffset: { y: offset } } }], { useNativeDriver: false }), [offset]);
   return (
     <PageFrame activity={activity}>
@@ -77,7 +80,7 @@ export function AboutPage({ activity }: { activity: AboutActivity }) {
                 openExternally(activity.hubUrl).catch((error: unknown) => reportError(error));
               }}
               style={{
-                backgroundColor: toCss(withOpacity(s.secondary, 0.25)),
+                backgroundColor: toCss(hubFill),
                 borderColor: toCss(s.secondary),
                 borderWidth: 1,
                 borderRadius: 4,
@@ -85,7 +88,7 @@ export function AboutPage({ activity }: { activity: AboutActivity }) {
                 paddingVertical: 20,
               }}
             >
-              <Text style={[textStyleOf(theme.textStyles.labelLarge, s.secondary)]}>DEVELOPER&apos;S PAGE (AD)</Text>
+              <Text style={[textStyleOf(theme.textStyles.labelLarge, hubLabel)]}>DEVELOPER&apos;S PAGE (AD)</Text>
             </Pressable>
           </View>
           <View style={{ height: 16 }} />

@@ -41,9 +41,8 @@ export function PageFrame({ activity, children }: { activity: Activity; children
   return (
     <PageShell activity={activity} theme={theme} drawerOpen={drawerOpen} onDrawerOpenChange={setDrawerOpen}>
       {page}
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <GamificationOverlay path={activity.path} />
-      </View>
+      {/* Its own full-page layer, only while a promotion shows: an empty one would lie over the page. */}
+      <GamificationOverlay path={activity.path} />
     </PageShell>
   );
 }

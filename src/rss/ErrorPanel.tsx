@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useActivityTheme, slotStyle } from '../app/theme/ThemeContext';
-import { toCss } from '../app/theme/color';
+import { readableOn, toCss } from '../app/theme/color';
 
 export const TRY_AGAIN = 'Try again';
 
@@ -16,7 +16,7 @@ export function AlertPanel({ title, message, onRetry }: { title: string; message
         {onRetry && (
           <View style={styles.actions}>
             <Pressable accessibilityRole="button" accessibilityLabel={TRY_AGAIN} onPress={onRetry} style={styles.button}>
-              <Text style={slotStyle(theme, 'labelLarge', theme.primaryColor)}>{TRY_AGAIN}</Text>
+              <Text style={slotStyle(theme, 'labelLarge', readableOn(theme.primaryColor, theme.dialogBackgroundColor))}>{TRY_AGAIN}</Text>
             </Pressable>
           </View>
         )}

@@ -5,9 +5,13 @@ import { join } from 'node:path';
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { ROOT, harnessForFile } from './harness';
 
+// The local server's feed switches; the harness's server inherits this.
+process.env.ZELVO_TEST_CONTROLS = '1';
+
 const AXE = readFileSync(join(ROOT, 'node_modules/axe-core/axe.min.js'), 'utf8');
 const GOOD_NEWS = '/dashboard_1613745335_d6448392da';
 const HEALTH = '/rss_1614012017_4a5f82c259';
+const HEALTH_FEED = `**/feeds${HEALTH}.xml`;
 const SECTIONS = [
   ['Economics', '/rss_1613752991_564884a4ae'],
   ['Politics', '/rss_1614007181_a9ae687935'],
@@ -51,6 +55,8 @@ const settle = (page: Page) => page.waitForTimeout(700);
 interface Screen {
   readonly name: string;
   readonly path: string;
+  /** How the local server answers feed requests as the address loads; "normal" unless told. */
+  readonly feeds?: FeedMode;
   /** Brings the screen to the state under test once the address has loaded. */
   readonly ready: (page: Page) => Promise<void>;
   /** Findings known to remain, reported without failing the run until the work named lands. */
@@ -66,6 +72,43 @@ async function openSearch(page: Page): Promise<Locator> {
   await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
   await settle(page);
   return topPage(page).getByPlaceholder('Search');
+}
+
+type FeedMode = 'normal' | 'unreachable' | 'error-page';
+
+/** Sets how the local server answers feed requests (every screen starts with "normal"). */
+async function feeds(mode: FeedMode): Promise<void> {
+  const res = await fetch(`${app.baseURL}/__test__/feeds`, {
+    method: 'POST',
+    headers: { 'x-zelvo-test-control': '1', 'content-type': 'application/json' },
+    body: JSON.stringify({ mode }),
+  });
+  assert.equal(res.status, 200, 'the server should accept test controls');
+}
+
+/** A downward drag from the top of the grid: a finger where the page has touch, else the mouse. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await topPage(page).getByTestId('feed-grid').boundingBox())!;
+  const x = Math.round(box.x + box.width / 4);
+  const y = Math.round(box.y + 20);
+  if (await page.evaluate<boolean>('navigator.maxTouchPoints > 0')) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 18 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  } else {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 220, { steps: 12 });
+    await page.mouse.up();
+  }
+}
+
+/** Health with its grid drawn. */
+async function openHealthGrid(page: Page): Promise<void> {
+  await page.getByTestId('feed-cell').first().waitFor();
+  await settle(page);
 }
 
 const SCREENS: readonly Screen[] = [
@@ -106,6 +149,62 @@ const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'page not found', path: '/no_such_page', ready: (p) => p.getByText('page not found').waitFor() },
+  {
+    name: 'a section whose feed fails to load, nothing shown: the error panel',
+    path: HEALTH,
+    feeds: 'error-page',
+    ready: async (p) => {
+      await topPage(p).getByRole('button', { name: 'Try again', exact: true }).waitFor();
+      await settle(p);
+    },
+  },
+  {
+    name: 'a section whose refresh failed over its items: the message bar',
+    path: HEALTH,
+    ready: async (p) => {
+      await openHealthGrid(p);
+      await feeds('error-page');
+      await pullDown(p);
+      await topPage(p).getByTestId('message-bar').waitFor();
+    },
+  },
+  {
+    name: 'a section while a pull refreshes it: the pull indicator',
+    path: HEALTH,
+    ready: async (p) => {
+      await openHealthGrid(p);
+      // The refresh's request is held until the page closes.
+      await p.route(HEALTH_FEED, () => new Promise<void>(() => {}));
+      await pullDown(p);
+      await topPage(p).getByTestId('pull-indicator').getByRole('progressbar', { name: 'Refreshing' }).waitFor();
+      await settle(p);
+    },
+  },
+  {
+    name: 'a section after sharing an item: "Link copied"',
+    path: HEALTH,
+    ready: async (p) => {
+      // This browser has no share sheet: Share copies the link and says so.
+      await p.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.baseURL });
+      await openHealthGrid(p);
+      await topPage(p).getByRole('button', { name: 'Share', exact: true }).first().click();
+      await topPage(p).getByText('Link copied', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'a section that fails to draw: "Something went wrong"',
+    path: GOOD_NEWS,
+    ready: async (p) => {
+      await p.getByRole('heading', { name: 'Explore', exact: true }).waitFor();
+      // The cells' dates are the bundle's only readers of these fields: drawing a cell now throws.
+      await p.evaluate(`for (const field of ['getFullYear', 'getUTCFullYear'])
+        Date.prototype[field] = () => { throw new Error('test: the cell cannot draw'); };`);
+      await topPage(p).getByRole('button', { name: 'Health', exact: true }).last().click();
+      await p.getByText('Something went wrong', { exact: true }).waitFor();
+      await p.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).waitFor();
+      await settle(p);
+    },
+  },
 ];
 
 interface Finding {
@@ -127,7 +226,7 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
   })()`);
 }
 
-const app = harnessForFile();
+const app = harnessForFile(() => feeds('normal'));
 
 for (const { name: viewport, options } of VIEWPORTS) {
   describe(`axe at ${viewport}`, () => {
@@ -144,11 +243,13 @@ for (const { name: viewport, options } of VIEWPORTS) {
         const page = await context.newPage();
         try {
           page.on('pageerror', (e) => console.error('page error:', e.message));
+          await feeds(screen.feeds ?? 'normal');
           await page.goto(`${app.baseURL}${screen.path}`);
           await screen.ready(page);
           const findings = await seriousFindings(page);
           assert.deepEqual(findings, [], JSON.stringify(findings, null, 1));
         } finally {
+          await page.unrouteAll({ behavior: 'ignoreErrors' });
           await page.close();
         }
       });

@@ -1,5 +1,5 @@
 import { buildActivityTheme, buildAppTheme, buildDrawerTheme, themeFromScheme } from '../theme/buildTheme';
-import { estimateBrightness, withOpacity } from '../theme/color';
+import { contrastRatio, estimateBrightness, over, readableOn, relativeLuminance, withOpacity } from '../theme/color';
 import { fontLookup, UnknownFontFamilyError } from '../theme/fonts';
 import type { AppColorScheme, TextStyleSpec, TypographySpec } from '../theme/types';
 import { appConfig } from '../definition/appDefinition';
@@ -50,6 +50,27 @@ describe('estimated brightness', () => {
     [0xffb0b0b0, 'light'],
   ] as const)('of %s is %s', (color, brightness) => {
     expect(estimateBrightness(color)).toBe(brightness);
+  });
+});
+
+describe('a text colour readable on its background', () => {
+  const hubFill = over(withOpacity(light.secondary, 0.25), light.background);
+  it.each([
+    ['black on white', 0xff000000, 0xffffffff, 'kept'],
+    ['on-background on the background', light.onBackground, light.background, 'kept'],
+    ['primary on the background', light.primary, light.background, 'darker'],
+    ['secondary on its 25 % fill over the background', light.secondary, hubFill, 'darker'],
+    ['primary on a dark surface', light.primary, dark.surface, 'lighter'],
+    ['half-transparent grey on white', 0x80999999, 0xffffffff, 'darker'],
+  ] as const)('%s', (_name, text, background, expected) => {
+    const readable = readableOn(text, background);
+    if (expected === 'kept') return expect(readable).toBe(text);
+    expect(contrastRatio(text, background)).toBeLessThanOrEqual(4.5);
+    // Just past the minimum: moved no further than it takes.
+    expect(contrastRatio(readable, background)).toBeGreaterThan(4.5);
+    expect(contrastRatio(readable, background)).toBeLessThan(4.6);
+    expect(Math.sign(relativeLuminance(readable) - relativeLuminance(text))).toBe(expected === 'darker' ? -1 : 1);
+    expect(readable >>> 24).toBe(text >>> 24);
   });
 });
 
