@@ -17,8 +17,6 @@ import { GamificationOverlay } from '../GamificationOverlay';
 const config = appConfig();
 const health = findActivity(config, '/rss_1614012017_4a5f82c259')!;
 const economics = findActivity(config, '/rss_1613752991_564884a4ae')!;
-const rootDashboard = findActivity(config, config.rootRoute)!;
-const goodNews = findActivity(config, '/dashboard_1613745335_d6448392da')!;
 
 const serving = (record: object): HttpTransport => ({
   answer: async () => ({ status: 200, headers: { 'content-type': 'application/json' }, body: encodeUtf8(JSON.stringify(record)) }),
@@ -31,8 +29,8 @@ function serviceServing(transport?: HttpTransport) {
 }
 
 /**
- * The frames of a small stack, all mounted: dashboards have no promotional layer; feed and
- * article frames stack it above their body with their activity's path.
+ * The layers of a small stack of feed and article pages, all mounted, each with its activity's
+ * path. Which real frames carry a layer (none of the dashboards) is held by promotionInFrames.
  */
 function Pages({ service }: { service: GamificationService }) {
   const values = {
@@ -41,27 +39,24 @@ function Pages({ service }: { service: GamificationService }) {
     gamification: service,
     navigation: new NavigationService({ logEvent: () => {}, reportError: () => {} }),
   };
-  const page = (id: string, activity: Activity, layer: boolean) => (
+  const page = (id: string, activity: Activity) => (
     <View testID={id} style={{ flex: 1 }}>
       <View style={{ flex: 1 }} />
-      {layer && <GamificationOverlay path={activity.path} />}
+      <GamificationOverlay path={activity.path} />
     </View>
   );
   return (
     <AppProviders services={values} initialMetrics={testMetrics}>
-      {page('root dashboard', rootDashboard, false)}
-      {page('good news', goodNews, false)}
-      {page('health feed', health, true)}
-      {page('health article', health, true)}
-      {page('economics feed', economics, true)}
+      {page('health feed', health)}
+      {page('health article', health)}
+      {page('economics feed', economics)}
     </AppProviders>
   );
 }
 
 const bannersIn = (id: string) => within(screen.getByTestId(id)).queryAllByTestId('gamification-banner').length;
-const counts = () =>
-  Object.fromEntries(['root dashboard', 'good news', 'health feed', 'health article', 'economics feed'].map((id) => [id, bannersIn(id)]));
-const NONE = { 'root dashboard': 0, 'good news': 0, 'health feed': 0, 'health article': 0, 'economics feed': 0 };
+const counts = () => Object.fromEntries(['health feed', 'health article', 'economics feed'].map((id) => [id, bannersIn(id)]));
+const NONE = { 'health feed': 0, 'health article': 0, 'economics feed': 0 };
 const ON_HEALTH = { ...NONE, 'health feed': 1, 'health article': 1 };
 
 beforeEach(async () => {
