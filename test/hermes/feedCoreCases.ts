@@ -7,6 +7,7 @@ import { generateAtom, generateRss } from '../../bench/feedDocuments';
 import { FeedItemCodec } from '../../src/rss/feedItemCodec';
 import { displayDate, parseAtomDate, parseFeedDate, plainTextOf, readAtom, readRss } from '../../src/rss/readings';
 import { contentPictures, descriptionPicture } from '../../src/rss/readings/pictures';
+import { parseXml } from '../../src/rss/readings/xml';
 
 export type FeedCoreCase = readonly [name: string, run: () => unknown];
 
@@ -83,6 +84,17 @@ export function plain(run: () => unknown): unknown {
   }
 }
 
+// Characters XML allows and forbids around line ends and beyond the common ones, where the
+// phone's engine takes its own path: the failure and its position must be Node's.
+const XML_TEXTS = [
+  '<a>\r\nx\ty\r</a>\r\n',
+  '<a>x\r\n\u0001</a>',
+  '<a>\ue000 \u0001</a>',
+  '<a>\ud83d\ude00 \ufffe</a>',
+  '<a>x\ud800</a>',
+  '<a b="\r\n">\u000b</a>',
+];
+
 export const FEED_CORE_CASES: FeedCoreCase[] = [
   ['readRss: generated document of 40 items', () => readRss(generateRss(40))],
   ['readAtom: generated document of 40 entries', () => readAtom(generateAtom(40))],
@@ -111,6 +123,7 @@ export const FEED_CORE_CASES: FeedCoreCase[] = [
       ),
   ],
   ['readAtom: no feed element', () => readAtom('<?xml version="1.0"?><rss/>')],
+  ...XML_TEXTS.map((x, i): FeedCoreCase => [`parseXml characters #${i}`, () => parseXml(x)]),
   ...TEXTS.map((t, i): FeedCoreCase => [`plainTextOf #${i}`, () => plainTextOf(t)]),
   ...DATES.map((d): FeedCoreCase => [`parseFeedDate ${JSON.stringify(d)}`, () => parseFeedDate(d)]),
   ...DATES.map((d): FeedCoreCase => [`parseAtomDate ${JSON.stringify(d)}`, () => parseAtomDate(d)]),

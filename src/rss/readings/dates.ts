@@ -121,10 +121,9 @@ function rfc822Zone(rest: string): number | undefined | typeof NOT_READ {
 }
 
 /** RFC 2822's reading of obsolete short years: 00-49 are 20xx, 50-99 19xx, three digits 1900 + n. */
-function fullYear(digits: string): number {
-  const value = Number(digits);
-  if (digits.length === 2) return value < 50 ? 2000 + value : 1900 + value;
-  if (digits.length === 3) return 1900 + value;
+function fullYear(value: number, digitCount: number): number {
+  if (digitCount === 2) return value < 50 ? 2000 + value : 1900 + value;
+  if (digitCount === 3) return 1900 + value;
   return value;
 }
 
@@ -166,10 +165,16 @@ function matchName(input: string, pos: number, index: Record<string, number>, fu
   return i * 16 + full.length;
 }
 
-/** Index after the digits at pos (pos itself when there are none). */
+// The value of the digits digitsEnd last read. Summed as they are read, which is exact up to
+// 2^53; any larger field is out of every range anyway.
+let digitsValue = 0;
+
+/** Index after the digits at pos (pos itself when there are none); their value in digitsValue. */
 function digitsEnd(input: string, pos: number): number {
   let end = pos;
-  for (let c = input.charCodeAt(end); c >= 0x30 && c <= 0x39; c = input.charCodeAt(++end));
+  let value = 0;
+  for (let c = input.charCodeAt(end); c >= 0x30 && c <= 0x39; c = input.charCodeAt(++end)) value = value * 10 + (c - 0x30);
+  digitsValue = value;
   return end;
 }
 
@@ -200,7 +205,7 @@ export function parseRfc822(input: string): FeedDate | undefined {
     // "dd " (5-7)
     end = digitsEnd(input, pos);
     if (end === pos) return undefined;
-    f.day = Number(input.slice(pos, end));
+    f.day = digitsValue;
     if (input.charCodeAt(end) !== 0x20) return undefined;
     pos = end + 1;
     // "MMM " (8-11)
@@ -213,7 +218,7 @@ export function parseRfc822(input: string): FeedDate | undefined {
     // "yyyy" (12)
     end = digitsEnd(input, pos);
     if (end === pos) return undefined;
-    f.year = fullYear(input.slice(pos, end));
+    f.year = fullYear(digitsValue, end - pos);
     pos = end;
     if (cut <= 16) break read;
     // " HH" (16, 17)
@@ -222,7 +227,7 @@ export function parseRfc822(input: string): FeedDate | undefined {
     if (cut <= 17) break read;
     end = digitsEnd(input, pos);
     if (end === pos) return undefined;
-    f.hour = Number(input.slice(pos, end));
+    f.hour = digitsValue;
     pos = end;
     if (cut <= 19) break read;
     // ":mm" (19, 20)
@@ -231,7 +236,7 @@ export function parseRfc822(input: string): FeedDate | undefined {
     if (cut <= 20) break read;
     end = digitsEnd(input, pos);
     if (end === pos) return undefined;
-    f.minute = Number(input.slice(pos, end));
+    f.minute = digitsValue;
     pos = end;
     if (cut <= 22) break read;
     // ":ss" (22, 23)
@@ -240,7 +245,7 @@ export function parseRfc822(input: string): FeedDate | undefined {
     if (cut <= 23) break read;
     end = digitsEnd(input, pos);
     if (end === pos) return undefined;
-    f.second = Number(input.slice(pos, end));
+    f.second = digitsValue;
     pos = end;
     if (cut <= 25) break read;
     // " Z" (25, 26)

@@ -148,6 +148,10 @@ export function decodeReferences(s: string): string {
  * never holds a NUL or CR that the input did not (CR references go to the
  * decoder), so a checked text stays checked.
  */
+// Numeric references read before, by their text after "&#"; bounded in count (and each in length).
+const MAX_NUMERIC_VALUES = 256;
+const numericValues = new Map<string, string>();
+
 function decodeCommonReferences(s: string): string | undefined {
   let out = '';
   let from = 0;
@@ -161,14 +165,20 @@ function decodeCommonReferences(s: string): string | undefined {
       const start = hex ? a + 3 : a + 2;
       semi = s.indexOf(';', start);
       if (semi < 0 || semi === start || semi - start > 6) return undefined;
-      const digits = s.slice(start, semi);
-      const code = hex ? parseInt(digits, 16) : Number(digits);
-      // Digits only, no leading zeros: a whole number that, written back, gives the same text.
-      if ((code | 0) !== code || !(hex ? code.toString(16) === digits.toLowerCase() : String(code) === digits)) return undefined;
-      // Code points the decoder passes unchanged; NUL, CR, C1 controls, surrogates and the rest are its own.
-      if (!((code >= 1 && code <= 0x7f && code !== 0x0d) || (code >= 0xa0 && code <= 0xd7ff) || (code >= 0xe000 && code <= 0x10ffff)))
-        return undefined;
-      value = String.fromCodePoint(code);
+      // The text after "&#", which names the reference whole: feeds repeat a few (quotes, dashes).
+      const key = s.slice(a + 2, semi);
+      value = numericValues.get(key);
+      if (value === undefined) {
+        const digits = hex ? key.slice(1) : key;
+        const code = hex ? parseInt(digits, 16) : Number(digits);
+        // Digits only, no leading zeros: a whole number that, written back, gives the same text.
+        if ((code | 0) !== code || !(hex ? code.toString(16) === digits.toLowerCase() : String(code) === digits)) return undefined;
+        // Code points the decoder passes unchanged; NUL, CR, C1 controls, surrogates and the rest are its own.
+        if (!((code >= 1 && code <= 0x7f && code !== 0x0d) || (code >= 0xa0 && code <= 0xd7ff) || (code >= 0xe000 && code <= 0x10ffff)))
+          return undefined;
+        value = String.fromCodePoint(code);
+        if (numericValues.size < MAX_NUMERIC_VALUES) numericValues.set(key, value);
+      }
     } else if (isAsciiAlpha(c) || (c >= 0x30 && c <= 0x39)) {
       semi = s.indexOf(';', a + 2);
       if (semi < 0 || semi - a - 1 > MAX_COMMON_NAME) return undefined;

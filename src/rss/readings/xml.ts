@@ -87,17 +87,25 @@ const XML_CHAR_RUN = /[\t\n\r\x20-\uD7FF\uE000-\uFFFD]*/y;
 const COMMON_XML_CHAR_RUN = /[\t\n\x20-\uD7FF]*/y;
 
 /**
- * The index of the first character that XML does not allow, or -1, for the
- * phone's engine: runs of allowed characters by the expression above, with a
- * step over each surrogate pair between them.
+ * Where the first run of the characters most documents are made of ends: allowed ones in a
+ * class of two ranges, which the VM runs faster than the full class of four. CR is not among
+ * them, so a run to the end also shows that there are no line ends to normalise.
  */
-export function firstNonXmlCharByRuns(s: string): number {
-  const n = s.length;
-  // First the characters of most documents (line ends are normalised: no CR) by a class of
-  // two ranges, which the VM runs faster than one of four; from where that stops, the full class.
+function commonRunEnd(s: string): number {
   COMMON_XML_CHAR_RUN.lastIndex = 0;
   COMMON_XML_CHAR_RUN.test(s);
-  let i = COMMON_XML_CHAR_RUN.lastIndex;
+  return COMMON_XML_CHAR_RUN.lastIndex;
+}
+
+/**
+ * The index of the first character that XML does not allow, or -1, for the
+ * phone's engine: runs of allowed characters by the expression above, with a
+ * step over each surrogate pair between them. Every character before `from` is
+ * known to be allowed.
+ */
+export function firstNonXmlCharByRuns(s: string, from = commonRunEnd(s)): number {
+  const n = s.length;
+  let i = from;
   for (;;) {
     XML_CHAR_RUN.lastIndex = i;
     XML_CHAR_RUN.test(s);
@@ -115,8 +123,7 @@ function firstNonXmlCharByExpression(s: string): number {
 }
 
 // Elsewhere (V8's compiled expressions) the cheap first look is faster.
-const firstNonXmlChar =
-  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object' ? firstNonXmlCharByRuns : firstNonXmlCharByExpression;
+const ON_HERMES = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 
 const XML_DECL =
   /<\?xml[ \t\n]+version[ \t\n]*=[ \t\n]*(?:"1\.[0-9]+"|'1\.[0-9]+')(?:[ \t\n]+encoding[ \t\n]*=[ \t\n]*(?:"[A-Za-z][A-Za-z0-9._-]*"|'[A-Za-z][A-Za-z0-9._-]*'))?(?:[ \t\n]+standalone[ \t\n]*=[ \t\n]*(?:"(?:yes|no)"|'(?:yes|no)'))?[ \t\n]*\?>/y;
@@ -160,6 +167,8 @@ class Parser {
   constructor(
     private readonly s: string,
     private readonly selection: XmlSelection,
+    // Every character before it is known to be allowed.
+    private readonly checkedTo: number,
   ) {}
 
   fail(message: string): never {
@@ -426,7 +435,7 @@ class Parser {
 
   parse(): XmlElement {
     const s = this.s;
-    const bad = firstNonXmlChar(s);
+    const bad = this.checkedTo >= s.length ? -1 : ON_HERMES ? firstNonXmlCharByRuns(s, this.checkedTo) : firstNonXmlCharByExpression(s);
     if (bad >= 0) {
       this.i = bad;
       this.fail('character not allowed in XML');
@@ -465,9 +474,11 @@ class Parser {
 
   private content(root: BuildingElement): void {
     const s = this.s;
+    // Open elements and what is kept below each (undefined: nothing), by depth: indexing
+    // costs the phone's engine less than a native push and pop per element.
     const stack: BuildingElement[] = [root];
-    // What is kept below each open element; undefined: nothing.
     const keeps: (XmlSelection | undefined)[] = [this.selection];
+    let depth = 1;
     let current = root;
     let keep: XmlSelection | undefined = this.selection;
     for (;;) {
@@ -497,19 +508,19 @@ class Parser {
           this.expect('>');
           if (name !== open) this.fail(`end tag ${name} does not match ${open}`);
         }
-        stack.pop();
-        if (stack.length === 0) return;
-        keeps.pop();
-        current = stack[stack.length - 1]!;
-        keep = keeps[keeps.length - 1];
+        depth--;
+        if (depth === 0) return;
+        current = stack[depth - 1]!;
+        keep = keeps[depth - 1];
       } else if (c === 0x21 /* ! */) {
-        if (s.startsWith('<!--', lt)) this.comment();
-        else if (s.startsWith('<![CDATA[', lt)) {
+        // CDATA first: feeds hold far more of it than comments.
+        if (s.startsWith('<![CDATA[', lt)) {
           const end = s.indexOf(']]>', lt + 9);
           if (end < 0) this.fail('unterminated CDATA section');
           if (end > lt + 9 && keep === 'all') append(current, s.slice(lt + 9, end));
           this.i = end + 3;
-        } else this.fail('markup not allowed in content');
+        } else if (s.startsWith('<!--', lt)) this.comment();
+        else this.fail('markup not allowed in content');
       } else if (c === 0x3f /* ? */) {
         this.pi();
       } else {
@@ -517,8 +528,9 @@ class Parser {
         const kept: XmlSelection | undefined = keep === 'all' || keep === undefined ? keep : keep[element.name];
         if (kept !== undefined) append(current, element);
         if (!this.emptyTag) {
-          stack.push(element);
-          keeps.push(kept);
+          stack[depth] = element;
+          keeps[depth] = kept;
+          depth++;
           current = element;
           keep = kept;
         }
@@ -533,9 +545,12 @@ class Parser {
  */
 export function parseXml(text: string, selection: XmlSelection = 'all'): XmlElement {
   let s = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  // On the phone's engine one run of common characters shows most documents free of CR and of
+  // disallowed characters alike; the normalisation below leaves the part it covered in place.
+  const checkedTo = ON_HERMES ? commonRunEnd(s) : 0;
   // End-of-line handling comes before parsing.
-  if (s.indexOf('\r') >= 0) s = s.replace(/\r\n?/g, '\n');
-  return new Parser(s, selection).parse();
+  if (checkedTo < s.length && s.indexOf('\r', checkedTo) >= 0) s = s.replace(/\r\n?/g, '\n');
+  return new Parser(s, selection, checkedTo).parse();
 }
 
 /** Text content: all text below the element, CDATA included, in document order. */
