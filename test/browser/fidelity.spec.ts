@@ -18,7 +18,7 @@ async function goodNews(): Promise<Page> {
   return page;
 }
 
-describe('the design in a browser', () => {
+describe('what users see in a browser', () => {
   for (const [name, submit] of [
     ['the keyboard search key', (page: Page) => page.getByPlaceholder('Search').press('Enter')],
     ['the trailing search button', (page: Page) => page.getByRole('button', { name: 'Submit search', exact: true }).click()],

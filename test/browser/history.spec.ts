@@ -61,7 +61,7 @@ describe('web addresses and history', () => {
       await topPage(page).getByRole('heading', { name: 'Explore', exact: true }).waitFor();
       assert.equal(path(page), GOOD_NEWS);
       await waitForTitle(page, 'Good News');
-      // Good News has no back control of its own (the design's "none"): the browser's Back leads on.
+      // Good News has no back control of its own (its definition says "none"): the browser's Back leads on.
       await page.goBack();
       await page.getByRole('button', { name: 'Start', exact: true }).waitFor();
       assert.equal(path(page), '/');
