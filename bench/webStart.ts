@@ -186,13 +186,16 @@ const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...
 async function main(): Promise<void> {
   build();
   const list = targets();
+  // Found before any server starts, so a missing browser leaves none running.
+  const executablePath = findChromium();
   const servers = await Promise.all(list.map(serve));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
   const samples = new Map<string, Sample[]>(list.map((t) => [t.label, []]));
+  let browser: Browser | undefined;
   try {
+    browser = await chromium.launch({
+      executablePath,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    });
     // A first load of each, not counted, so no target pays for the browser's own start.
     for (const t of list) await coldStart(browser, t);
     for (let round = 0; round < ROUNDS; round++) {
@@ -201,7 +204,7 @@ async function main(): Promise<void> {
       for (const t of order) samples.get(t.label)!.push(await coldStart(browser, t));
     }
   } finally {
-    await browser.close();
+    await browser?.close();
     for (const s of servers) s.kill();
   }
   const profile = DESKTOP
