@@ -97,6 +97,17 @@ describe('the feed date rule of RSS pubDate', () => {
     ['a second before the first date', '-271821-04-19T23:59:59Z'],
   ])('leaves the date absent outside what dates can hold: %s', (_label, d) => expect(rssDate(d)).toBeUndefined());
 
+  // Fields are summed as read: leading zeros keep a long field in range, many digits put it out.
+  it.each([
+    ['a zero-padded day', `Sat, ${'0'.repeat(30)}3 Jun 2023 10:00:00 GMT`, utc(2023, 6, 3, 10)],
+    ['a zero-padded year', 'Sat, 03 Jun 00000002023 10:00:00 GMT', utc(2023, 6, 3, 10)],
+    ['a zero-padded hour', `Sat, 03 Jun 2023 ${'0'.repeat(20)}10:00:00 GMT`, utc(2023, 6, 3, 10)],
+    ['a day of 400 digits', `Sat, ${'9'.repeat(400)} Jun 2023 10:00:00 GMT`, undefined],
+    ['a year of 20 digits', `Sat, 03 Jun ${'1'.repeat(20)} 10:00:00 GMT`, undefined],
+    // Date.UTC would read this year as 1923.
+    ['year 23 written in full', '0023-06-03T10:00:00Z', { ms: new Date(0).setUTCFullYear(23, 5, 3) + 10 * 3_600_000, isUtc: true }],
+  ])('reads long number fields by their value: %s', (_label, d, expected) => expect(rssDate(d)).toEqual(expected));
+
   it('reads the last date the platform holds', () => {
     expect(rssDate('+275760-09-13T00:00:00Z')).toEqual({ ms: 8.64e15, isUtc: true });
     // A local value at the edge holds or not depending on the zone; never as NaN.

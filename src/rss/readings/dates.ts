@@ -50,12 +50,17 @@ function buildDate(f: Fields, offsetMinutes: number | undefined): FeedDate | und
   const { year, month, day, hour, minute, second, ms } = f;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hour > 24 || minute > 59 || second > 60 || (hour === 24 && (minute > 0 || second > 0 || ms > 0))) return undefined;
-  const d = new Date(0);
   let value: number;
   if (offsetMinutes !== undefined) {
-    d.setUTCFullYear(year, month - 1, day);
-    value = d.setUTCHours(hour, minute, second, ms) - offsetMinutes * 60_000;
+    // Date.UTC reads years 0-99 as 19xx; those few go the longer way.
+    if (year > 99 || year < 0) value = Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000;
+    else {
+      const d = new Date(0);
+      d.setUTCFullYear(year, month - 1, day);
+      value = d.setUTCHours(hour, minute, second, ms) - offsetMinutes * 60_000;
+    }
   } else {
+    const d = new Date(0);
     d.setFullYear(year, month - 1, day);
     value = d.setHours(hour, minute, second, ms);
   }
@@ -117,6 +122,8 @@ function rfc822Zone(rest: string): number | undefined | typeof NOT_READ {
       return (sign === 0x2d ? -1 : 1) * (hours * 60 + minutes);
     }
   }
+  // Most feeds write GMT: known without slicing and lower-casing the word.
+  if (to - from === 3 && rest.startsWith('GMT', from)) return 0;
   return ZONES[rest.slice(from, to).toLowerCase()];
 }
 
@@ -165,17 +172,20 @@ function matchName(input: string, pos: number, index: Record<string, number>, fu
   return i * 16 + full.length;
 }
 
-// The value of the digits digitsEnd last read. Summed as they are read, which is exact up to
-// 2^53; any larger field is out of every range anyway.
-let digitsValue = 0;
+// Past every field's range (years end at 275,760), so a larger value can stand for it.
+const FIELD_CAP = 1e6;
+const COUNT_BASE = 2 ** 32;
 
-/** Index after the digits at pos (pos itself when there are none); their value in digitsValue. */
-function digitsEnd(input: string, pos: number): number {
+/**
+ * The digits at pos, summed as they are read, as min(value, FIELD_CAP) * COUNT_BASE + count,
+ * exact in a double; -1 for none. One number rather than a record: the phone's engine would
+ * allocate one per field.
+ */
+function digitsAt(input: string, pos: number): number {
   let end = pos;
   let value = 0;
   for (let c = input.charCodeAt(end); c >= 0x30 && c <= 0x39; c = input.charCodeAt(++end)) value = value * 10 + (c - 0x30);
-  digitsValue = value;
-  return end;
+  return end === pos ? -1 : (value < FIELD_CAP ? value : FIELD_CAP) * COUNT_BASE + (end - pos);
 }
 
 /**
@@ -195,6 +205,7 @@ export function parseRfc822(input: string): FeedDate | undefined {
   let zoneRead = false;
   let pos: number;
   let end: number;
+  let digits: number;
   read: {
     // "EEE, " (0-4), always within the cut
     const day = matchName(input, 0, DAY_INDEX, DAY_NAMES);
@@ -203,9 +214,10 @@ export function parseRfc822(input: string): FeedDate | undefined {
     if (input.charCodeAt(pos) !== 0x2c || input.charCodeAt(pos + 1) !== 0x20) return undefined;
     pos += 2;
     // "dd " (5-7)
-    end = digitsEnd(input, pos);
-    if (end === pos) return undefined;
-    f.day = digitsValue;
+    digits = digitsAt(input, pos);
+    if (digits < 0) return undefined;
+    f.day = (digits - (digits % COUNT_BASE)) / COUNT_BASE;
+    end = pos + (digits % COUNT_BASE);
     if (input.charCodeAt(end) !== 0x20) return undefined;
     pos = end + 1;
     // "MMM " (8-11)
@@ -216,36 +228,40 @@ export function parseRfc822(input: string): FeedDate | undefined {
     if (input.charCodeAt(pos) !== 0x20) return undefined;
     pos++;
     // "yyyy" (12)
-    end = digitsEnd(input, pos);
-    if (end === pos) return undefined;
-    f.year = fullYear(digitsValue, end - pos);
+    digits = digitsAt(input, pos);
+    if (digits < 0) return undefined;
+    f.year = fullYear((digits - (digits % COUNT_BASE)) / COUNT_BASE, digits % COUNT_BASE);
+    end = pos + (digits % COUNT_BASE);
     pos = end;
     if (cut <= 16) break read;
     // " HH" (16, 17)
     if (input.charCodeAt(pos) !== 0x20) return undefined;
     pos++;
     if (cut <= 17) break read;
-    end = digitsEnd(input, pos);
-    if (end === pos) return undefined;
-    f.hour = digitsValue;
+    digits = digitsAt(input, pos);
+    if (digits < 0) return undefined;
+    f.hour = (digits - (digits % COUNT_BASE)) / COUNT_BASE;
+    end = pos + (digits % COUNT_BASE);
     pos = end;
     if (cut <= 19) break read;
     // ":mm" (19, 20)
     if (input.charCodeAt(pos) !== 0x3a) return undefined;
     pos++;
     if (cut <= 20) break read;
-    end = digitsEnd(input, pos);
-    if (end === pos) return undefined;
-    f.minute = digitsValue;
+    digits = digitsAt(input, pos);
+    if (digits < 0) return undefined;
+    f.minute = (digits - (digits % COUNT_BASE)) / COUNT_BASE;
+    end = pos + (digits % COUNT_BASE);
     pos = end;
     if (cut <= 22) break read;
     // ":ss" (22, 23)
     if (input.charCodeAt(pos) !== 0x3a) return undefined;
     pos++;
     if (cut <= 23) break read;
-    end = digitsEnd(input, pos);
-    if (end === pos) return undefined;
-    f.second = digitsValue;
+    digits = digitsAt(input, pos);
+    if (digits < 0) return undefined;
+    f.second = (digits - (digits % COUNT_BASE)) / COUNT_BASE;
+    end = pos + (digits % COUNT_BASE);
     pos = end;
     if (cut <= 25) break read;
     // " Z" (25, 26)

@@ -444,18 +444,32 @@ export function fastDocumentText(s: string, checked = false): string | undefined
  * second scan, which also leaves it unflattened.
  */
 export function doubleParseText(text: string): string {
+  return doubleParse(text, false);
+}
+
+/** doubleParseText, then the references left in its result decoded as decodeReferences does. */
+export function doubleParseAndDecode(text: string): string {
+  return doubleParse(text, true);
+}
+
+function doubleParse(text: string, decodeAfter: boolean): string {
   requireHtmlSupport();
   const fast = scanDocument(text, false, true);
   // Without a "<" that can open markup and without an "&" that can begin a reference, a
   // second parse only drops leading white space, which the lead-trimmed scan has dropped already.
+  // Nor is there anything to decode after.
   if (fast !== undefined && !fast.lt && (!fast.amp || !hasReferenceStart(fast.text, 0, fast.text.length))) return fast.text;
+  let out: string | undefined;
   if (fast !== undefined && !fast.lt) {
     // No "<" that opens markup: the second parse only decodes references (none of which can
     // hold a "<") and drops leading white space. Fast output has no NUL or CR to check.
     const decoded = decodeCommonReferences(fast.text);
-    if (decoded !== undefined) return withoutLeadingSpace(decoded);
+    if (decoded !== undefined) out = withoutLeadingSpace(decoded);
   }
-  // Fast output has no NUL or CR (input and decoded references were checked), so skip that scan.
-  const first = fast?.text ?? bodyTextByParser(text);
-  return fastDocumentText(first, fast !== undefined) ?? htmlTextByParser(first);
+  if (out === undefined) {
+    // Fast output has no NUL or CR (input and decoded references were checked), so skip that scan.
+    const first = fast?.text ?? bodyTextByParser(text);
+    out = fastDocumentText(first, fast !== undefined) ?? htmlTextByParser(first);
+  }
+  return decodeAfter && hasReferenceStart(out, 0, out.length) ? decodeReferences(out) : out;
 }

@@ -1,4 +1,4 @@
-import { bodyTextByParser, decodeReferences, doubleParseText, hasReferenceStart, htmlTextByParser } from './htmlText';
+import { bodyTextByParser, decodeReferences, doubleParseAndDecode, hasReferenceStart, htmlTextByParser } from './htmlText';
 
 /** The same pipeline done entirely by the conforming parser; the reference for tests. */
 export function plainTextByParser(text: string): string {
@@ -6,7 +6,10 @@ export function plainTextByParser(text: string): string {
 }
 
 function finish(text: string): string {
-  const decoded = hasReferenceStart(text, 0, text.length) ? decodeReferences(text) : text;
+  return withoutCdataWrapper(hasReferenceStart(text, 0, text.length) ? decodeReferences(text) : text);
+}
+
+function withoutCdataWrapper(decoded: string): string {
   return decoded.startsWith('<![CDATA[') && decoded.endsWith(']]>') && decoded.length >= 12 ? decoded.slice(9, -3) : decoded;
 }
 
@@ -16,5 +19,5 @@ function finish(text: string): string {
  * a CDATA wrapper is removed.
  */
 export function plainTextOf(text: string): string {
-  return finish(doubleParseText(text));
+  return withoutCdataWrapper(doubleParseAndDecode(text));
 }

@@ -148,11 +148,17 @@ function withPredefinedResolved(raw: string): string | undefined {
   let s = raw;
   if (s.indexOf('&lt;') >= 0) s = s.split('&lt;').join('<');
   if (s.indexOf('&gt;') >= 0) s = s.split('&gt;').join('>');
-  if (s.indexOf('&quot;') >= 0) s = s.split('&quot;').join('"');
-  if (s.indexOf('&apos;') >= 0) s = s.split('&apos;').join("'");
   if (s.indexOf('&') < 0) return s;
   const pieces = s.split('&amp;');
-  for (const piece of pieces) if (piece.indexOf('&') >= 0) return undefined;
+  // Quotes are rare: looked for only in a piece that still holds an "&", not in the whole text.
+  for (let k = 0; k < pieces.length; k++) {
+    let piece = pieces[k]!;
+    if (piece.indexOf('&') < 0) continue;
+    if (piece.indexOf('&quot;') >= 0) piece = piece.split('&quot;').join('"');
+    if (piece.indexOf('&apos;') >= 0) piece = piece.split('&apos;').join("'");
+    if (piece.indexOf('&') >= 0) return undefined;
+    pieces[k] = piece;
+  }
   return pieces.join('&');
 }
 
@@ -487,7 +493,8 @@ class Parser {
         this.i = s.length;
         this.fail(`unclosed element ${current.name}`);
       }
-      if (lt > this.i) {
+      // Mostly one line break between elements: nothing to keep or check, and no call for it.
+      if (lt > this.i && !(lt === this.i + 1 && keep !== 'all' && s.charCodeAt(this.i) === 0x0a)) {
         if (keep === 'all') {
           const raw = s.slice(this.i, lt);
           if (raw.indexOf(']]>') >= 0) this.fail('"]]>" in text');
