@@ -8,6 +8,8 @@ export class DamagedEntryFailure extends Error {
 // The range of the platforms' dates: a value outside it is no date.
 const MAX_DATE_MS = 8.64e15;
 const TYPE_ID = '0';
+// The characters String(number) writes for a finite number.
+const NUMBER_TEXT = /[-+.0-9e]*/y;
 
 /** True for a date the decoder accepts; anything else is written as absent. */
 function storable(date: FeedDate | undefined): date is FeedDate {
@@ -97,14 +99,17 @@ export const FeedItemCodec = {
         return undefined;
       }
       if (tag !== 100 /* d */) return damaged('date');
-      let end = i + 1;
-      const limit = Math.min(entry.length, i + 32);
-      while (end < limit && entry.charCodeAt(end) !== 117 /* u */ && entry.charCodeAt(end) !== 108 /* l */) end++;
-      if (end >= limit) return damaged('date flag');
+      // The value as String(number) writes one, found by one native run: a call per character costs more.
+      NUMBER_TEXT.lastIndex = i + 1;
+      NUMBER_TEXT.test(entry);
+      const end = NUMBER_TEXT.lastIndex;
+      const flag = entry.charCodeAt(end);
+      // "u" (117) or "l" (108) after the value.
+      if (end - i > 32 || (flag !== 117 && flag !== 108)) return damaged('date flag');
       const digits = entry.slice(i + 1, end);
       const ms = Number(digits);
-      if (digits.length === 0 || String(ms) !== digits || !storable({ ms, isUtc: true })) return damaged('date value');
-      const isUtc = entry.charCodeAt(end) === 117;
+      if (digits.length === 0 || String(ms) !== digits || !(Math.abs(ms) <= MAX_DATE_MS)) return damaged('date value');
+      const isUtc = flag === 117;
       i = end + 1;
       return { ms, isUtc };
     };

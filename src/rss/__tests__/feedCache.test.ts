@@ -48,7 +48,15 @@ describe('cacheKeyOf', () => {
 describe('FeedItemCodec', () => {
   it('round-trips every field, absent ones, the UTC flag and texts that look like the format', () => {
     const tricky: FeedItem = { content: '', link: 's3:abc', title: '#0--d1u', description: 'L2:\n:::', imageUrl: '-' };
-    const items = [full, sparse, {}, tricky, { date: { ms: -8.64e15, isUtc: false } }, { date: { ms: 0.5, isUtc: true } }];
+    const items = [
+      full,
+      sparse,
+      {},
+      tricky,
+      { date: { ms: -8.64e15, isUtc: false } },
+      { date: { ms: 0.5, isUtc: true } },
+      { date: { ms: -1e-7, isUtc: false } },
+    ];
     expect(FeedItemCodec.decode(FeedItemCodec.encode(items))).toEqual(items);
   });
 
