@@ -20,6 +20,7 @@ export interface RenderOptions {
   readonly below?: readonly string[];
   readonly navigation?: NavigationService;
   readonly gamification?: GamificationService;
+  readonly direction?: 'ltr' | 'rtl';
 }
 
 /**
@@ -43,8 +44,9 @@ export function renderWithProviders(screen: ReactElement, options: RenderOptions
   const below = options.below ?? [];
   const routes = [...below, 'screen'];
   const result = render(
-    <AppProviders services={values} initialMetrics={testMetrics}>
+    <AppProviders services={values} initialMetrics={testMetrics} direction={options.direction}>
       <NavigationContainer
+        direction={options.direction}
         initialState={{ index: routes.length - 1, routes: routes.map((name) => ({ name })) }}
         onStateChange={(state) => {
           const top = state?.routes[state.routes.length - 1];

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { NavigationContext, useLocale } from '@react-navigation/native';
 import { Glyph, materialGlyph } from '../../app/Glyph';
 import { toCss, withOpacity } from '../../app/theme/color';
@@ -93,7 +93,7 @@ export function SearchField({ controller, queryCallback }: { controller: SearchB
         spellCheck
         returnKeyType="search"
         selectionColor={primary}
-        style={[styles.input, { color: toCss(scheme.onBackground), textAlign: rtl ? 'right' : 'left' }]}
+        style={[styles.input, { color: toCss(scheme.onBackground), textAlign: startAlign(rtl) }]}
       />
       <Pressable onPress={submit} accessibilityRole="button" accessibilityLabel="Submit search" style={styles.button} hitSlop={4}>
         <Glyph glyph={SEARCH_GLYPH} size={24} color={scheme.primary} />
@@ -108,3 +108,12 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: 16, paddingVertical: 8, paddingHorizontal: 4, minWidth: 0, outlineWidth: 0 } as object,
   mirrored: { transform: [{ scaleX: -1 }] },
 });
+
+/**
+ * The text's start side. Native fields keep to their start by themselves, and iOS swaps an
+ * explicit left or right in a right-to-left layout; the web needs the side named.
+ */
+function startAlign(rtl: boolean): 'left' | 'right' | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return rtl ? 'right' : 'left';
+}
