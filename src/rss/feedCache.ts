@@ -1,3 +1,4 @@
+import { encodeUtf8 } from '../platform/http/body';
 import { openBoxStore, type BoxStore, type OpenBoxStore } from './boxStore';
 import type { FeedItem } from './FeedItem';
 import { FeedItemCodec } from './feedItemCodec';
@@ -11,7 +12,7 @@ const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/
 
 /** Standard Base64 (with "=" padding) of the UTF-8 bytes of the address: sections with equal addresses share an entry. */
 export function cacheKeyOf(feedUrl: string): string {
-  const bytes = new TextEncoder().encode(feedUrl);
+  const bytes = encodeUtf8(feedUrl);
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
     const a = bytes[i]!;

@@ -1,3 +1,5 @@
+import { encodeUtf8 } from '../../platform/http/body';
+
 const K = new Uint32Array([
   0x428a2f98, 0x71374491, 0xb5c0fbcf, 0xe9b5dba5, 0x3956c25b, 0x59f111f1, 0x923f82a4, 0xab1c5ed5, 0xd807aa98, 0x12835b01, 0x243185be,
   0x550c7dc3, 0x72be5d74, 0x80deb1fe, 0x9bdc06a7, 0xc19bf174, 0xe49b69c1, 0xefbe4786, 0x0fc19dc6, 0x240ca1cc, 0x2de92c6f, 0x4a7484aa,
@@ -9,7 +11,7 @@ const K = new Uint32Array([
 
 /** SHA-256 of the UTF-8 bytes of a text, as 64 hex digits. For file names, not for secrets. */
 export function sha256Hex(text: string): string {
-  const data = new TextEncoder().encode(text);
+  const data = encodeUtf8(text);
   const blocks = Math.ceil((data.length + 9) / 64);
   const padded = new Uint8Array(blocks * 64);
   padded.set(data);
