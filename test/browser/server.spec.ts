@@ -3,7 +3,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,7 +12,6 @@ import { ROOT } from './harness';
 
 const SERVE = join(ROOT, 'scripts/serve.mjs');
 const PORT = Number(process.env.ZELVO_TEST_PORT ?? 18080) + 1;
-const BASE = `http://127.0.0.1:${PORT}`;
 const BUNDLE = `_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
 const BUNDLE_TEXT = `console.log(${JSON.stringify('bundle '.repeat(2000))});\n`;
 
@@ -22,10 +21,16 @@ interface Answer {
   body: Buffer;
 }
 
+type AskOptions = { method?: string; headers?: Record<string, string>; body?: string | Buffer };
+
 /** A raw request (fetch would undo the compression this checks). */
-function ask(path: string, options: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {}): Promise<Answer> {
+function ask(path: string, options: AskOptions = {}): Promise<Answer> {
+  return askAt(PORT, path, options);
+}
+
+function askAt(port: number, path: string, options: AskOptions = {}): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = request(`${BASE}${path}`, { method: options.method ?? 'GET', headers: options.headers }, (res) => {
+    const req = request(`http://127.0.0.1:${port}${path}`, { method: options.method ?? 'GET', headers: options.headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -43,6 +48,40 @@ describe('serve.mjs arguments', () => {
       assert.match(result.stderr, /usage: node scripts\/serve\.mjs/);
     });
   }
+});
+
+describe('npm start', () => {
+  // The run command builds and then serves with no --port: the build must be told the port the
+  // server listens on. A stand-in for npx records what the export was told and writes a page.
+  it('builds with the feed address of the port it then serves on', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelvo-start-'));
+    const bin = join(dir, 'bin');
+    const dist = join(dir, 'dist');
+    mkdirSync(bin);
+    writeFileSync(
+      join(bin, 'npx'),
+      `#!/bin/sh\nout=""; while [ $# -gt 0 ]; do [ "$1" = "--output-dir" ] && out="$2"; shift; done\n` +
+        `mkdir -p "$out" && echo "$ZELVO_FEED_BASE" > "${join(dir, 'feed-base')}" && echo '<!DOCTYPE html><title>t</title>' > "$out/index.html"\n`,
+      { mode: 0o755 },
+    );
+    const port = PORT + 1;
+    const started = spawn(process.execPath, [SERVE, '--build', '--dist', dist], {
+      stdio: 'ignore',
+      env: { ...process.env, PATH: `${bin}:${process.env.PATH ?? ''}`, PORT: String(port) },
+    });
+    try {
+      let status = 0;
+      for (let i = 0; i < 100 && status !== 200; i++) {
+        await new Promise((r) => setTimeout(r, 100));
+        status = (await askAt(port, '/').catch(() => undefined))?.status ?? 0;
+      }
+      assert.equal(status, 200);
+      assert.equal(readFileSync(join(dir, 'feed-base'), 'utf8').trim(), `http://127.0.0.1:${port}/feeds`);
+    } finally {
+      started.kill();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('serve.mjs answers', () => {
