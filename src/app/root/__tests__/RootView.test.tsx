@@ -12,13 +12,13 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 const config = appConfig();
 const GOOD_NEWS = '/dashboard_1613745335_d6448392da';
 
-function renderRoot() {
+function renderRoot(rootConfig = config) {
   const events: Array<[string, Readonly<Record<string, string>>]> = [];
   const navigated: string[] = [];
   const navigation = new NavigationService({ logEvent: (id, params) => events.push([id, params]), reportError: () => {} });
   navigation.register({ intercept: () => false, navigated: (activity: Activity) => void navigated.push(activity.path) });
   const view = render(
-    <RootView config={config} backend={new BuilderBackendClient(config.backendSettings, '/v3/ping/')} navigation={navigation} />,
+    <RootView config={rootConfig} backend={new BuilderBackendClient(rootConfig.backendSettings, '/v3/ping/')} navigation={navigation} />,
   );
   return { ...view, events, navigated };
 }
@@ -63,4 +63,30 @@ describe('the root view with its navigator', () => {
     // The whole app renders here: on a cold transform cache and a busy machine that takes longer
     // than jest's default five seconds.
   }, 30_000);
+});
+
+describe('the root view and the system bars', () => {
+  /** The status bar styles drawn, as React Native's status bar receives them. */
+  const barStyles = () =>
+    screen.UNSAFE_root.findAll((node: { props: { barStyle?: unknown } }) => typeof node.props.barStyle === 'string').map(
+      (node: { props: { barStyle?: unknown } }) => node.props.barStyle,
+    );
+
+  it.each([
+    ['light', 'light-content'],
+    ['dark', 'dark-content'],
+  ] as const)(
+    'draws the status bar icons as the app bar style declares them (%s)',
+    async (style, barStyle) => {
+      const themed = {
+        ...config,
+        appTheme: { ...config.appTheme, appBarStyle: { ...config.appTheme.appBarStyle, statusBarStyle: style } },
+      };
+      const { unmount } = renderRoot(themed);
+      await flush();
+      expect([...new Set(barStyles())]).toEqual([barStyle]);
+      unmount();
+    },
+    30_000,
+  );
 });
