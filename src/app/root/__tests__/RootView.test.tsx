@@ -80,7 +80,7 @@ describe('the root view and the system bars', () => {
     async (style, barStyle) => {
       const themed = {
         ...config,
-        appTheme: { ...config.appTheme, appBarStyle: { ...config.appTheme.appBarStyle, statusBarStyle: style } },
+        appTheme: { ...config.appTheme, appBarStyle: { ...config.appTheme.appBarStyle!, statusBarStyle: style } },
       };
       const { unmount } = renderRoot(themed);
       await flush();
