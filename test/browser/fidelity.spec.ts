@@ -42,6 +42,28 @@ describe('what users see in a browser', () => {
     });
   }
 
+  it('holds a page that fails to draw in its place: Back leads on, Try again draws it once it can', async () => {
+    const page = await goodNews();
+    try {
+      const visible = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+      // The cells' dates are the bundle's only readers of these fields: drawing a cell throws while they do.
+      await page.evaluate(`window.__dates = [Date.prototype.getFullYear, Date.prototype.getUTCFullYear];
+        for (const field of ['getFullYear', 'getUTCFullYear']) Date.prototype[field] = () => { throw new Error('test: the cell cannot draw'); };`);
+      await visible('Health').last().click();
+      await page.getByText('Something went wrong', { exact: true }).waitFor();
+      await visible('Back').click();
+      await page.getByRole('heading', { name: 'Explore', exact: true }).waitFor();
+      await visible('Health').last().click();
+      await page.getByText('Something went wrong', { exact: true }).waitFor();
+      await page.evaluate(`[Date.prototype.getFullYear, Date.prototype.getUTCFullYear] = window.__dates;`);
+      await visible('Try again').click();
+      await page.getByTestId('feed-cell').first().waitFor();
+      assert.equal(await page.getByText('Something went wrong', { exact: true }).count(), 0);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('shows the Search tooltip as the button title, and About without one', async () => {
     const page = await goodNews();
     try {
