@@ -59,7 +59,6 @@ interface Screen {
   readonly feeds?: FeedMode;
   /** Brings the screen to the state under test once the address has loaded. */
   readonly ready: (page: Page) => Promise<void>;
-  /** Findings known to remain, reported without failing the run until the work named lands. */
 }
 
 async function openSearch(page: Page): Promise<Locator> {
