@@ -96,6 +96,8 @@ const XML_TEXTS = [
   '<a>\ud83d\ude00 \ufffe</a>',
   '<a>x\ud800</a>',
   '<a b="\r\n">\u000b</a>',
+  '<r><a x="1">1</a><a x="1"/><c v=">"/><c v=">">2</c><a x="1" x="1"/></r>',
+  '<r><a x="1">1</a><a x="1"/><c v=">"/><c v=">">2</c></r>',
 ];
 
 export const FEED_CORE_CASES: FeedCoreCase[] = [

@@ -129,7 +129,10 @@ describe('tags met again', () => {
     typeof node === 'string' ? node : [node.name, { ...node.attributes }, node.children.map(shape)];
 
   it('reads a tag in each of its forms as it reads it the first time', () => {
-    const root = parseXml('<r><a>1</a><a>2</a><a/><a/><a >3</a><a x="1"/><a>4</a><a/><é>5</é><é>6</é></r>');
+    const root = parseXml(
+      '<r><a>1</a><a>2</a><a/><a/><a >3</a><a x="1"/><a>4</a><a/><é>5</é><é>6</é>' +
+        `<b x="1" y='2'>7</b><b x="1" y='2'/><c v=">"/><c v=">"/><d e="&lt;&amp;"/><d e="&lt;&amp;">9</d></r>`,
+    );
     expect(shape(root)).toEqual([
       'r',
       {},
@@ -144,14 +147,27 @@ describe('tags met again', () => {
         ['a', {}, []],
         ['é', {}, ['5']],
         ['é', {}, ['6']],
+        ['b', { x: '1', y: '2' }, ['7']],
+        ['b', { x: '1', y: '2' }, []],
+        ['c', { v: '>' }, []],
+        ['c', { v: '>' }, []],
+        ['d', { e: '<&' }, []],
+        ['d', { e: '<&' }, ['9']],
       ],
     ]);
+  });
+
+  it('shares one frozen attribute record among the elements of one tag text', () => {
+    const [first, second] = parseXml('<r><a x="1"/><a x="1"/></r>').children as XmlElement[];
+    expect([first!.attributes === second!.attributes, Object.isFrozen(first!.attributes)]).toEqual([true, true]);
   });
 
   it.each([
     ['a wrong end tag after a known start tag', '<r><a></a><a></b></r>'],
     ['a known start tag left open', '<r><a/><a>x</r>'],
     ['a known name as an attribute-less tag with a bad character', '<r><a></a><a\u0001></a></r>'],
+    ['a known tag with attributes, then the same with one twice', '<r><a x="1"/><a x="1" x="1"/></r>'],
+    ['a known tag with attributes, then one with a reference to nothing', '<r><a x="1"/><a x="&"/></r>'],
   ])('still fails %s', (_label, doc) => expect(() => parseXml(doc)).toThrow(FeedParseFailure));
 });
 

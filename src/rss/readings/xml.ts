@@ -66,8 +66,10 @@ for (let c = 0; c < 128; c++) {
   ASCII_NAME[c] = /[:A-Z_a-z]/.test(ch) ? 1 : /[-.0-9]/.test(ch) ? 2 : 0;
 }
 
-const MAX_PLAIN_TAG = 48;
-const MAX_PLAIN_TAGS = 256;
+const MAX_KNOWN_TAG = 48;
+const MAX_KNOWN_TAGS = 256;
+
+type KnownTag = { readonly name: string; readonly attributes: Readonly<Record<string, string>>; readonly empty: boolean };
 
 function isXmlSpace(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0d;
@@ -166,9 +168,10 @@ class Parser {
   private i = 0;
   private emptyTag = false;
   private readonly declared = new Set<string>();
-  // Tags met before as "<name>" or "<name/>", by their text between "<" and ">": most
-  // feed tags repeat so, and one native search and lookup replace reading the name.
-  private readonly plainTags = new Map<string, string>();
+  // Start tags met before, by their text between "<" and ">": most feed tags repeat
+  // ("<item>", '<guid isPermaLink="false">'), and the same text always reads the same way,
+  // so one native search and lookup replace reading the name and attributes.
+  private readonly knownTags = new Map<string, KnownTag>();
 
   constructor(
     private readonly s: string,
@@ -382,21 +385,21 @@ class Parser {
     // A "<" here always opens a tag that runs to a ">" and holds no "<", so this search
     // reads no further than reading the tag would (and fails the document where it runs on).
     const gt = s.indexOf('>', lt + 2);
-    if (gt > 0 && gt - lt <= MAX_PLAIN_TAG) {
-      const inside = s.slice(lt + 1, gt);
-      const known = this.plainTags.get(inside);
+    const short = gt > 0 && gt - lt <= MAX_KNOWN_TAG;
+    if (short) {
+      const known = this.knownTags.get(s.slice(lt + 1, gt));
       if (known !== undefined) {
         this.i = gt + 1;
-        this.emptyTag = known.length < inside.length;
-        return { name: known, attributes: NO_ATTRIBUTES, children: NO_CHILDREN };
+        this.emptyTag = known.empty;
+        return { name: known.name, attributes: known.attributes, children: NO_CHILDREN };
       }
     }
     const element = this.readStartTag();
-    if (element.attributes === NO_ATTRIBUTES && this.i === gt + 1 && this.plainTags.size < MAX_PLAIN_TAGS) {
-      const inside = s.slice(lt + 1, gt);
-      if (inside === element.name || (this.emptyTag && inside.length === element.name.length + 1 && inside.startsWith(element.name))) {
-        this.plainTags.set(inside, element.name);
-      }
+    // Kept only when the tag ended at that ">" (not one inside a value): then its text is all it read.
+    if (short && this.i === gt + 1 && this.knownTags.size < MAX_KNOWN_TAGS) {
+      // Shared by every element of this tag text, so never changed after.
+      if (element.attributes !== NO_ATTRIBUTES) Object.freeze(element.attributes);
+      this.knownTags.set(s.slice(lt + 1, gt), { name: element.name, attributes: element.attributes, empty: this.emptyTag });
     }
     return element;
   }
