@@ -150,9 +150,11 @@ async function measureGrid(app: AppHarness): Promise<Sample> {
     await page.getByRole('button', { name: 'Start', exact: true }).waitFor();
     await page.evaluate(WATCH);
     await openSection(page);
-    await page.waitForFunction('window.__bench.frame !== undefined && window.__bench.response !== undefined', undefined, {
-      timeout: 60_000,
-    });
+    // Polled from outside: the page's policy refuses the string evaluation waitForFunction repeats inside it.
+    for (const end = Date.now() + 60_000; ; await page.waitForTimeout(20)) {
+      if (await page.evaluate<boolean>('window.__bench.frame !== undefined && window.__bench.response !== undefined')) break;
+      if (Date.now() > end) throw new Error('the grid never drew its first frame');
+    }
     const { response, frame } = await page.evaluate<{ response: number; frame: number }>('window.__bench');
     const blank: Record<number, number> = {};
     let mounted = 0;
