@@ -9,7 +9,7 @@ import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 import { makeFeedItem, type FeedItem } from '../../src/rss/FeedItem';
 import { readRss } from '../../src/rss/readings';
 import { generateRss } from '../feedDocuments';
-import { alternately, out, ratio, table } from './vm';
+import { alternately, out, table } from './vm';
 
 type Rec = [number, string | null, string | null, string | null, string | null, string | null, [number, boolean] | null];
 
@@ -153,7 +153,6 @@ async function main(): Promise<void> {
       `  ${enc.label.replace(/: encode| encode/, '')}: encode ${(enc.median / str.median).toFixed(2)} x stringify, round trip ${((enc.median + dec.median) / parseBoth.median).toFixed(2)} x stringify+parse`,
     );
   }
-  ratio('unused', rows[0]!, rows[0]!);
 }
 
 void main();
