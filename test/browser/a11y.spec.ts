@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { ROOT, harnessForFile } from './harness';
+import { MESSAGE_SHOWN, waitUntil } from './pageChecks';
 
 // The local server's feed switches; the harness's server inherits this.
 process.env.ZELVO_TEST_CONTROLS = '1';
@@ -34,20 +35,6 @@ const VIEWPORTS: readonly { name: string; options: BrowserContextOptions }[] = [
 
 /** The page on top of the stack (pages below stay mounted, hidden). */
 const topPage = (page: Page): Locator => page.getByTestId('page').filter({ visible: true }).last();
-
-/** True while "No matches found" shows outside any part hidden from readers. */
-const MESSAGE_SHOWN = `(() => {
-  const hidden = [...document.querySelectorAll('[aria-hidden="true"]')];
-  return [...document.querySelectorAll('div')].some((d) => d.textContent === 'No matches found' && !hidden.some((h) => h.contains(d)));
-})()`;
-
-/** Polls a script from outside: the page's policy forbids the string evaluation that waitForFunction repeats inside it. */
-async function waitUntil(page: Page, script: string, timeoutMs = 10_000): Promise<void> {
-  for (const end = Date.now() + timeoutMs; Date.now() < end; await page.waitForTimeout(50)) {
-    if (await page.evaluate<boolean>(script)) return;
-  }
-  throw new Error(`timed out waiting for ${script}`);
-}
 
 /** Waits for the bar's 400 ms animation and the 200 ms cross-fade to settle. */
 const settle = (page: Page) => page.waitForTimeout(700);

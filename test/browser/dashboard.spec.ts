@@ -2,6 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page, Route } from 'playwright-core';
 import { harnessForFile } from './harness';
+import { MESSAGE_SHOWN, waitUntil } from './pageChecks';
 
 const GOOD_NEWS = '/dashboard_1613745335_d6448392da';
 
@@ -28,20 +29,6 @@ async function pageWithHeldAssets(): Promise<{ page: Page; release: () => void; 
       for (const route of waiting.splice(0)) void route.continue();
     },
   };
-}
-
-/** True while "No matches found" is on screen outside any part hidden from readers (the faded-out side). */
-const MESSAGE_SHOWN = `(() => {
-  const hidden = [...document.querySelectorAll('[aria-hidden="true"]')];
-  return [...document.querySelectorAll('div')].some((d) => d.textContent === 'No matches found' && !hidden.some((h) => h.contains(d)));
-})()`;
-
-/** Polls a script from outside: the page's policy forbids the string evaluation that waitForFunction repeats inside it. */
-async function waitUntil(page: Page, script: string, timeoutMs = 10_000): Promise<void> {
-  for (const end = Date.now() + timeoutMs; Date.now() < end; await page.waitForTimeout(50)) {
-    if (await page.evaluate<boolean>(script)) return;
-  }
-  throw new Error(`timed out waiting for ${script}`);
 }
 
 const box = async (page: Page, name: string) => {

@@ -2,14 +2,9 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { harnessForFile } from './harness';
+import { MESSAGE_SHOWN, waitUntil } from './pageChecks';
 
 const app = harnessForFile();
-
-/** True while "No matches found" is on screen outside any part hidden from readers. */
-const MESSAGE_SHOWN = `(() => {
-  const hidden = [...document.querySelectorAll('[aria-hidden="true"]')];
-  return [...document.querySelectorAll('div')].some((d) => d.textContent === 'No matches found' && !hidden.some((h) => h.contains(d)));
-})()`;
 
 async function goodNews(): Promise<Page> {
   const page = await app.newPage('/');
@@ -29,7 +24,7 @@ describe('what users see in a browser', () => {
         const bar = page.getByTestId('page').filter({ hasText: 'Good News' });
         await bar.getByRole('button', { name: 'Search', exact: true }).click();
         await page.getByPlaceholder('Search').fill('health');
-        await page.waitForFunction(MESSAGE_SHOWN);
+        await waitUntil(page, MESSAGE_SHOWN);
         await submit(page);
         // The answer to the query arrives after the close, and must not bring the message back.
         await page.waitForTimeout(800);

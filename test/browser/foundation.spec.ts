@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { DIST_DIR, harnessForFile } from './harness';
+import { rootFrameTime, watchRootFrame } from './pageChecks';
 
 const app = harnessForFile();
 
@@ -11,19 +12,10 @@ describe('the app shell in a browser', () => {
   it('opens on the root dashboard, and reports its cold start and bundle size', async () => {
     const context = await app.browser.newContext({ viewport: { width: 360, height: 740 } });
     const page = await context.newPage();
-    // Checks every frame for the root page and records the first frame that has it. A string, since
-    // the test compiler may wrap functions in helpers that the page lacks.
-    await page.addInitScript(`
-      const check = (t) => {
-        if (document.querySelector('[aria-label="Dashboard page"]')) window.__rootFrame = t;
-        else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    `);
+    await watchRootFrame(page);
     await page.goto(`${app.baseURL}/`);
     await page.getByLabel('Dashboard page').first().waitFor();
-    await page.waitForFunction('window.__rootFrame !== undefined');
-    const frame = (await page.evaluate('window.__rootFrame')) as number;
+    const frame = await rootFrameTime(page);
     assert.ok(await page.getByRole('button', { name: 'Start' }).isVisible());
     assert.equal(new URL(page.url()).pathname, '/');
     const bundles = readdirSync(join(DIST_DIR, '_expo/static/js/web')).filter((f) => f.endsWith('.js'));

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DIST_DIR, startHarness, type AppHarness } from './harness';
+import { rootFrameTime, watchRootFrame } from './pageChecks';
 
 const POLICY =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src * data: blob:; font-src 'self' data:; connect-src *; " +
@@ -122,15 +123,9 @@ describe('the bundle in parts', () => {
     const parts = readdirSync(join(DIST_DIR, '_expo/static/js/web')).map((f) => f.replace(/-[0-9a-f]{32}\.js$/, ''));
     assert.ok(parts.includes('index') && parts.includes('htmlModules'), `parts: ${parts.join(', ')}`);
     const page = await app.newPage('/__blank__');
-    await page.addInitScript(`
-      const check = (t) => {
-        if (document.querySelector('[aria-label="Dashboard page"]')) window.__rootFrame = t;
-        else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    `);
+    await watchRootFrame(page);
     await page.goto(`${app.baseURL}/`);
-    await page.waitForFunction('window.__rootFrame !== undefined');
+    const rootFrame = await rootFrameTime(page);
     // The parts whose loading began before the root route's first frame.
     const partsBy = (before: number | undefined) =>
       page.evaluate(
@@ -146,7 +141,7 @@ describe('the bundle in parts', () => {
             ),
         before ?? null,
       );
-    assert.deepEqual(await partsBy((await page.evaluate('window.__rootFrame')) as number), ['index']);
+    assert.deepEqual(await partsBy(rootFrame), ['index']);
     await page.getByRole('button', { name: 'Start', exact: true }).click();
     await page.getByTestId('page').filter({ hasText: 'Good News' }).getByRole('button', { name: 'Health', exact: true }).last().click();
     await page.getByTestId('feed-cell').first().waitFor();
