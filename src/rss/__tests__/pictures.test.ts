@@ -2,7 +2,7 @@ import { contentPictures, CONTENT_PICTURE, descriptionPicture, DESCRIPTION_PICTU
 import { readRss } from '../readings';
 import { corpusElementTexts } from './corpusFiles';
 import { seededRandom } from './htmlFuzz';
-import { fittedExponent } from './scaling';
+import { fittedExponent } from '../../../test/scaling';
 
 function byExpression(s: string): { content: string[]; description: string | undefined } {
   return {

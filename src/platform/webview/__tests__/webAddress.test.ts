@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ERROR_PAGE_HTML } from '../errorPage';
 import { safeWebAddress } from '../webAddress';
+import { fittedExponent } from '../../../../test/scaling';
 
 describe('safeWebAddress', () => {
   it.each([
@@ -78,37 +79,6 @@ it(`reads ${HOSTILE.length} hostile links exactly as the expressions did`, () =>
   expect(HOSTILE.filter((link) => safeWebAddress(link) !== undefined).length).toBeGreaterThan(50);
 });
 
-/** Least-squares slope of log(time) over log(size): 1 for a linear scan, 2 for a quadratic one. */
-function fittedExponent(sizes: readonly number[], run: (size: number) => void): number {
-  const times = sizes.map((size) => {
-    let best = Infinity;
-    for (let round = 0; round < 5; round++) {
-      let calls = 0;
-      const started = performance.now();
-      let elapsed = 0;
-      // Enough calls for a measurable time, so small sizes are not lost in the timer's grain.
-      while (elapsed < 4) {
-        run(size);
-        calls++;
-        elapsed = performance.now() - started;
-      }
-      best = Math.min(best, elapsed / calls);
-    }
-    return best;
-  });
-  const xs = sizes.map(Math.log);
-  const ys = times.map(Math.log);
-  const mx = xs.reduce((a, b) => a + b) / xs.length;
-  const my = ys.reduce((a, b) => a + b) / ys.length;
-  let num = 0;
-  let den = 0;
-  for (let i = 0; i < xs.length; i++) {
-    num += (xs[i]! - mx) * (ys[i]! - my);
-    den += (xs[i]! - mx) ** 2;
-  }
-  return num / den;
-}
-
 describe('safeWebAddress time', () => {
   it.each([
     ['a run of spaces inside', (n: number) => `https://news.test/${' '.repeat(n)}x`],
@@ -117,10 +87,7 @@ describe('safeWebAddress time', () => {
     ['tabs and line breaks inside', (n: number) => `https://news.test/${'\t\n'.repeat(n / 2)}x`],
     ['a long scheme-like start', (n: number) => `${'a'.repeat(n)}x`],
   ])('grows linearly with %s', (_shape, make) => {
-    const inputs = new Map<number, string>();
-    const sizes = [2_500, 5_000, 10_000, 20_000];
-    for (const n of sizes) inputs.set(n, make(n));
-    expect(fittedExponent(sizes, (n) => safeWebAddress(inputs.get(n)!))).toBeLessThan(1.2);
+    expect(fittedExponent([2_500, 5_000, 10_000, 20_000], make, safeWebAddress)).toBeLessThan(1.2);
   });
 });
 
