@@ -24,11 +24,12 @@ module.exports = {
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
     },
     {
-      // The web view's native file branches on Android (pull gating, cache clearing): run it there too.
+      // The web view's native file branches on Android (pull gating, cache clearing), and the about
+      // page's thumb must show there too: run them there as well.
       ...common,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/platform/webview/__tests__/WebContentView.test.tsx'],
+      testMatch: ['<rootDir>/src/platform/webview/__tests__/WebContentView.test.tsx', '<rootDir>/src/about/__tests__/aboutThumb.test.tsx'],
     },
     {
       ...common,

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppConfig } from '../app/context';
 import type { AboutActivity } from '../app/definition/types';
 import { over, readableOn, toCss, withOpacity } from '../app/theme/color';
@@ -11,9 +11,8 @@ import { reportError } from '../services/crash_reporting';
 const DIM = 0x73000000;
 const THUMB_WIDTH = 4;
 const THUMB_MIN = 24;
-// Android keeps its own thumb on screen (persistentScrollbar); iOS and browsers only flash theirs
-// while scrolling, and browsers draw none when nothing scrolls, so those get one drawn here.
-const OWN_THUMB = Platform.OS !== 'android';
+// The platforms' own thumbs flash while scrolling at best, and none draws one when nothing
+// scrolls (Android's persistent one included), so the page draws its own on every platform.
 
 /**
  * A scroll bar thumb that always shows: as long as the view is tall against its content
@@ -53,8 +52,7 @@ export function AboutPage({ activity }: { activity: AboutActivity }) {
         <Animated.ScrollView
           style={styles.fill}
           contentContainerStyle={styles.content}
-          persistentScrollbar
-          showsVerticalScrollIndicator={!OWN_THUMB}
+          showsVerticalScrollIndicator={false}
           onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
           onContentSizeChange={(_width, height) => setContent(height)}
           onScroll={onScroll}
@@ -99,9 +97,7 @@ export function AboutPage({ activity }: { activity: AboutActivity }) {
           <View style={{ height: 8 }} />
           <View style={{ height: 10 }} />
         </Animated.ScrollView>
-        {OWN_THUMB && (
-          <ScrollThumb viewport={viewport} content={content} offset={offset} color={toCss(withOpacity(s.onBackground, 0.45))} />
-        )}
+        <ScrollThumb viewport={viewport} content={content} offset={offset} color={toCss(withOpacity(s.onBackground, 0.45))} />
       </View>
     </PageFrame>
   );

@@ -1,0 +1,38 @@
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { appConfig } from '../../app/definition/appDefinition';
+import { findActivity, type AboutActivity } from '../../app/definition/types';
+import { AboutPage } from '../AboutPage';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+
+const about = findActivity(appConfig(), '/about') as AboutActivity;
+
+/** The thumb's length and offset as drawn. */
+function thumb(): { height: number; top: number } {
+  const style = StyleSheet.flatten(screen.getByTestId('about-scroll-thumb', { includeHiddenElements: true }).props.style) as {
+    height: number;
+    transform?: { translateY: number | { __getValue(): number } }[];
+  };
+  const y = style.transform?.[0]?.translateY ?? 0;
+  return { height: style.height, top: typeof y === 'number' ? y : y.__getValue() };
+}
+
+// Runs under the iOS and the Android presets: every platform draws this thumb.
+describe('the about page scroll bar thumb', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows over the whole track when nothing scrolls, and follows the offset when the content is taller', async () => {
+    renderWithProviders(<AboutPage activity={about} />);
+    await act(async () => void jest.advanceTimersByTime(500));
+    const scroll = screen.getByTestId('about-scroll');
+    expect(scroll.props.showsVerticalScrollIndicator).toBe(false);
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
+    fireEvent(scroll, 'contentSizeChange', 360, 600);
+    expect(thumb()).toEqual({ height: 600, top: 0 });
+
+    fireEvent(scroll, 'contentSizeChange', 360, 1200);
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 600 } } });
+    expect(thumb()).toEqual({ height: 300, top: 300 });
+  }, 30_000);
+});
