@@ -11,9 +11,14 @@ const TYPE_ID = '0';
 // The characters String(number) writes for a finite number.
 const NUMBER_TEXT = /[-+.0-9e]*/y;
 
+/** Milliseconds a platform date can hold (NaN and infinities fail the comparison). */
+function storableMs(ms: number): boolean {
+  return Math.abs(ms) <= MAX_DATE_MS;
+}
+
 /** True for a date the decoder accepts; anything else is written as absent. */
 function storable(date: FeedDate | undefined): date is FeedDate {
-  return date !== undefined && Number.isFinite(date.ms) && Math.abs(date.ms) <= MAX_DATE_MS && typeof date.isUtc === 'boolean';
+  return date !== undefined && storableMs(date.ms) && typeof date.isUtc === 'boolean';
 }
 
 // A lone surrogate would come back from the platform's UTF-8 file as U+FFFD, so it is written as that.
@@ -108,7 +113,7 @@ export const FeedItemCodec = {
       if (end - i > 32 || (flag !== 117 && flag !== 108)) return damaged('date flag');
       const digits = entry.slice(i + 1, end);
       const ms = Number(digits);
-      if (digits.length === 0 || String(ms) !== digits || !(Math.abs(ms) <= MAX_DATE_MS)) return damaged('date value');
+      if (digits.length === 0 || String(ms) !== digits || !storableMs(ms)) return damaged('date value');
       const isUtc = flag === 117;
       i = end + 1;
       return { ms, isUtc };

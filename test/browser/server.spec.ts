@@ -40,6 +40,15 @@ function askAt(port: number, path: string, options: AskOptions = {}): Promise<An
   });
 }
 
+/** Waits until the server on the port answers its page. */
+async function serving(port: number): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if ((await askAt(port, '/').catch(() => undefined))?.status === 200) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no server answered on port ${port}`);
+}
+
 describe('serve.mjs arguments', () => {
   for (const args of [['--port'], ['--port', '--build'], ['--port', 'eighty'], ['--port', '70000'], ['--dist']]) {
     it(`refuses ${args.join(' ')} with a usage message, before building or serving`, () => {
@@ -70,12 +79,7 @@ describe('npm start', () => {
       env: { ...process.env, PATH: `${bin}:${process.env.PATH ?? ''}`, PORT: String(port) },
     });
     try {
-      let status = 0;
-      for (let i = 0; i < 100 && status !== 200; i++) {
-        await new Promise((r) => setTimeout(r, 100));
-        status = (await askAt(port, '/').catch(() => undefined))?.status ?? 0;
-      }
-      assert.equal(status, 200);
+      await serving(port);
       assert.equal(readFileSync(join(dir, 'feed-base'), 'utf8').trim(), `http://127.0.0.1:${port}/feeds`);
     } finally {
       started.kill();
@@ -94,11 +98,7 @@ describe('serve.mjs answers', () => {
     writeFileSync(join(dist, 'index.html'), `<!DOCTYPE html><title>t</title>${'<!-- padding -->'.repeat(100)}`);
     writeFileSync(join(dist, BUNDLE), BUNDLE_TEXT);
     server = spawn(process.execPath, [SERVE, '--port', String(PORT), '--dist', dist, '--test-controls'], { stdio: 'ignore' });
-    for (let i = 0; i < 100; i++) {
-      if ((await ask('/').catch(() => undefined))?.status === 200) return;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    throw new Error('server did not start');
+    await serving(PORT);
   });
 
   after(() => {

@@ -188,6 +188,11 @@ function digitsAt(input: string, pos: number): number {
   return end === pos ? -1 : (value < FIELD_CAP ? value : FIELD_CAP) * COUNT_BASE + (end - pos);
 }
 
+/** The value of what digitsAt read. */
+const valueOf = (digits: number): number => Math.floor(digits / COUNT_BASE);
+/** How many digits digitsAt read. */
+const countOf = (digits: number): number => digits % COUNT_BASE;
+
 /**
  * The RFC 822 reading with the pattern "EEE, dd MMM yyyy HH:mm:ss Z" cut to the
  * input's length, as the feed date rule asks: a field or literal is read when it
@@ -216,8 +221,8 @@ export function parseRfc822(input: string): FeedDate | undefined {
     // "dd " (5-7)
     digits = digitsAt(input, pos);
     if (digits < 0) return undefined;
-    f.day = (digits - (digits % COUNT_BASE)) / COUNT_BASE;
-    end = pos + (digits % COUNT_BASE);
+    f.day = valueOf(digits);
+    end = pos + countOf(digits);
     if (input.charCodeAt(end) !== 0x20) return undefined;
     pos = end + 1;
     // "MMM " (8-11)
@@ -230,8 +235,8 @@ export function parseRfc822(input: string): FeedDate | undefined {
     // "yyyy" (12)
     digits = digitsAt(input, pos);
     if (digits < 0) return undefined;
-    f.year = fullYear((digits - (digits % COUNT_BASE)) / COUNT_BASE, digits % COUNT_BASE);
-    end = pos + (digits % COUNT_BASE);
+    f.year = fullYear(valueOf(digits), countOf(digits));
+    end = pos + countOf(digits);
     pos = end;
     if (cut <= 16) break read;
     // " HH" (16, 17)
@@ -240,8 +245,8 @@ export function parseRfc822(input: string): FeedDate | undefined {
     if (cut <= 17) break read;
     digits = digitsAt(input, pos);
     if (digits < 0) return undefined;
-    f.hour = (digits - (digits % COUNT_BASE)) / COUNT_BASE;
-    end = pos + (digits % COUNT_BASE);
+    f.hour = valueOf(digits);
+    end = pos + countOf(digits);
     pos = end;
     if (cut <= 19) break read;
     // ":mm" (19, 20)
@@ -250,8 +255,8 @@ export function parseRfc822(input: string): FeedDate | undefined {
     if (cut <= 20) break read;
     digits = digitsAt(input, pos);
     if (digits < 0) return undefined;
-    f.minute = (digits - (digits % COUNT_BASE)) / COUNT_BASE;
-    end = pos + (digits % COUNT_BASE);
+    f.minute = valueOf(digits);
+    end = pos + countOf(digits);
     pos = end;
     if (cut <= 22) break read;
     // ":ss" (22, 23)
@@ -260,8 +265,8 @@ export function parseRfc822(input: string): FeedDate | undefined {
     if (cut <= 23) break read;
     digits = digitsAt(input, pos);
     if (digits < 0) return undefined;
-    f.second = (digits - (digits % COUNT_BASE)) / COUNT_BASE;
-    end = pos + (digits % COUNT_BASE);
+    f.second = valueOf(digits);
+    end = pos + countOf(digits);
     pos = end;
     if (cut <= 25) break read;
     // " Z" (25, 26)

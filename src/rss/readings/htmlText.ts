@@ -143,6 +143,11 @@ export function decodeReferences(s: string): string {
   return decodeCommonReferences(s) ?? decodeHTML(s);
 }
 
+/** decodeReferences for a text that may hold none, which is then given back as it is. */
+export function decodeReferencesIn(s: string): string {
+  return hasReferenceStart(s, 0, s.length) ? decodeReferences(s) : s;
+}
+
 /**
  * decodeReferences where it needs no decodeHTML, else undefined. Its output
  * never holds a NUL or CR that the input did not (CR references go to the
@@ -471,5 +476,5 @@ function doubleParse(text: string, decodeAfter: boolean): string {
     const first = fast?.text ?? bodyTextByParser(text);
     out = fastDocumentText(first, fast !== undefined) ?? htmlTextByParser(first);
   }
-  return decodeAfter && hasReferenceStart(out, 0, out.length) ? decodeReferences(out) : out;
+  return decodeAfter ? decodeReferencesIn(out) : out;
 }

@@ -1,12 +1,8 @@
-import { bodyTextByParser, decodeReferences, doubleParseAndDecode, hasReferenceStart, htmlTextByParser } from './htmlText';
+import { bodyTextByParser, decodeReferencesIn, doubleParseAndDecode, htmlTextByParser } from './htmlText';
 
 /** The same pipeline done entirely by the conforming parser; the reference for tests. */
 export function plainTextByParser(text: string): string {
-  return finish(htmlTextByParser(bodyTextByParser(text)));
-}
-
-function finish(text: string): string {
-  return withoutCdataWrapper(hasReferenceStart(text, 0, text.length) ? decodeReferences(text) : text);
+  return withoutCdataWrapper(decodeReferencesIn(htmlTextByParser(bodyTextByParser(text))));
 }
 
 function withoutCdataWrapper(decoded: string): string {

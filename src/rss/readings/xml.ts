@@ -385,9 +385,9 @@ class Parser {
     // A "<" here always opens a tag that runs to a ">" and holds no "<", so this search
     // reads no further than reading the tag would (and fails the document where it runs on).
     const gt = s.indexOf('>', lt + 2);
-    const short = gt > 0 && gt - lt <= MAX_KNOWN_TAG;
-    if (short) {
-      const known = this.knownTags.get(s.slice(lt + 1, gt));
+    const key = gt > 0 && gt - lt <= MAX_KNOWN_TAG ? s.slice(lt + 1, gt) : undefined;
+    if (key !== undefined) {
+      const known = this.knownTags.get(key);
       if (known !== undefined) {
         this.i = gt + 1;
         this.emptyTag = known.empty;
@@ -396,10 +396,10 @@ class Parser {
     }
     const element = this.readStartTag();
     // Kept only when the tag ended at that ">" (not one inside a value): then its text is all it read.
-    if (short && this.i === gt + 1 && this.knownTags.size < MAX_KNOWN_TAGS) {
+    if (key !== undefined && this.i === gt + 1 && this.knownTags.size < MAX_KNOWN_TAGS) {
       // Shared by every element of this tag text, so never changed after.
       if (element.attributes !== NO_ATTRIBUTES) Object.freeze(element.attributes);
-      this.knownTags.set(s.slice(lt + 1, gt), { name: element.name, attributes: element.attributes, empty: this.emptyTag });
+      this.knownTags.set(key, { name: element.name, attributes: element.attributes, empty: this.emptyTag });
     }
     return element;
   }
