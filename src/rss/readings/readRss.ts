@@ -83,33 +83,53 @@ function pictureOf(parts: ItemParts, content: string | undefined, description: s
   return picture;
 }
 
-function toFeedItem(item: XmlElement): FeedItem {
-  const parts = partsOf(item);
-  const content = parts.content === undefined ? undefined : textOf(parts.content);
-  const title = parts.title === undefined ? undefined : textOf(parts.title);
-  const description = parts.description === undefined ? undefined : textOf(parts.description);
-  const pubDate = parts.pubDate === undefined ? undefined : textOf(parts.pubDate);
-  return makeFeedItem({
-    content,
-    link: parts.link === undefined ? undefined : textOf(parts.link),
-    title: title === undefined ? undefined : plainTextOf(title),
-    description: description === undefined ? undefined : plainTextOf(description),
-    imageUrl: pictureOf(parts, content, description),
-    date: pubDate === undefined ? undefined : parseFeedDate(pubDate),
-  });
+/** f over the first `limit.count` values; a failure ends the count at its item. */
+function each<T, R>(values: readonly T[], limit: { count: number }, f: (value: T, k: number) => R): R[] {
+  const out: R[] = [];
+  for (let k = 0; k < limit.count; k++) {
+    try {
+      out.push(f(values[k]!, k));
+    } catch {
+      limit.count = k;
+    }
+  }
+  return out;
 }
+
+const textOrAbsent = (element: XmlElement | undefined): string | undefined => (element === undefined ? undefined : textOf(element));
+const plainOrAbsent = (text: string | undefined): string | undefined => (text === undefined ? undefined : plainTextOf(text));
 
 /**
  * Reads an RSS 2.0 or RSS 1.0 (RDF) document. Fails only with "Rss parse Error";
  * when a later item fails, the items converted before it are returned.
  */
 export function readRss(text: string): FeedItem[] {
-  const result: FeedItem[] = [];
+  let items: XmlElement[];
   try {
-    for (const item of channelItems(text)) result.push(toFeedItem(item));
+    items = channelItems(text);
   } catch {
-    if (result.length > 0) return result;
     throw new FeedParseFailure('Rss parse Error');
   }
+  // One kind of work for every item in turn, not item by item: the phone's interpreter runs
+  // the same code in a row faster. The count ends before the first item that fails.
+  const limit = { count: items.length };
+  const parts = each(items, limit, partsOf);
+  const contents = each(parts, limit, (p) => textOrAbsent(p.content));
+  const descriptions = each(parts, limit, (p) => textOrAbsent(p.description));
+  const titles = each(parts, limit, (p) => plainOrAbsent(textOrAbsent(p.title)));
+  const plainDescriptions = each(descriptions, limit, plainOrAbsent);
+  const dates = each(parts, limit, (p) => (p.pubDate === undefined ? undefined : parseFeedDate(textOf(p.pubDate))));
+  const pictures = each(parts, limit, (p, k) => pictureOf(p, contents[k], descriptions[k]));
+  const result = each(parts, limit, (p, k) =>
+    makeFeedItem({
+      content: contents[k],
+      link: textOrAbsent(p.link),
+      title: titles[k],
+      description: plainDescriptions[k],
+      imageUrl: pictures[k],
+      date: dates[k],
+    }),
+  );
+  if (limit.count === 0 && items.length > 0) throw new FeedParseFailure('Rss parse Error');
   return result;
 }
