@@ -28,6 +28,7 @@ import {
 } from '../../navigation/routeObservers';
 import { buildRouteTable } from './routeTable';
 import { preloadScreens } from './screens';
+import { afterFirstFrame } from './startup';
 import { documentTitle, stateFromPath } from './history';
 import { browserHistory } from '../../navigation/browserHistory';
 import { NotFoundPage } from '../../navigation/NotFoundPage';
@@ -82,11 +83,14 @@ export function RootView({ config, backend, navigation }: RootViewProps) {
     return () => gamification.close();
   }, [gamification]);
 
-  // The other screens' part, if any, once the first frame is out of the way.
+  // Start-up's deferred work and the other screens' part, if any, once the first frame is out of the way.
   useEffect(() => {
     let idle: number | undefined;
     const frame = requestAnimationFrame(() => {
-      idle = setTimeout(preloadScreens, 0) as unknown as number;
+      idle = setTimeout(() => {
+        afterFirstFrame();
+        preloadScreens();
+      }, 0) as unknown as number;
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -66,12 +66,25 @@ const ICON_FONTS = {
   MaterialIcons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 };
 
-/** Font files load in the background; text draws in the default font until they arrive. */
+/**
+ * Font files load in the background; text draws in the default font until they arrive. A browser
+ * decodes a font on its main thread as it arrives, which at start lands before the first frame:
+ * there the icon fonts are asked for once that frame is drawn (`afterFirstFrame`).
+ */
 function requestFonts(): void {
-  Font.loadAsync(ICON_FONTS).catch((error: unknown) => devLog(`Icon fonts failed to load: ${String(error)}`));
+  if (Platform.OS !== 'web') requestIconFonts();
   setFontRequester((name, file) => {
     Font.loadAsync({ [name]: file }).catch((error: unknown) => devLog(`Font ${name} failed to load: ${String(error)}`));
   });
+}
+
+function requestIconFonts(): void {
+  Font.loadAsync(ICON_FONTS).catch((error: unknown) => devLog(`Icon fonts failed to load: ${String(error)}`));
+}
+
+/** Start-up's work that waits for the root view's first frame. */
+export function afterFirstFrame(): void {
+  if (Platform.OS === 'web') requestIconFonts();
 }
 
 /** The app's one navigation service, reporting to analytics and crash reporting. */
