@@ -9,6 +9,22 @@ const { clientSettings, readBuildSettings } = require('./src/app/buildSettingsSo
 
 const config = getDefaultConfig(__dirname);
 
+/** The platforms an `expo export` command line asks for (all of them when it names none). */
+function exportPlatforms(argv) {
+  if (!argv.includes('export')) return [];
+  const named = argv.flatMap((arg, i) => (arg === '--platform' || arg === '-p' ? [argv[i + 1]] : []));
+  return named.length > 0 ? named : ['android', 'ios', 'web'];
+}
+
+// A web-only export drops the exports that nothing imports (most of Paper's components, parts of
+// the crash reporter), which shortens the first load's script evaluation. The bundler reads these
+// settings after loading this file. Exports that include a phone keep the standard module graph.
+const platforms = exportPlatforms(process.argv);
+if (platforms.length > 0 && platforms.every((p) => p === 'web')) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
+
 // The bundler's caches live with the project rather than in the temporary folder, which the test
 // command gives each run afresh (and removes after it).
 const CACHE = join(__dirname, 'node_modules/.cache');
