@@ -2,8 +2,9 @@
 // Every test: types on both platforms, lint, unit and screen tests, the native exports with what
 // each client carries, then the browser tests against the exported web build on 127.0.0.1.
 //   node scripts/test-all.mjs [--reuse-build]
-// The exports start at once and run beside the checks; the browser tests wait for both (they
-// would otherwise compete with jest for the processor). Each run has its own temporary folder,
+// The native exports start at once and run beside the checks. The web build follows the checks:
+// its optimised bundling keeps every core busy, which the unit tests' timing fits would feel. The
+// browser tests come last (they would otherwise compete with jest for the processor). Each run has its own temporary folder,
 // removed at the end, passing or not.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -66,10 +67,9 @@ const hermesNote = hermesVm
 console.log(hermesNote);
 let results = [];
 try {
-  const checks = sequence(checkSteps());
   const clientBuilds = step('native exports, client settings, prebuild', process.execPath, [join(root, 'scripts/client-builds.mjs')]);
-  const webBuild = reuseBuild ? Promise.resolve([]) : sequence([['web build for the browser tests', ...buildStepArgs()]]);
-  const first = (await Promise.all([checks, webBuild])).flat();
+  const webBuild = reuseBuild ? [] : [['web build for the browser tests', ...buildStepArgs()]];
+  const first = await sequence([...checkSteps(), ...webBuild]);
   results.push(...first);
   if (first.every((r) => r.ok)) {
     results.push(
