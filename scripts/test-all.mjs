@@ -4,8 +4,8 @@
 //   node scripts/test-all.mjs [--reuse-build]
 // The native exports start at once and run beside the checks. The web build follows the checks:
 // its optimised bundling keeps every core busy, which the unit tests' timing fits would feel. The
-// browser tests come last (they would otherwise compete with jest for the processor). Each run has its own temporary folder,
-// removed at the end, passing or not.
+// browser tests come last (they would otherwise compete with jest for the processor). Each run
+// has its own temporary folder, removed at the end, passing or not.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -66,13 +66,13 @@ const ICON_FONTS = {
   MaterialIcons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 };
 
-/**
- * Font files load in the background; text draws in the default font until they arrive. A browser
- * decodes a font on its main thread as it arrives, which at start lands before the first frame:
- * there the icon fonts are asked for once that frame is drawn (`afterFirstFrame`).
- */
+// A browser decodes a font on its main thread as it arrives, which at start lands before the first
+// frame: there the icon fonts are asked for once that frame is drawn (`afterFirstFrame`).
+const ICON_FONTS_AFTER_FIRST_FRAME = Platform.OS === 'web';
+
+/** Font files load in the background; text draws in the default font until they arrive. */
 function requestFonts(): void {
-  if (Platform.OS !== 'web') requestIconFonts();
+  if (!ICON_FONTS_AFTER_FIRST_FRAME) requestIconFonts();
   setFontRequester((name, file) => {
     Font.loadAsync({ [name]: file }).catch((error: unknown) => devLog(`Font ${name} failed to load: ${String(error)}`));
   });
@@ -84,7 +84,7 @@ function requestIconFonts(): void {
 
 /** Start-up's work that waits for the root view's first frame. */
 export function afterFirstFrame(): void {
-  if (Platform.OS === 'web') requestIconFonts();
+  if (ICON_FONTS_AFTER_FIRST_FRAME) requestIconFonts();
 }
 
 /** The app's one navigation service, reporting to analytics and crash reporting. */
