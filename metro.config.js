@@ -5,7 +5,7 @@ const { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } = require('nod
 const { join, resolve } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('@expo/metro-config/build/binary-file-store');
-const { clientSettings, readBuildSettings } = require('./src/app/buildSettingsSource.js');
+const { appDefinition, clientSettings, readBuildSettings } = require('./src/app/buildSettingsSource.js');
 
 const config = getDefaultConfig(__dirname);
 
@@ -58,6 +58,10 @@ function writeValues() {
 }
 const valueFiles = writeValues();
 
+// The app definition the build is made with (ZELVO_APP_DEFINITION): builtDefinition.ts imports
+// the compiled-in one, and the bundler hands it the named one instead.
+const DEFINITION_FILE = resolve(__dirname, appDefinition(process.env).module);
+
 // Sentry's browser package re-exports its session replay, replay canvas and feedback widget,
 // about 60 KB gzipped that the app never calls; the bundler cannot drop unused re-exports.
 const UNUSED_ON_WEB = new Set(['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback']);
@@ -68,6 +72,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.originModulePath.endsWith('/src/app/buildSettings.ts') && moduleName === './buildSettingsValues') {
     const file = valueFiles[platform] ?? valueFiles.web;
     return { type: 'sourceFile', filePath: file };
+  }
+  if (context.originModulePath.endsWith('/src/app/definition/builtDefinition.ts') && moduleName === './appDefinition') {
+    return { type: 'sourceFile', filePath: DEFINITION_FILE };
   }
   if (platform === 'web' && UNUSED_ON_WEB.has(moduleName)) return { type: 'sourceFile', filePath: UNUSED_STAND_IN };
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);

@@ -26,6 +26,18 @@ export const FEED_SETTINGS: ReadonlyArray<readonly [path: string, variable: stri
 /** Every other setting: its environment variable and default. */
 export const SETTING_DEFAULTS: Readonly<Record<Exclude<keyof BuildSettings, 'feedUrls'>, readonly [variable: string, fallback: string]>>;
 
+/** An app definition a build can be made with: its module and the sections the sample server feeds. */
+export interface DefinitionEntry {
+  readonly module: string;
+  readonly sampleFeeds: readonly string[];
+}
+
+/** The app definitions by the name ZELVO_APP_DEFINITION gives ("compiled-in" when unset). */
+export const DEFINITIONS: Readonly<Record<string, DefinitionEntry>>;
+
+/** The definition a build is made with; throws for a name that is not in DEFINITIONS. */
+export function appDefinition(env: Readonly<Record<string, string | undefined>>): DefinitionEntry & { readonly name: string };
+
 /** The settings of a build: each value from its environment variable, else its default. */
 export function readBuildSettings(env: Readonly<Record<string, string | undefined>>): BuildSettings;
 

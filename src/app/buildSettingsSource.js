@@ -30,6 +30,32 @@ const SETTING_DEFAULTS = {
 };
 
 /**
+ * The app definitions a build can be made with, by the name ZELVO_APP_DEFINITION gives: the
+ * module that holds each (metro.config.js compiles that one in) and the sections whose feeds the
+ * sample server holds under their paths (sample-feeds/<path>.xml), read there unless
+ * ZELVO_FEED_BASE names another server.
+ */
+const DEFINITIONS = {
+  'compiled-in': { module: 'src/app/definition/appDefinition.ts', sampleFeeds: [] },
+  showcase: {
+    module: 'src/app/definition/showcase/showcaseDefinition.ts',
+    sampleFeeds: ['/rss_1700000101_5a3c9e0b21', '/rss_1700000102_6b4daf1c32', '/rss_1700000103_7c5eb02d43'],
+  },
+};
+
+/** Where the run command's sample server keeps its feeds. */
+const SAMPLE_FEED_BASE = 'http://127.0.0.1:8080/feeds';
+
+/** The definition a build is made with: its name and module. An unknown name stops the build. */
+function appDefinition(env) {
+  const name = env.ZELVO_APP_DEFINITION || 'compiled-in';
+  if (!Object.prototype.hasOwnProperty.call(DEFINITIONS, name)) {
+    throw new Error(`ZELVO_APP_DEFINITION is "${name}", which names no app definition (known: ${Object.keys(DEFINITIONS).join(', ')})`);
+  }
+  return { name, ...DEFINITIONS[name] };
+}
+
+/**
  * The sample server's address for a feed address: the sample file of the first section that
  * holds that address. It follows the address, not the section, so that sections sharing a feed
  * share it on the sample server too.
@@ -50,6 +76,8 @@ function readBuildSettings(env) {
   const feedUrls = Object.fromEntries(
     FEED_SETTINGS.map(([path, name, fallback]) => [path, pick(name, feedBase ? localFeedUrl(feedBase, fallback) : fallback)]),
   );
+  const sampleBase = (feedBase || SAMPLE_FEED_BASE).replace(/\/$/, '');
+  for (const path of appDefinition(env).sampleFeeds) feedUrls[path] = `${sampleBase}${path}.xml`;
   return { ...base, feedUrls };
 }
 
@@ -69,4 +97,4 @@ function clientSettings(settings, platform) {
   };
 }
 
-module.exports = { FEED_SETTINGS, SETTING_DEFAULTS, readBuildSettings, clientSettings };
+module.exports = { FEED_SETTINGS, SETTING_DEFAULTS, DEFINITIONS, appDefinition, readBuildSettings, clientSettings };

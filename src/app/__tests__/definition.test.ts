@@ -4,7 +4,8 @@ import { appConfig } from '../definition/appDefinition';
 import { checkDefinition } from '../definition/checkDefinition';
 import { copyActivity, effectiveNavigationStyle, findActivity, type AppConfig, type DashboardActivity } from '../definition/types';
 import { assetSource } from '../assets';
-import { clientSettings, FEED_SETTINGS, readBuildSettings } from '../buildSettingsSource';
+import { appDefinition, clientSettings, DEFINITIONS, FEED_SETTINGS, readBuildSettings } from '../buildSettingsSource';
+import type { DefinitionModule } from '../definition/builtDefinition';
 
 const onDisk = (path: string) => existsSync(join(__dirname, '../../../assets', path)) && assetSource(path) !== undefined;
 
@@ -43,21 +44,82 @@ describe('the compiled-in definition', () => {
   });
 });
 
+/** The definition module a build made with these environment variables compiles in, with its settings. */
+function builtModule(env: Record<string, string>): DefinitionModule {
+  let module: DefinitionModule | undefined;
+  jest.isolateModules(() => {
+    const settings = clientSettings(readBuildSettings(env), 'web');
+    jest.doMock('../buildSettingsValues', () => ({ __esModule: true, default: settings }));
+    module = require(join(__dirname, '../../..', appDefinition(env).module)) as DefinitionModule;
+  });
+  jest.dontMock('../buildSettingsValues');
+  return module!;
+}
+
+/** The definition of a build made with these environment variables. */
+const builtWith = (env: Record<string, string>): AppConfig => builtModule(env).appConfig();
+
+describe('the app definitions a build can name', () => {
+  it.each(Object.keys(DEFINITIONS))('%s passes the definition check, its promotions included', (name) => {
+    const module = builtModule({ ZELVO_APP_DEFINITION: name });
+    expect(checkDefinition(module.appConfig(), onDisk, module.promotionRecords?.())).toEqual([]);
+  });
+
+  it('stops a build that names no definition, saying which names there are', () => {
+    expect(() => readBuildSettings({ ZELVO_APP_DEFINITION: 'showcse' })).toThrow(
+      'ZELVO_APP_DEFINITION is "showcse", which names no app definition (known: compiled-in, showcase)',
+    );
+  });
+
+  it('builds the compiled-in definition when the setting is unset or empty', () => {
+    expect(appDefinition({}).name).toBe('compiled-in');
+    expect(appDefinition({ ZELVO_APP_DEFINITION: '' }).module).toBe('src/app/definition/appDefinition.ts');
+    expect(readBuildSettings({ ZELVO_APP_DEFINITION: 'compiled-in' })).toEqual(readBuildSettings({}));
+  });
+
+  it('reads the showcase feeds from the sample server, or from ZELVO_FEED_BASE', () => {
+    const feeds = (env: Record<string, string>) =>
+      builtWith({ ZELVO_APP_DEFINITION: 'showcase', ...env })
+        .activityModules.map((m) => m.activity)
+        .flatMap((a) => (a.kind === 'rss_activity' ? [a.feedUrl] : []));
+    expect(feeds({})).toEqual(DEFINITIONS.showcase!.sampleFeeds.map((path) => `http://127.0.0.1:8080/feeds${path}.xml`));
+    expect(feeds({ ZELVO_FEED_BASE: 'http://127.0.0.1:18700/feeds/' })[0]).toBe(
+      `http://127.0.0.1:18700/feeds${DEFINITIONS.showcase!.sampleFeeds[0]}.xml`,
+    );
+  });
+
+  it('gives the showcase what the compiled-in definition never uses', () => {
+    const module = builtModule({ ZELVO_APP_DEFINITION: 'showcase' });
+    const config = module.appConfig();
+    const activities = config.activityModules.map((m) => m.activity);
+    const dashboards = activities.flatMap((a) => (a.kind === 'dashboard_activity' ? [a] : []));
+    const elements = config.activityModules.flatMap((m) => [...m.placements.values()]);
+    const kinds = (entries: readonly { kind: string }[]) => new Set(entries.map((e) => e.kind));
+    expect(new Set(activities.map((a) => effectiveNavigationStyle(a.navigationStyle)))).toEqual(new Set(['drawer', 'backButton', 'none']));
+    expect(activities.map((a) => a.navigationStyle)).toContain('null');
+    expect(kinds(config.drawer.entries)).toEqual(new Set(['link', 'divider', 'header']));
+    // An overflow menu: Search, own entries and About make four or more.
+    expect(activities.filter((a) => (a.searchType !== 'none' ? 1 : 0) + a.actions.length + 1 >= 4).map((a) => a.kind)).toEqual(
+      expect.arrayContaining(['dashboard_activity', 'rss_activity']),
+    );
+    expect(activities.filter((a) => a.searchType === 'activityTags' && a.tags.length > 0).length).toBeGreaterThan(3);
+    expect(new Set(dashboards.map((d) => d.columnCount))).toEqual(new Set([1, 2, 4]));
+    expect(elements.some((e) => e.span.fixedExtent !== undefined)).toBe(true);
+    expect(elements.some((e) => (e.span.rowSpan ?? 0) > 1)).toBe(true);
+    expect(elements.flatMap((e) => (e.kind === 'carousel' ? [e.rows] : []))).toEqual([2]);
+    expect(elements.filter((e) => e.kind === 'link').map((e) => (e.kind === 'link' ? new URL(e.url).protocol : ''))).toEqual([
+      'https:',
+      'https:',
+    ]);
+    const records = module.promotionRecords!();
+    expect(records.campaigns.map((r) => r.type)).toEqual(['banner', 'icon']);
+    expect(records.campaigns.every((r) => Array.isArray(r.activityPaths) && r.activityPaths.length > 0)).toBe(true);
+  });
+});
+
 describe('feed addresses of a build', () => {
   const REUTERS = '/rss_1614009262_69a8d0c571';
   const BLOOMBERG = '/rss_1614008887_74eb07c19a';
-
-  /** The compiled-in definition of a build made with these environment variables. */
-  function builtWith(env: Record<string, string>): AppConfig {
-    let config: AppConfig | undefined;
-    jest.isolateModules(() => {
-      const settings = clientSettings(readBuildSettings(env), 'web');
-      jest.doMock('../buildSettingsValues', () => ({ __esModule: true, default: settings }));
-      config = (require('../definition/appDefinition') as typeof import('../definition/appDefinition')).appConfig();
-    });
-    jest.dontMock('../buildSettingsValues');
-    return config!;
-  }
   const feedUrl = (config: AppConfig, path: string) => {
     const activity = findActivity(config, path);
     return activity?.kind === 'rss_activity' ? activity.feedUrl : undefined;
@@ -144,8 +206,30 @@ describe('the definition check', () => {
       }),
       /unknown font family 'Robotto'/,
     ],
+    [
+      'a section without a feed address',
+      (c) => ({
+        ...c,
+        activityModules: c.activityModules.map((m, i) =>
+          i === 0 && m.activity.kind === 'rss_activity' ? { ...m, activity: { ...m.activity, feedUrl: '' } } : m,
+        ),
+      }),
+      /section \/rss_1613752991_564884a4ae has no feed address/,
+    ],
+    [
+      'a dashboard of no columns',
+      (c) => withDashboard(c, (d) => ({ ...d, columnCount: 0 })),
+      /dashboard \/dashboard_1613745335_d6448392da: 0 columns, not a whole number from 1/,
+    ],
   ])('names %s', (_name, change, message) => {
     expect(broken(change).join('\n')).toMatch(message);
+  });
+
+  it('names a promotion of a page the app lacks', () => {
+    const banner = { type: 'banner', activityPaths: ['/audioPlayer'] };
+    expect(checkDefinition(appConfig(), onDisk, { campaigns: [banner], icon: { activityPaths: ['/about'] } })).toEqual([
+      'promotion campaign 1: /audioPlayer is not an activity',
+    ]);
   });
 });
 

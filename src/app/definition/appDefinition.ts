@@ -1,6 +1,6 @@
 import { buildSettings } from '../buildSettings';
 import { buildActivityTheme, buildAppTheme } from '../theme/buildTheme';
-import type { AppBarStyle, AppColorScheme, FontWeight, Slant, TextStyleSpec, TypographySpec } from '../theme/types';
+import type { AppColorScheme, FontWeight, TextStyleSpec, TypographySpec } from '../theme/types';
 import type {
   DashboardButton,
   DashboardElement,
@@ -14,26 +14,16 @@ import type {
   AppConfig,
   DashboardActivity,
   DrawerDefinition,
-  IconGlyph,
   RssActivity,
   StoreSettings,
 } from './types';
 import { lazy } from './lazy';
+import { appBarStyle, cardFields as tileFields, insets, solidIcon, text, uniformTypography, type TileSpec } from './records';
 
 const ROOT_PATH = '/dashboard_1613743156_527ef4f810';
 const GOOD_NEWS_PATH = '/dashboard_1613745335_d6448392da';
 const CAROUSEL_ID = 'carouselgroup_1613752736_44d932eb0c';
 const CAROUSEL_KEY = `/${CAROUSEL_ID}`;
-
-const text = (fontFamily: string, size: number, weight: FontWeight, slant: Slant, color?: number): TextStyleSpec => ({
-  fontFamily,
-  size,
-  weight,
-  slant,
-  ...(color !== undefined ? { color } : {}),
-});
-const insets = (left: number, top: number, right: number, bottom: number): EdgeInsets => ({ left, top, right, bottom });
-const solidIcon = (codePoint: number): IconGlyph => ({ codePoint, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false });
 
 const appScheme: AppColorScheme = {
   brightness: 'light',
@@ -61,33 +51,7 @@ const drawerScheme: AppColorScheme = {
   background: 0xfff1f7f5,
 };
 
-const SIZES = {
-  displayLarge: 96,
-  displayMedium: 60,
-  displaySmall: 48,
-  headlineMedium: 34,
-  headlineSmall: 24,
-  titleLarge: 20,
-  titleMedium: 16,
-  titleSmall: 14,
-  bodyLarge: 16,
-  bodyMedium: 14,
-  bodySmall: 12,
-  labelLarge: 14,
-  labelSmall: 10,
-} as const;
-
-const typography: TypographySpec = Object.fromEntries(
-  Object.entries(SIZES).map(([slot, size]) => [slot, text('Roboto', size, 300, 'normal')]),
-);
-
-const appBarStyle = (background: number, iconColor: number, title: TextStyleSpec): AppBarStyle => ({
-  backgroundColor: background,
-  leadingIconStyle: { size: 34, color: iconColor, opacity: 1 },
-  actionIconStyle: { size: 34, color: iconColor, opacity: 1 },
-  titleStyle: title,
-  statusBarStyle: 'light',
-});
+const typography: TypographySpec = uniformTypography('Roboto', 300);
 
 const appTheme = lazy(() =>
   buildAppTheme(
@@ -168,39 +132,11 @@ const SECTIONS: readonly SectionSpec[] = [
 
 const TRANSPARENT_TITLE = text('Lato', 20, 700, 'normal', 0x00000000);
 
-interface TileSpec {
-  readonly id: string;
-  readonly title: string;
-  readonly span: readonly [number, number];
-  readonly margin: EdgeInsets;
-  readonly image?: string;
-  readonly backgroundColor: number;
-  readonly cornerRadius?: number;
-  readonly subtitle?: string;
-  readonly titleStyle?: TextStyleSpec;
-  readonly subtitleStyle?: TextStyleSpec;
-}
+const TRANSPARENT_SUBTITLE = text('Lato', 20, 700, 'normal', 0x00000000);
 
-function cardFields(t: TileSpec) {
-  const [columnSpan, rowSpan] = t.span;
-  return {
-    id: t.id,
-    columnSpan,
-    rowSpan,
-    span: { columnSpan, rowSpan },
-    margin: t.margin,
-    shape: { borderColor: 0xff000000, borderWidth: 0, borderStyle: 'none', cornerRadius: t.cornerRadius ?? 0 } as const,
-    backgroundColor: t.backgroundColor,
-    ...(t.image ? { image: { asset: `downloaded_assets/${t.image}` } } : {}),
-    title: t.title,
-    ...(t.subtitle !== undefined ? { subtitle: t.subtitle } : {}),
-    titleStyle: t.titleStyle ?? TRANSPARENT_TITLE,
-    subtitleStyle: t.subtitleStyle ?? text('Lato', 20, 700, 'normal', 0x00000000),
-    panelColor: 0x00f1f7f5,
-    flag: false,
-    iconStyle: { size: 20, color: 0xff000000, opacity: 1 },
-  };
-}
+/** A tile of this definition: its title (and, unless given, its subtitle) drawn fully transparent. */
+const cardFields = (t: Omit<TileSpec, 'titleStyle' | 'subtitleStyle'> & Partial<Pick<TileSpec, 'titleStyle' | 'subtitleStyle'>>) =>
+  tileFields({ ...t, titleStyle: t.titleStyle ?? TRANSPARENT_TITLE, subtitleStyle: t.subtitleStyle ?? TRANSPARENT_SUBTITLE });
 
 const BUTTON_BACKGROUND = 0x00b5daea;
 

@@ -1,15 +1,17 @@
 import { knownFontFamilies } from '../theme/fonts';
 import type { TextStyleSpec } from '../theme/types';
+import type { PromotionRecords } from './builtDefinition';
 import type { DashboardElement, DashboardLink, AppConfig } from './types';
 
 const PATH_FORM = /^\/(dashboard|rss)_\d{10}_[0-9a-f]{10}$/;
 
 /**
  * Everything a definition must hold for its screens to work: links that resolve, pictures that
- * ship, known font families, unique paths of the identifier form, drawer entries of the app.
+ * ship, known font families, unique paths of the identifier form, drawer entries of the app, a
+ * feed address for every section, whole column and row counts, and promotions of its own pages.
  * Returns one message per fault, each naming the bad link or path.
  */
-export function checkDefinition(config: AppConfig, assetExists: (path: string) => boolean): string[] {
+export function checkDefinition(config: AppConfig, assetExists: (path: string) => boolean, promotions?: PromotionRecords): string[] {
   const faults: string[] = [];
   const families = new Set(knownFontFamilies());
   const paths = new Map<string, number>();
@@ -39,6 +41,7 @@ export function checkDefinition(config: AppConfig, assetExists: (path: string) =
         font(`${where} ${e.id}`, e.secondaryStyle);
         break;
       case 'carousel':
+        if (!Number.isInteger(e.rows) || e.rows < 1) faults.push(`${where} carousel ${e.id}: ${e.rows} rows, not a whole number from 1`);
         e.links.forEach((l, i) => {
           const item = resolve(`${where} carousel ${e.id} item ${i + 1}`, l);
           if (item) element(`${where} carousel ${e.id}`, item);
@@ -57,7 +60,10 @@ export function checkDefinition(config: AppConfig, assetExists: (path: string) =
     const a = m.activity;
     asset(`activity ${a.path}`, a.backgroundImage?.asset);
     if (a.theme?.appBarStyle) font(`activity ${a.path} app bar`, a.theme.appBarStyle.titleStyle);
+    if (a.kind === 'rss_activity' && a.feedUrl === '') faults.push(`section ${a.path} has no feed address`);
     if (a.kind === 'dashboard_activity') {
+      if (!Number.isInteger(a.columnCount) || a.columnCount < 1)
+        faults.push(`dashboard ${a.path}: ${a.columnCount} columns, not a whole number from 1`);
       a.links.forEach((l, i) => {
         const e = resolve(`dashboard ${a.path} link ${i + 1}`, l);
         if (e) element(`dashboard ${a.path}`, e);
@@ -71,5 +77,15 @@ export function checkDefinition(config: AppConfig, assetExists: (path: string) =
   asset('drawer header', config.drawer.headerImage.asset);
   for (const spec of Object.values(config.drawer.typography)) if (spec) font('drawer typography', spec);
   if (config.appTheme.appBarStyle) font('app theme app bar', config.appTheme.appBarStyle.titleStyle);
+  if (promotions) {
+    [...promotions.campaigns.map((r, i) => [`campaign ${i + 1}`, r] as const), ['icon record', promotions.icon] as const].forEach(
+      ([where, record]) => {
+        const promoted = record.activityPaths;
+        if (!Array.isArray(promoted)) return faults.push(`promotion ${where}: no list of activity paths`);
+        for (const path of promoted) if (!paths.has(String(path))) faults.push(`promotion ${where}: ${String(path)} is not an activity`);
+      },
+    );
+    if (promotions.campaigns.length === 0) faults.push('promotions: no campaign for the banner address');
+  }
   return faults;
 }

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import * as Font from 'expo-font';
-import { appConfig } from '../definition/appDefinition';
+import { appConfig } from '../definition/builtDefinition';
 import type { AppConfig } from '../definition/types';
 import { devLog, discardingSink, setLogSink } from '../logger';
 import { openPreferences, type Preferences } from '../preferences';

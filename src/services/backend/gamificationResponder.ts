@@ -1,4 +1,5 @@
 import { buildSettings } from '../../app/buildSettings';
+import { promotionRecords, type PromotionRecords } from '../../app/definition/builtDefinition';
 import { encodeUtf8, headerValue, type HttpRequest, type HttpResponse, type HttpTransport } from '../../platform/http';
 
 export const BANNER_PATH = '/gamification_banner';
@@ -41,6 +42,9 @@ export const iconRecord = () => ({
   activityPaths: ['/audioPlayer'],
 });
 
+/** The records of this build: its definition's, else the sample banner and icon. */
+const builtRecords = (): PromotionRecords => promotionRecords?.() ?? { campaigns: [bannerRecord()], icon: iconRecord() };
+
 const plain = (status: number, text: string): HttpResponse => ({ status, headers: {}, body: encodeUtf8(text) });
 const json = (record: object): HttpResponse => ({
   status: 200,
@@ -50,15 +54,25 @@ const json = (record: object): HttpResponse => ({
 
 /**
  * Answers the builder backend's requests inside the app, so nothing leaves the device. Only the
- * identifying headers' presence and the address are looked at.
+ * identifying headers' presence and the address are looked at. The banner address answers with
+ * the campaigns in turn, one per request (the sample records hold one, so always the same).
  */
 export class GamificationResponder implements HttpTransport {
+  private served = 0;
+
+  constructor(private readonly records: () => PromotionRecords = builtRecords) {}
+
   async answer(request: HttpRequest): Promise<HttpResponse> {
     if (REQUIRED_HEADERS.some((name) => headerValue(request.headers, name) === undefined)) {
       return plain(400, 'Headers are not found');
     }
-    if (request.url.includes(BANNER_PATH)) return json(bannerRecord());
-    if (request.url.includes(ICON_PATH)) return json(iconRecord());
+    if (request.url.includes(BANNER_PATH)) {
+      const { campaigns } = this.records();
+      const campaign = campaigns[this.served % campaigns.length]!;
+      this.served += 1;
+      return json(campaign);
+    }
+    if (request.url.includes(ICON_PATH)) return json(this.records().icon);
     return plain(404, 'Not found');
   }
 }

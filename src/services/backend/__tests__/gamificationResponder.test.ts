@@ -78,4 +78,20 @@ describe('GamificationResponder', () => {
     expect(bodyText(response)).toBe('Not found');
     expect(response.headers).toEqual({});
   });
+
+  it("answers a build's campaigns in turn at the banner address, and the sample banner every time without them", async () => {
+    const served = async (r: GamificationResponder, n: number) => {
+      const out: unknown[] = [];
+      for (let i = 0; i < n; i++) out.push(JSON.parse(bodyText(await r.answer(request('/gamification_banner')))).title);
+      return out;
+    };
+    const campaigns = [{ title: 'first' }, { title: 'second' }];
+    const rotating = new GamificationResponder(() => ({ campaigns, icon: { title: 'icon' } }));
+    expect(await served(rotating, 3)).toEqual(['first', 'second', 'first']);
+    // A refused request is no answer: the turn stays.
+    await rotating.answer(request('/gamification_banner', {}));
+    expect(await served(rotating, 1)).toEqual(['second']);
+    expect(JSON.parse(bodyText(await rotating.answer(request('/gamification_icon')))).title).toBe('icon');
+    expect(await served(new GamificationResponder(), 3)).toEqual(['Title', 'Title', 'Title']);
+  });
 });
