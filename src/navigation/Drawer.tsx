@@ -137,7 +137,8 @@ export function DrawerHost({
         pointerEvents={open ? 'auto' : 'none'}
         style={[StyleSheet.absoluteFill, { backgroundColor: toCss(withOpacity(0xff000000, 0.54)), opacity: progress }]}
       >
-        <Pressable style={styles.fill} onPress={close} accessibilityRole="button" accessibilityLabel="Close navigation menu" />
+        {/* Only while open: a closed drawer's backdrop is no control for readers or the keyboard. */}
+        {open && <Pressable style={styles.fill} onPress={close} accessibilityRole="button" accessibilityLabel="Close navigation menu" />}
       </Animated.View>
       <Animated.View
         testID="drawer"

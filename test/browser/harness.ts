@@ -24,18 +24,27 @@ export function findChromium(): string {
   throw new Error('No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
+/** A web export the tests serve: where it goes and the build settings it is made with beyond the feed base. */
+export interface WebBuild {
+  readonly distDir: string;
+  readonly env: Readonly<Record<string, string>>;
+}
+
+/** The build of the compiled-in definition, which most spec files test. */
+export const DEFAULT_BUILD: WebBuild = { distDir: DIST_DIR, env: {} };
+
 /**
- * Exports the web build into DIST_DIR with every section pointed at the test server, unless asked
- * to reuse the last one (ZELVO_REUSE_BUILD=1). ZELVO_CLEAR_BUILD=1 also empties the bundler's cache;
- * it is not needed for changed settings, whose module is named by its content.
+ * Exports a web build (the default one unless told) with every section pointed at the test server,
+ * unless asked to reuse the last one (ZELVO_REUSE_BUILD=1). ZELVO_CLEAR_BUILD=1 also empties the
+ * bundler's cache; it is not needed for changed settings, whose module is named by its content.
  */
-export function ensureBuild(): void {
-  if (process.env.ZELVO_REUSE_BUILD === '1' && existsSync(join(DIST_DIR, 'index.html'))) return;
+export function ensureBuild(build: WebBuild = DEFAULT_BUILD): void {
+  if (process.env.ZELVO_REUSE_BUILD === '1' && existsSync(join(build.distDir, 'index.html'))) return;
   const clear = process.env.ZELVO_CLEAR_BUILD === '1' ? ['--clear'] : [];
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...clear, '--output-dir', DIST_DIR], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...clear, '--output-dir', build.distDir], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', ZELVO_FEED_BASE: `${BASE_URL}/feeds` },
+    env: { ...process.env, CI: '1', ZELVO_FEED_BASE: `${BASE_URL}/feeds`, ...build.env },
   });
   if (result.status !== 0) throw new Error('web export failed');
 }
@@ -71,8 +80,8 @@ export interface AppHarness {
   close(): Promise<void>;
 }
 
-function startServerProcess(): ChildProcess {
-  return spawn(process.execPath, [join(ROOT, 'scripts/serve.mjs'), '--port', String(TEST_PORT), '--dist', DIST_DIR], {
+function startServerProcess(distDir: string): ChildProcess {
+  return spawn(process.execPath, [join(ROOT, 'scripts/serve.mjs'), '--port', String(TEST_PORT), '--dist', distDir], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -93,10 +102,10 @@ function violationOf(text: string): string | undefined {
   return /Content Security Policy/i.test(text) && /Refused to/i.test(text) ? text : undefined;
 }
 
-/** Serves the built app on 127.0.0.1 and opens Debian's chromium against it. */
-export async function startHarness(): Promise<AppHarness> {
-  ensureBuild();
-  let server = startServerProcess();
+/** Serves the built app (the default build unless told) on 127.0.0.1 and opens Debian's chromium against it. */
+export async function startHarness(build: WebBuild = DEFAULT_BUILD): Promise<AppHarness> {
+  ensureBuild(build);
+  let server = startServerProcess(build.distDir);
   await waitForServer(`${BASE_URL}/`, server);
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -141,7 +150,7 @@ export async function startHarness(): Promise<AppHarness> {
       await exited;
     },
     async startServer() {
-      server = startServerProcess();
+      server = startServerProcess(build.distDir);
       await waitForServer(`${BASE_URL}/`, server);
     },
     async close() {
@@ -155,14 +164,14 @@ export async function startHarness(): Promise<AppHarness> {
 }
 
 /**
- * The harness of one spec file: started before its tests, closed after them (after `beforeClose`,
- * whose failure is ignored, e.g. a reset of the sample server). Its members are read through to
+ * The harness of one spec file (of the default build unless told): started before its tests,
+ * closed after them (after `beforeClose`, whose failure is ignored, e.g. a reset of the sample server). Its members are read through to
  * the started harness.
  */
-export function harnessForFile(beforeClose?: () => Promise<unknown>): AppHarness {
+export function harnessForFile(beforeClose?: () => Promise<unknown>, build?: WebBuild): AppHarness {
   let started: AppHarness | undefined;
   before(async () => {
-    started = await startHarness();
+    started = await startHarness(build);
   });
   after(async () => {
     await beforeClose?.().catch(() => {});

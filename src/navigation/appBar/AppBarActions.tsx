@@ -55,32 +55,46 @@ function ActionButton({ action, context, iconStyle }: { action: AppBarAction; co
   );
 }
 
-/** The app bar's entries: icon buttons, and an overflow menu from the fourth entry on. */
+/**
+ * The app bar's entries: icon buttons, and an overflow menu from the fourth entry on. The menu is
+ * mounted only while open: mounted closed, it runs a closing animation whose end, when it comes
+ * after an opening (a tap in a page's first moments), leaves it open but never shown, for good.
+ */
 export function AppBarActions({ entries, context, iconStyle, menuColor }: Props) {
   const [open, setOpen] = useState(false);
+  const anchorRef = useRef<View>(null);
+  const wasOpen = useRef(false);
   const { buttons, menu } = splitEntries(entries);
+  useEffect(() => {
+    // Back to the menu button, as the menu's own close would (the button is a new element now).
+    if (wasOpen.current && !open && Platform.OS === 'web') (anchorRef.current as unknown as { focus?: () => void } | null)?.focus?.();
+    wasOpen.current = open;
+  }, [open]);
+  const anchor = (
+    <Pressable
+      ref={anchorRef}
+      onPress={() => setOpen(true)}
+      accessibilityRole="button"
+      accessibilityLabel="Show menu"
+      style={styles.button}
+    >
+      <Glyph glyph={materialGlyph(0xe404)} size={Math.min(iconStyle.size, 34)} color={iconStyle.color} opacity={iconStyle.opacity} />
+    </Pressable>
+  );
   return (
     <View style={styles.row}>
       {buttons.map((action) => (
         <ActionButton key={action.id} action={action} context={context} iconStyle={iconStyle} />
       ))}
-      {menu.length > 0 && (
+      {menu.length > 0 && !open && anchor}
+      {menu.length > 0 && open && (
         <Menu
-          visible={open}
+          visible
           onDismiss={() => setOpen(false)}
           anchorPosition="bottom"
           contentStyle={{ backgroundColor: toCss(menuColor), paddingVertical: 8 }}
           style={{ marginTop: 50 - 48 }}
-          anchor={
-            <Pressable onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel="Show menu" style={styles.button}>
-              <Glyph
-                glyph={materialGlyph(0xe404)}
-                size={Math.min(iconStyle.size, 34)}
-                color={iconStyle.color}
-                opacity={iconStyle.opacity}
-              />
-            </Pressable>
-          }
+          anchor={anchor}
         >
           {menu.map((action) => (
             <Menu.Item
