@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, Dimensions, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
+import { useLocale } from '@react-navigation/native';
 import { useAppConfig } from '../app/context';
 import { useNavigationService } from './navigationContext';
 import type { DrawerDefinition, DrawerEntry } from '../app/definition/types';
@@ -97,7 +98,10 @@ export function DrawerContent({ drawer, pageTheme, close }: { drawer: DrawerDefi
   );
 }
 
-/** A page with the app's drawer: opened by the leading control or a swipe from the start edge. */
+/**
+ * A page with the app's drawer: opened by the leading control or a swipe from the start edge,
+ * which is the right one in a right-to-left layout; the drawer slides in from there.
+ */
 export function DrawerHost({
   open,
   onOpenChange,
@@ -110,6 +114,7 @@ export function DrawerHost({
   children: ReactNode;
 }) {
   const config = useAppConfig();
+  const rtl = useLocale().direction === 'rtl';
   const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
   const target = useRef(open);
   useEffect(() => {
@@ -121,12 +126,12 @@ export function DrawerHost({
   const edgeSwipe = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dx > 10 && Math.abs(g.dy) < 20,
+        onMoveShouldSetPanResponder: (_e, g) => (rtl ? -g.dx : g.dx) > 10 && Math.abs(g.dy) < 20,
         onPanResponderRelease: (_e, g) => {
-          if (g.dx > 40) onOpenChange(true);
+          if ((rtl ? -g.dx : g.dx) > 40) onOpenChange(true);
         },
       }),
-    [onOpenChange],
+    [onOpenChange, rtl],
   );
   const close = () => onOpenChange(false);
   return (
@@ -145,7 +150,7 @@ export function DrawerHost({
         pointerEvents={open ? 'auto' : 'none'}
         style={[
           styles.panel,
-          { width: WIDTH, transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-WIDTH, 0] }) }] },
+          { width: WIDTH, transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [rtl ? WIDTH : -WIDTH, 0] }) }] },
         ]}
       >
         {open && <DrawerContent drawer={config.drawer} pageTheme={pageTheme} close={close} />}
@@ -165,10 +170,12 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     minHeight: 160,
     justifyContent: 'flex-end',
+    // The texts at the start edge, also when their own script runs the other way.
+    alignItems: 'flex-start',
     overflow: 'hidden',
   },
   entries: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
-  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 20 },
-  panel: { position: 'absolute', left: 0, top: 0, bottom: 0, elevation: 16 },
+  edge: { position: 'absolute', start: 0, top: 0, bottom: 0, width: 20 },
+  panel: { position: 'absolute', start: 0, top: 0, bottom: 0, elevation: 16 },
 });

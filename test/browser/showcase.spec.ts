@@ -478,4 +478,46 @@ describe('the showcase build in a browser', () => {
       await page.context().close();
     }
   });
+
+  it('starts right to left in Arabic: the drawer from the right with its texts there, the menu 50 below its button', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'ar' });
+    try {
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.error('page error:', e.message));
+      await page.goto(`${app.baseURL}${HOME}`);
+      const top = await onPage(page, HOME);
+      assert.equal(await page.evaluate('document.documentElement.dir'), 'rtl');
+      const opener = await box(top.getByRole('button', { name: 'Open navigation menu', exact: true }));
+      assert.ok(opener.x >= 290, `the drawer's button at ${opener.x}`);
+      await top.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
+      const drawer = top.getByTestId('drawer');
+      await drawer.getByText('Zelvo Showcase', { exact: true }).waitFor();
+      await page.waitForTimeout(400);
+      const panel = await box(drawer);
+      near(panel.x + panel.width, 360, "the drawer's right edge");
+      const heading = await box(drawer.getByText('Zelvo Showcase', { exact: true }));
+      near(heading.x + heading.width, 360 - 16, "the header's title at the start edge");
+      const entry = await box(drawer.getByRole('button', { name: 'Pictures', exact: true }).getByText('Pictures', { exact: true }));
+      assert.ok(entry.x + entry.width > 360 - 16 - 34 - 5 - 8 - entry.width / 2, `an entry's text at ${entry.x}`);
+      await drawer.getByRole('button', { name: 'Four columns', exact: true }).click();
+      await onPage(page, FOUR_COLUMNS);
+      await page.goBack();
+      const back = await onPage(page, HOME);
+
+      const menuButton = back.getByRole('button', { name: 'Show menu', exact: true });
+      const button = await box(menuButton);
+      assert.ok(button.x < 60, `the menu button at ${button.x}`);
+      await menuButton.click();
+      await waitUntil(
+        page,
+        `(() => { const s = document.querySelector('[data-testid="menu-surface"]'); return !!s && getComputedStyle(s).opacity === '1' && s.getBoundingClientRect().height > 100; })()`,
+      );
+      await page.waitForTimeout(100);
+      const surface = await box(page.getByTestId('menu-surface'));
+      near(surface.y - button.y, 50, `the menu's top below its button`);
+      assert.ok(surface.x >= 0 && surface.x + surface.width <= 360, `the menu from ${surface.x} to ${surface.x + surface.width}`);
+    } finally {
+      await context.close();
+    }
+  });
 });
