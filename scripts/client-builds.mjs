@@ -7,7 +7,10 @@
 //     inside the native apps: each client holds what it uses there and nothing else, and no
 //     output holds a path of this machine;
 //  3. runs `expo prebuild --no-install` in a copy of the project, with Firebase files, so a broken
-//     config plugin fails here too.
+//     config plugin fails here too;
+//  4. does the Android and iOS exports and the prebuild once more with the showcase definition
+//     (ZELVO_APP_DEFINITION=showcase), so a fault only a phone meets in a part only it uses fails
+//     here, and checks that each export holds its own definition only.
 //   node scripts/client-builds.mjs [--keep DIR]   (--keep leaves the outputs in DIR)
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
@@ -105,8 +108,8 @@ function filesUnder(dir) {
 const holds = (buffers, text) => buffers.some((b) => b.includes(Buffer.from(text, 'utf8')));
 
 const failures = [];
-function check(output, buffers) {
-  const expected = new Set(EXPECTED[output]);
+function check(output, buffers, expectedOf = output) {
+  const expected = new Set(EXPECTED[expectedOf]);
   for (const [setting, [, value]] of Object.entries(VALUES)) {
     const found = holds(buffers, value);
     if (expected.has(setting) && !found) failures.push(`${output}: ${setting} missing`);
@@ -159,10 +162,38 @@ async function exportAll() {
     // The web's output is its page and bundles; the shared files (asset map, metadata) count for all.
     const own = filesUnder(dir).concat(platform === 'web' ? [join(out, 'index.html')] : []);
     const shared = filesUnder(out).filter((f) => !f.startsWith(js + '/') && !f.endsWith('index.html') && !/\.(png|jpe?g|ttf)$/.test(f));
-    check(
-      platform,
-      [...own, ...shared].map((f) => readFileSync(f)),
-    );
+    const buffers = [...own, ...shared].map((f) => readFileSync(f));
+    check(platform, buffers);
+    if (holds(buffers, SHOWCASE_NAME)) failures.push(`${platform}: the compiled-in build holds the showcase definition`);
+  }
+}
+
+// The showcase's app name: in its bundles, and in no bundle of the compiled-in definition.
+const SHOWCASE_NAME = 'Zelvo Showcase';
+
+async function showcaseExports() {
+  const out = join(work, 'export-showcase');
+  const started = Date.now();
+  const result = await run('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out], {
+    cwd: root,
+    env: { ...env, ZELVO_APP_DEFINITION: 'showcase' },
+  });
+  if (result.status !== 0) {
+    console.log(result.output);
+    failures.push('expo export for android and ios with the showcase definition failed');
+    return;
+  }
+  console.log(`exports for android and ios with the showcase definition: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  for (const platform of ['android', 'ios']) {
+    const dir = join(out, '_expo/static/js', platform);
+    const bundles = existsSync(dir) ? filesUnder(dir).filter((f) => f.endsWith('.hbc')) : [];
+    if (bundles.length === 0) {
+      failures.push(`${platform} (showcase): no Hermes bytecode in the export`);
+      continue;
+    }
+    const buffers = bundles.map((f) => readFileSync(f));
+    check(`${platform} (showcase)`, buffers, platform);
+    if (!holds(buffers, SHOWCASE_NAME)) failures.push(`${platform} (showcase): the bundle does not hold the showcase definition`);
   }
 }
 
@@ -176,28 +207,28 @@ async function publicConfig() {
   check('public configuration', [Buffer.from(result.output, 'utf8')]);
 }
 
-async function prebuild() {
+async function prebuild(folder = 'prebuild', extraEnv = {}) {
   // Prebuild writes android/ and ios/ beside the configuration: it runs on a copy.
-  const copy = join(work, 'prebuild');
+  const copy = join(work, folder);
   mkdirSync(join(copy, 'src/app'), { recursive: true });
   for (const file of ['package.json', 'package-lock.json', 'app.config.ts', 'tsconfig.json']) cpSync(join(root, file), join(copy, file));
   for (const file of ['buildSettingsSource.js', 'systemBarsPlugin.js']) cpSync(join(root, 'src/app', file), join(copy, 'src/app', file));
   cpSync(join(root, 'assets'), join(copy, 'assets'), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
   const started = Date.now();
-  const result = await run('npx', ['expo', 'prebuild', '--no-install'], { cwd: copy, env });
+  const result = await run('npx', ['expo', 'prebuild', '--no-install'], { cwd: copy, env: { ...env, ...extraEnv } });
   if (result.status !== 0 || !/Finished prebuild/.test(result.output)) {
     console.log(result.output);
-    failures.push('expo prebuild --no-install failed');
+    failures.push(`${folder}: expo prebuild --no-install failed`);
     return;
   }
-  console.log(`prebuild: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  console.log(`${folder}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
   const copied = [
     ['android/app/google-services.json', 'google-services.json'],
     ['ios/ZelvoNews/GoogleService-Info.plist', 'GoogleService-Info.plist'],
   ];
   for (const [path, name] of copied)
-    if (!existsSync(join(copy, path))) failures.push(`prebuild: Firebase's ${name} not in the native project`);
+    if (!existsSync(join(copy, path))) failures.push(`${folder}: Firebase's ${name} not in the native project`);
   // The navigation bar: black with light icons, set again after React Native's edge-to-edge start.
   const activity = filesUnder(join(copy, 'android')).find((f) => f.endsWith('/MainActivity.kt'));
   const activityText = activity ? readFileSync(activity, 'utf8') : '';
@@ -206,16 +237,22 @@ async function prebuild() {
       activityText,
     )
   ) {
-    failures.push('prebuild: MainActivity.kt does not set the black navigation bar after super.onCreate');
+    failures.push(`${folder}: MainActivity.kt does not set the black navigation bar after super.onCreate`);
   }
   const native = ['android', 'ios'].flatMap((d) => filesUnder(join(copy, d))).filter((f) => !f.includes('/node_modules/'));
   const holder = native.find((f) => statSync(f).size < 5e6 && readFileSync(f).includes(Buffer.from(firebaseDir)));
-  if (holder) failures.push(`prebuild: ${relative(copy, holder)} names the Firebase files' folder`);
+  if (holder) failures.push(`${folder}: ${relative(copy, holder)} names the Firebase files' folder`);
 }
 
 try {
   firebaseFiles();
-  await Promise.all([exportAll(), publicConfig(), prebuild()]);
+  await Promise.all([
+    exportAll(),
+    publicConfig(),
+    prebuild(),
+    showcaseExports(),
+    prebuild('prebuild-showcase', { ZELVO_APP_DEFINITION: 'showcase' }),
+  ]);
 } finally {
   if (!keep) rmSync(work, { recursive: true, force: true });
 }

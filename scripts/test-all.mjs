@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findHermesVm } from './hermes.mjs';
-import { BROWSER_TEST_FILES, CACHE_DIR, checkSteps, buildStepArgs } from './testSteps.mjs';
+import { BROWSER_TEST_FILES, CACHE_DIR, checkSteps, buildStepArgs, showcaseBuildStepArgs } from './testSteps.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const reuseBuild = process.argv.includes('--reuse-build') || process.env.ZELVO_REUSE_BUILD === '1';
@@ -69,6 +69,8 @@ let results = [];
 try {
   const clientBuilds = step('native exports, client settings, prebuild', process.execPath, [join(root, 'scripts/client-builds.mjs')]);
   const webBuild = reuseBuild ? [] : [['web build for the browser tests', ...buildStepArgs()]];
+  // The second app definition's web build, for its walk.
+  if (!reuseBuild) webBuild.push(['web build of the showcase definition', ...showcaseBuildStepArgs()]);
   const first = await sequence([...checkSteps(), ...webBuild]);
   results.push(...first);
   if (first.every((r) => r.ok)) {

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { BROWSER_TEST_FILES, buildStepArgs } from './testSteps.mjs';
+import { BROWSER_TEST_FILES, buildStepArgs, showcaseBuildStepArgs } from './testSteps.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const args = process.argv.slice(2);
@@ -18,8 +18,9 @@ const env = { ...process.env, TZ: 'UTC', TMPDIR: runTmp, ...(reuse ? { ZELVO_REU
 
 let status = 0;
 try {
-  const [command, buildArgs] = buildStepArgs();
-  status = spawnSync(command, buildArgs, { cwd: root, env, stdio: 'inherit' }).status ?? 1;
+  for (const [command, buildArgs] of [buildStepArgs(), showcaseBuildStepArgs()]) {
+    if (status === 0) status = spawnSync(command, buildArgs, { cwd: root, env, stdio: 'inherit' }).status ?? 1;
+  }
   if (status === 0) {
     const files = named.length > 0 ? named : BROWSER_TEST_FILES();
     const testArgs = ['--import', 'tsx', '--test', '--test-concurrency=1', ...files];

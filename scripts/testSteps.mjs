@@ -37,6 +37,12 @@ export function buildStepArgs() {
   return [process.execPath, ['--import', 'tsx', '-e', "require('./test/browser/harness').ensureBuild()"]];
 }
 
+/** The web export of the showcase definition, which its walk (test/browser/showcase.spec.ts) serves. */
+export function showcaseBuildStepArgs() {
+  const build = "require('./test/browser/harness').ensureBuild(require('./test/browser/showcaseBuild').SHOWCASE_BUILD)";
+  return [process.execPath, ['--import', 'tsx', '-e', build]];
+}
+
 export const BROWSER_TEST_FILES = () =>
   readdirSync(join(root, 'test/browser'))
     .filter((f) => f.endsWith('.spec.ts'))

@@ -150,7 +150,10 @@ export function DrawerHost({
         pointerEvents={open ? 'auto' : 'none'}
         style={[
           styles.panel,
-          { width: WIDTH, transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [rtl ? WIDTH : -WIDTH, 0] }) }] },
+          {
+            width: WIDTH,
+            transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [rtl ? WIDTH : -WIDTH, 0] }) }],
+          },
         ]}
       >
         {open && <DrawerContent drawer={config.drawer} pageTheme={pageTheme} close={close} />}
