@@ -217,6 +217,17 @@ describe('the definition check', () => {
       /section \/rss_1613752991_564884a4ae has no feed address/,
     ],
     [
+      'a carousel of no rows',
+      (c) => ({
+        ...c,
+        activityModules: c.activityModules.map((m) => ({
+          ...m,
+          placements: new Map([...m.placements].map(([key, e]) => [key, e.kind === 'carousel' ? { ...e, rows: 0 } : e])),
+        })),
+      }),
+      /dashboard \/dashboard_1613745335_d6448392da carousel carouselgroup_1613752736_44d932eb0c: 0 rows, not a whole number from 1/,
+    ],
+    [
       'a dashboard of no columns',
       (c) => withDashboard(c, (d) => ({ ...d, columnCount: 0 })),
       /dashboard \/dashboard_1613745335_d6448392da: 0 columns, not a whole number from 1/,
