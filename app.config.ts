@@ -10,7 +10,7 @@ const { withNativeBuild } = require('./src/app/nativeBuildPlugin.js') as {
     options: { cleartextHosts: string[]; upload?: { organization: string; project: string } },
   ) => ExpoConfig;
 };
-const { withSentry } = require('@sentry/react-native/plugin/build/withSentry.js') as {
+const { withSentry } = require('@sentry/react-native/expo') as {
   withSentry: (config: ExpoConfig, props?: { organization: string; project: string }) => ExpoConfig;
 };
 
