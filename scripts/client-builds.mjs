@@ -30,7 +30,7 @@ import {
 import { homedir, tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkCleartext, checkInterfaceStyle, checkPods, checkSourceMapUpload } from './releaseChecks.mjs';
+import { checkCleartext, checkInterfaceStyle, checkPods, checkSourceMapUpload, runXcodeBundleStep } from './releaseChecks.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const args = process.argv.slice(2);
@@ -253,6 +253,7 @@ async function prebuild() {
     const faults = [
       ...checkPods(plain.copy),
       ...checkSourceMapUpload(plain.copy, undefined, token),
+      ...runXcodeBundleStep(plain.copy),
       ...checkCleartext(plain.copy, HTTP_FEED_HOSTS),
       ...checkInterfaceStyle(plain.copy, plain.output),
     ];

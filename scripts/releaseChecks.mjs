@@ -2,7 +2,9 @@
 // output (scripts/client-builds.mjs runs each on a prebuild). Each returns the faults it finds.
 // They read no module list, so native modules added later pass through them alike.
 import { Buffer } from 'node:buffer';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import expoPlist from '@expo/plist';
 import configPlugins from 'expo/config-plugins.js';
@@ -92,6 +94,50 @@ export function checkSourceMapUpload(dir, upload, token) {
     if (holder) faults.push(`${holder.slice(dir.length + 1)} holds the upload token`);
   }
   return faults;
+}
+
+/**
+ * Runs Sentry's step of the Xcode bundle phase (scripts/sentry-xcode.sh, which exits 1 when its
+ * upload fails, :55-61) as a Release build of the app target would: with that configuration's
+ * Sentry build settings in its environment and a stand-in for React Native's bundler. Without
+ * upload settings it must bundle and succeed. Any upload it tried would go to a closed local port.
+ */
+export function runXcodeBundleStep(dir) {
+  const release = appBuildConfigurations(dir).find((c) => c.name === 'Release');
+  if (!release) return ['ios: no Release configuration of the app target'];
+  const scratch = mkdtempSync(join(tmpdir(), 'zelvo-xcode-step-'));
+  try {
+    const bundler = join(scratch, 'react-native-xcode.sh');
+    writeFileSync(bundler, '#!/bin/sh\necho "bundled by the stand-in"\n');
+    chmodSync(bundler, 0o755);
+    const sentrySettings = Object.entries(release.buildSettings)
+      .filter(([name]) => name.startsWith('SENTRY_'))
+      .map(([name, value]) => [name, String(value).replace(/^"|"$/g, '')]);
+    const result = spawnSync('bash', [join(dir, 'node_modules/@sentry/react-native/scripts/sentry-xcode.sh'), bundler], {
+      cwd: join(dir, 'ios'),
+      encoding: 'utf8',
+      timeout: 60_000,
+      env: {
+        PATH: process.env.PATH,
+        HOME: process.env.HOME,
+        NODE_BINARY: process.execPath,
+        PROJECT_DIR: join(dir, 'ios'),
+        DERIVED_FILE_DIR: scratch,
+        CONFIGURATION: 'Release',
+        SENTRY_URL: 'http://127.0.0.1:9/',
+        SENTRY_COLLECT_MODULES: join(scratch, 'none'),
+        ...Object.fromEntries(sentrySettings),
+      },
+    });
+    const output = `${result.stdout}${result.stderr}`;
+    if (result.status !== 0 || !output.includes('bundled by the stand-in')) {
+      const reason = output.split('\n').find((line) => line.startsWith('error:')) ?? `exit ${result.status}`;
+      return [`ios: the Release bundle phase's Sentry step fails without upload settings (${reason})`];
+    }
+    return [];
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
 }
 
 function filesUnder(dir) {
