@@ -118,4 +118,4 @@ function withNativeBuild(config, { cleartextHosts, upload }) {
   return upload ? withHosts : withUploadOff(withHosts);
 }
 
-module.exports = { withNativeBuild, networkSecurityConfig, transportSecurity, withUploadOffLine };
+module.exports = { withNativeBuild };
