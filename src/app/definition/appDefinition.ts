@@ -9,7 +9,6 @@ import type {
   TitleGroup,
   DashboardCard,
   CarouselGroup,
-  AboutActivity,
   ActivityModule,
   AppConfig,
   DashboardActivity,
@@ -18,7 +17,7 @@ import type {
   StoreSettings,
 } from './types';
 import { lazy } from './lazy';
-import { appBarStyle, cardFields as tileFields, insets, solidIcon, text, uniformTypography, type TileSpec } from './records';
+import { aboutActivity, appBarStyle, cardFields as tileFields, insets, solidIcon, text, uniformTypography, type TileSpec } from './records';
 
 const ROOT_PATH = '/dashboard_1613743156_527ef4f810';
 const GOOD_NEWS_PATH = '/dashboard_1613745335_d6448392da';
@@ -354,22 +353,7 @@ const goodNewsModule = lazy((): ActivityModule => {
   return { activity, placements: new Map(elements.map((e) => [e.id, e])) };
 });
 
-const about = lazy((): AboutActivity => ({
-  kind: 'about_activity',
-  path: '/about',
-  icon: solidIcon(0xf129),
-  title: 'About',
-  searchType: 'none',
-  tags: [],
-  navigationStyle: 'null',
-  showTitle: true,
-  actions: [],
-  showAppBar: true,
-  aboutDescription: '',
-  hubUrl: buildSettings.hubUrl,
-  extras: [],
-  ownActions: [],
-}));
+const about = lazy(() => aboutActivity(buildSettings.hubUrl));
 
 const activityModules = lazy((): readonly ActivityModule[] => [
   ...SECTIONS.map((s, i) => sectionModule(s, sectionActivities[i]![1])()),

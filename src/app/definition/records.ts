@@ -1,6 +1,6 @@
 // Small builders that definitions write their records with.
 import type { AppBarStyle, FontWeight, Slant, TextStyleSpec, TypographySpec } from '../theme/types';
-import type { CardShape, EdgeInsets, IconGlyph, TileSpan } from './types';
+import type { AboutActivity, CardShape, EdgeInsets, IconGlyph, TileSpan } from './types';
 
 export const text = (fontFamily: string, size: number, weight: FontWeight, slant: Slant, color?: number): TextStyleSpec => ({
   fontFamily,
@@ -84,3 +84,21 @@ export function cardFields(t: TileSpec) {
     iconStyle: { size: 20, color: 0xff000000, opacity: 1 },
   };
 }
+
+/** The about activity: the fixed path "/about", the builder's page of the app as its link. */
+export const aboutActivity = (hubUrl: string): AboutActivity => ({
+  kind: 'about_activity',
+  path: '/about',
+  icon: solidIcon(0xf129),
+  title: 'About',
+  searchType: 'none',
+  tags: [],
+  navigationStyle: 'null',
+  showTitle: true,
+  actions: [],
+  showAppBar: true,
+  aboutDescription: '',
+  hubUrl,
+  extras: [],
+  ownActions: [],
+});

@@ -8,9 +8,8 @@ import { buildActivityTheme, buildAppTheme } from '../../theme/buildTheme';
 import type { AppColorScheme, TypographySpec } from '../../theme/types';
 import type { PromotionRecords } from '../builtDefinition';
 import { lazy } from '../lazy';
-import { appBarStyle, cardFields, insets, solidIcon, text, uniformTypography, type TileSpec } from '../records';
+import { aboutActivity, appBarStyle, cardFields, insets, solidIcon, text, uniformTypography, type TileSpec } from '../records';
 import type {
-  AboutActivity,
   ActivityModule,
   AppBarAction,
   AppConfig,
@@ -384,22 +383,7 @@ const fourColumnsModule = lazy((): ActivityModule => {
   return { activity: fourColumns(), placements: new Map(elements.map((e) => [e.id, e])) };
 });
 
-const about = lazy((): AboutActivity => ({
-  kind: 'about_activity',
-  path: '/about',
-  icon: solidIcon(0xf129),
-  title: 'About',
-  searchType: 'none',
-  tags: [],
-  navigationStyle: 'null',
-  showTitle: true,
-  actions: [],
-  showAppBar: true,
-  aboutDescription: '',
-  hubUrl: buildSettings.hubUrl,
-  extras: [],
-  ownActions: [],
-}));
+const about = lazy(() => aboutActivity(buildSettings.hubUrl));
 
 const drawer = lazy((): DrawerDefinition => {
   const link = (activity: DashboardActivity | RssActivity) => ({ kind: 'link', activity }) as const;
