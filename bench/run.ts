@@ -2,12 +2,13 @@
  * Runs every benchmark module in one process, so ratios compare like with like.
  * Add a module by appending it to BENCHMARKS. `npm run bench` (node --expose-gc).
  */
+import { boxBench } from './boxBench';
 import { feedBench } from './feedBench';
 import feedGrid from './feedGrid.bench';
 import type { BenchModule } from './harness';
 import { readingMemoryBench } from './readingMemory';
 
-const BENCHMARKS: readonly BenchModule[] = [feedBench, readingMemoryBench, feedGrid];
+const BENCHMARKS: readonly BenchModule[] = [feedBench, boxBench, readingMemoryBench, feedGrid];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);

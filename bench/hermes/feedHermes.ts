@@ -8,7 +8,7 @@ import './textDecoder';
 import { parseAtomFeed, parseRssFeed } from 'feedsmith';
 import RssParser from 'rss-parser';
 
-import type { BoxStore } from '../../src/rss/boxStore';
+import type { Box } from '../../src/platform/storage/types';
 import { FeedCache, FeedItemCodec } from '../../src/rss/feedCache';
 import { FeedRepository } from '../../src/rss/FeedRepository';
 import { readAtom, readRss } from '../../src/rss/readings';
@@ -71,9 +71,9 @@ async function responseToScreen(doc: string): Promise<void> {
   const body = new TextEncoder().encode(doc);
   const http = { get: async () => ({ status: 200, headers: {}, body }) };
   const memory = new Map<string, string>();
-  const store: BoxStore = {
-    read: async (box, key) => memory.get(`${box}/${key}`),
-    write: async (box, key, value) => void memory.set(`${box}/${key}`, value),
+  const store: Box = {
+    read: async (key) => memory.get(key),
+    write: async (key, value) => void memory.set(key, value),
   };
   const cache = new FeedCache(async () => store);
   const decoder = new TextDecoder('utf-8', { fatal: true });
