@@ -2,8 +2,7 @@
  * @jest-environment node
  */
 // Node's globals (TextEncoder, structuredClone) as a browser has them; the document environment lacks both.
-import { IDBFactory } from 'fake-indexeddb';
-import forceCloseDatabase from 'fake-indexeddb/lib/forceCloseDatabase';
+import { forceCloseDatabase, IDBFactory } from 'fake-indexeddb';
 
 import type { Box, OpenBox } from '../types';
 
@@ -80,7 +79,7 @@ describe('the browser box (IndexedDB)', () => {
     const { idb, openBox } = freshStore();
     const box = await openBox('rss_cache');
     await box.write('QQ==', 'before');
-    await writeWhenClosed(box, idb.connections[0]!, 'close', () => forceCloseDatabase(idb.connections[0]!));
+    await writeWhenClosed(box, idb.connections[0]!, 'close', () => forceCloseDatabase(idb.connections[0]! as never));
     await expect(box.read('QQ==')).resolves.toBe('in that moment');
     await box.write('Qg==', 'after');
     await expect(box.read('Qg==')).resolves.toBe('after');
