@@ -8,6 +8,7 @@ import './textDecoder';
 import { parseAtomFeed, parseRssFeed } from 'feedsmith';
 import RssParser from 'rss-parser';
 
+import { checksumOf } from '../../src/platform/storage/checksum';
 import type { Box } from '../../src/platform/storage/types';
 import { FeedCache, FeedItemCodec } from '../../src/rss/feedCache';
 import { FeedRepository } from '../../src/rss/FeedRepository';
@@ -55,6 +56,8 @@ async function codec(doc: string): Promise<void> {
       { label: 'JSON.stringify', run: () => JSON.stringify(items) },
       { label: 'FeedItemCodec decode (info)', run: () => FeedItemCodec.decode(entry) },
       { label: 'JSON.parse (info)', run: () => JSON.parse(json) as unknown },
+      // Run on every write and every read of the box.
+      { label: 'checksumOf the entry (info)', run: () => checksumOf(entry) },
     ],
     ROUNDS,
   );
@@ -65,6 +68,7 @@ async function codec(doc: string): Promise<void> {
   );
   ratio('codec encode + decode / JSON.stringify + JSON.parse', rows[0]!, rows[1]!, 1.0);
   ratio('codec encode / JSON.stringify', rows[2]!, rows[3]!, 1.0);
+  ratio('checksumOf / codec decode (info)', rows[6]!, rows[4]!);
 }
 
 async function responseToScreen(doc: string): Promise<void> {
