@@ -7,8 +7,9 @@ import { feedBench } from './feedBench';
 import feedGrid from './feedGrid.bench';
 import type { BenchModule } from './harness';
 import { readingMemoryBench } from './readingMemory';
+import { webBoxBench } from './webBox';
 
-const BENCHMARKS: readonly BenchModule[] = [feedBench, boxBench, readingMemoryBench, feedGrid];
+const BENCHMARKS: readonly BenchModule[] = [feedBench, boxBench, webBoxBench, readingMemoryBench, feedGrid];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
