@@ -58,9 +58,7 @@ export class FeedCache {
    * renders first. Resolves when the entry reached storage.
    */
   save(feedUrl: string, items: readonly FeedItem[]): Promise<void> {
-    const written = this.box().then((store) =>
-      afterThisTask().then(() => store.write(cacheKeyOf(feedUrl), FeedItemCodec.encode(items))),
-    );
+    const written = this.box().then((store) => afterThisTask().then(() => store.write(cacheKeyOf(feedUrl), FeedItemCodec.encode(items))));
     this.pending.add(written);
     void written.then(
       () => this.pending.delete(written),

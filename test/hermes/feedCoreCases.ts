@@ -155,7 +155,10 @@ export const FEED_CORE_CASES: FeedCoreCase[] = [
       checkedValue(null),
     ],
   ],
-  ['box: damage words', () => ['Error code 11: database disk image is malformed', 'file is not a database', 'database is locked'].map(isDamage)],
+  [
+    'box: damage words',
+    () => ['Error code 11: database disk image is malformed', 'file is not a database', 'database is locked'].map(isDamage),
+  ],
 ];
 
 /** Every case's plain result, by name. */
