@@ -19,7 +19,7 @@
  * POSIX locks: a process killed holding one leaves the folder, which the kernel's
  * locks would not; `releaseLocksOfDeadProcess` removes it.
  */
-import { mkdirSync, mkdtempSync, rmSync } from 'fs';
+import { mkdirSync, mkdtempSync, rmSync, unlinkSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 import { Database } from 'node-sqlite3-wasm';
@@ -108,6 +108,15 @@ export class SQLiteDatabase {
       this.engine.close();
     });
   }
+}
+
+/** Removes a database's file; refused while it is open, or when there is none (SQLiteModule.kt:526-541). */
+export async function deleteDatabaseAsync(databaseName: string, dir?: string): Promise<void> {
+  const folder = dir ?? directory;
+  if (folder == null) throw new Error('Both provided directory and defaultDatabaseDirectory are null.');
+  const path = join(folder, databaseName);
+  if (open.has(path)) throw new Error(`Unable to delete database '${path}' that is currently open. Close it prior to deletion.`);
+  await onQueue(() => unlinkSync(path));
 }
 
 export async function openDatabaseAsync(databaseName: string, _options?: unknown, dir?: string): Promise<SQLiteDatabase> {

@@ -1,8 +1,8 @@
 import { Directory, Paths } from 'expo-file-system';
-import { defaultDatabaseDirectory, openDatabaseAsync } from 'expo-sqlite';
+import { defaultDatabaseDirectory, deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 
-import { openSqlBox } from './sqlBox';
-import { BoxStoreFailure, NO_DOCUMENTS_DIRECTORY, type OpenBox, type SqlDatabase } from './types';
+import { openRenewingSqlBox, type ClosableSqlDatabase } from './sqlBox';
+import { BoxStoreFailure, NO_DOCUMENTS_DIRECTORY, type OpenBox } from './types';
 
 export * from './types';
 
@@ -25,14 +25,16 @@ function removeEarlierFiles(name: string): void {
  * opening of one path shares one native connection (SQLiteModule.kt:113,
  * SQLiteModule.swift:108), on which SQLite runs one statement at a time (the vendored
  * build's default SQLITE_THREADSAFE=1, sqlite3.c:14489), so a read meets a write
- * before or after it, never half of it.
+ * before or after it, never half of it. Deleting a damaged one needs it closed first
+ * (SQLiteModule.kt:527, SQLiteModule.swift:511).
  */
 export const openBox: OpenBox = async (name) => {
   // Null where the platform has no documents directory (SQLiteModule.swift:27).
   if (!defaultDatabaseDirectory) throw new BoxStoreFailure(NO_DOCUMENTS_DIRECTORY);
   removeEarlierFiles(name);
-  const db = await openDatabaseAsync(name);
-  db satisfies SqlDatabase;
-  return openSqlBox(db);
+  return openRenewingSqlBox(
+    async () => (await openDatabaseAsync(name)) satisfies ClosableSqlDatabase,
+    () => deleteDatabaseAsync(name),
+  );
 };
 openBox satisfies OpenBox;

@@ -47,3 +47,46 @@ export async function openSqlBox(db: SqlDatabase): Promise<Box> {
     },
   };
 }
+
+export type ClosableSqlDatabase = SqlDatabase & { closeAsync(): Promise<void> };
+
+/**
+ * The box of `openSqlBox` in the database that `open` gives, made anew (`remove`, then `open`)
+ * when the engine finds the file damaged: at the opening (a damaged header or schema), or
+ * under a write (a damaged page the write must change). It is a cache: the other entries go
+ * too, where otherwise the box would fail, or keep the damaged entry, for good.
+ */
+export async function openRenewingSqlBox(open: () => Promise<ClosableSqlDatabase>, remove: () => Promise<void>): Promise<Box> {
+  let db = await open();
+  let box: Box;
+  let renewing: Promise<void> | undefined;
+  const renew = async (): Promise<void> => {
+    await db.closeAsync().catch(() => undefined);
+    await remove();
+    db = await open();
+    box = await openSqlBox(db);
+  };
+  try {
+    box = await openSqlBox(db);
+  } catch (e) {
+    if (!isDamage(e)) throw e;
+    await renew();
+  }
+  return {
+    async read(key) {
+      await renewing;
+      return box.read(key);
+    },
+    async write(key, value) {
+      await renewing;
+      try {
+        await box.write(key, value);
+      } catch (e) {
+        if (!isDamage(e)) throw e;
+        renewing ??= renew().finally(() => (renewing = undefined));
+        await renewing;
+        await box.write(key, value);
+      }
+    },
+  };
+}

@@ -49,6 +49,20 @@ describe('the device box (expo-sqlite)', () => {
     await expect((await openBox('rss_cache')).read('QQ==')).resolves.toBe('kept');
   });
 
+  it('makes a database that is no longer one anew: reads absent, keeps the next write', async () => {
+    const dir = join(tempDir(), 'SQLite');
+    setDefaultDatabaseDirectory(dir);
+    await (await openBox('rss_cache')).write('QQ==', 'one');
+    await (await openDatabaseAsync('rss_cache')).closeAsync();
+    const data = readFileSync(join(dir, 'rss_cache'));
+    data.fill(0x2a, 0, 16);
+    writeFileSync(join(dir, 'rss_cache'), data);
+    const box = await openBox('rss_cache');
+    await expect(box.read('QQ==')).resolves.toBeUndefined();
+    await box.write('QQ==', 'two');
+    await expect(box.read('QQ==')).resolves.toBe('two');
+  });
+
   it('fails with the documents-directory message where there is none', async () => {
     setDefaultDatabaseDirectory(null);
     await expect(openBox('rss_cache')).rejects.toThrow('Unable to get application documents directory');
@@ -62,6 +76,16 @@ const item = (i: number): FeedItem => ({
   date: { ms: Date.UTC(2024, 0, 1 + i), isUtc: true },
 });
 const URL = 'https://example.com/feed.xml';
+
+/** Equal as items (fields in any order). */
+function sameItems(a: readonly FeedItem[], b: readonly FeedItem[]): boolean {
+  try {
+    expect(a).toEqual(b);
+    return true;
+  } catch {
+    return false;
+  }
+}
 const OTHER = 'https://example.com/other.xml';
 
 /** Every file under `dir` with the byte ranges where `value` is stored, found by 48-byte pieces. */
@@ -124,11 +148,59 @@ describe(`damage inside a stored entry of the ${underTest.name}`, () => {
       await opened.close();
       rmSync(dir, { recursive: true, force: true });
       if (read.length === 0) outcomes.absent++;
-      else if (JSON.stringify(read) === JSON.stringify(items)) outcomes.same++;
+      else if (sameItems(read, items)) outcomes.same++;
       else outcomes.other++;
     }
     expect(outcomes).toEqual({ absent: ROUNDS, same: 0, other: 0 });
   });
+
+  const replaceRun: Damage = (data, offset, rand) => {
+    for (let k = offset; k < Math.min(offset + 64, data.length); k++) data[k] = rand(256);
+  };
+
+  // Here damage may fall on the engine's own pages, which the box then makes anew.
+  it.each([
+    ['a flipped bit', flipBit],
+    ['a run of 64 replaced bytes', replaceRun],
+  ] as const)(
+    '%s anywhere in the files reads as absent or as it was, never as other items, and the next download is kept',
+    async (label, damage) => {
+      const pristine = tempDir();
+      const items = Array.from({ length: 60 }, (_, i) => item(i));
+      const { box, close } = await underTest.open(pristine);
+      await new FeedCache(async () => box).save(URL, items);
+      await new FeedCache(async () => box).save(OTHER, [item(9999)]);
+      await close();
+      const files = readdirSync(pristine, { recursive: true })
+        .map((name) => join(pristine, String(name)))
+        .filter((file) => statSync(file).isFile());
+      let seed = 5;
+      const rand = (n: number): number => (seed = (seed * 16807) % 2147483647) % n;
+      const outcomes = { absent: 0, same: 0, other: 0, keptNext: 0 };
+      for (let round = 0; round < ROUNDS; round++) {
+        const dir = tempDir();
+        cpSync(pristine, dir, { recursive: true });
+        const source = files[rand(files.length)]!;
+        const file = join(dir, source.slice(pristine.length));
+        const data = readFileSync(file);
+        damage(data, rand(data.length), rand);
+        writeFileSync(file, data);
+        const opened = await underTest.open(dir);
+        const cache = new FeedCache(async () => opened.box);
+        const read = await cache.read(URL);
+        if (read.length === 0) outcomes.absent++;
+        else if (sameItems(read, items)) outcomes.same++;
+        else outcomes.other++;
+        await cache.save(URL, [item(7)]);
+        if (sameItems(await cache.read(URL), [item(7)])) outcomes.keptNext++;
+        await opened.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
+      console.log(`${underTest.name}, ${label} anywhere: ${JSON.stringify(outcomes)}`);
+      expect(outcomes.other).toBe(0);
+      expect(outcomes.keptNext).toBe(ROUNDS);
+    },
+  );
 
   it('leaves the other entry readable and takes the next download', async () => {
     const dir = tempDir();

@@ -8,8 +8,8 @@ import { rmSync } from 'fs';
 import { join } from 'path';
 
 import { createFileBoxStore, nodeFileOps, type FileOps } from '../../../../bench/fileStore';
-import { openDatabaseAsync, releaseLocksOfDeadProcess } from '../../../../test/sqlite/expoSqlite';
-import { openSqlBox } from '../sqlBox';
+import { deleteDatabaseAsync, openDatabaseAsync, releaseLocksOfDeadProcess, type SQLiteDatabase } from '../../../../test/sqlite/expoSqlite';
+import { openRenewingSqlBox } from '../sqlBox';
 import type { Box } from '../types';
 
 export type Opened = { readonly box: Box; close(): Promise<void> };
@@ -26,8 +26,12 @@ export const SQLITE: Subject = {
   async open(dir) {
     // A run killed before left the engine's lock folder; the phone's kernel drops its locks.
     releaseLocksOfDeadProcess(join(dir, BOX));
-    const db = await openDatabaseAsync(BOX, undefined, dir);
-    return { box: await openSqlBox(db), close: () => db.closeAsync() };
+    let db: SQLiteDatabase | undefined;
+    const box = await openRenewingSqlBox(
+      async () => (db = await openDatabaseAsync(BOX, undefined, dir)),
+      () => deleteDatabaseAsync(BOX, dir),
+    );
+    return { box, close: () => db!.closeAsync() };
   },
 };
 
