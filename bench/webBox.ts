@@ -19,6 +19,13 @@ const ROUNDS = 15;
 export const webBoxBench: BenchModule = {
   name: 'web box',
   async run() {
+    let executablePath: string;
+    try {
+      executablePath = findChromium();
+    } catch (e) {
+      console.log(`  skipped: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
     const bundle = await build({
       entryPoints: [resolve(__dirname, 'webStore/page.ts')],
       bundle: true,
@@ -34,7 +41,7 @@ export const webBoxBench: BenchModule = {
     });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     const port = (server.address() as { port: number }).port;
-    const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] });
+    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
     try {
       const page = await browser.newPage();
       await page.goto(`http://127.0.0.1:${port}/`);
