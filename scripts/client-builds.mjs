@@ -241,6 +241,7 @@ async function prebuild() {
   const upload = { organization: VALUES.sourceMapOrganisation[1], project: VALUES.sourceMapProject[1] };
   if (release) {
     releaseBuildChecks(release.copy);
+    await nativeModulesLinked(release.copy);
     const faults = [
       ...checkPods(release.copy),
       ...checkSourceMapUpload(release.copy, upload, token),
@@ -279,7 +280,6 @@ function releaseBuildChecks(copy) {
   ) {
     failures.push('prebuild: MainActivity.kt does not set the black navigation bar after super.onCreate');
   }
-  await nativeModulesLinked(copy);
   const native = ['android', 'ios'].flatMap((d) => filesUnder(join(copy, d))).filter((f) => !f.includes('/node_modules/'));
   const holder = native.find((f) => statSync(f).size < 5e6 && readFileSync(f).includes(Buffer.from(firebaseDir)));
   if (holder) failures.push(`prebuild: ${relative(copy, holder)} names the Firebase files' folder`);
