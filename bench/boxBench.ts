@@ -17,7 +17,7 @@ import { readRss } from '../src/rss/readings';
 import { openDatabaseAsync } from '../test/sqlite/expoSqlite';
 import { openFileBox } from './fileStore';
 import { generateRss } from './feedDocuments';
-import { median, report, type BenchModule, type Timing } from './harness';
+import { median, report, spread, type BenchModule, type Timing } from './harness';
 
 const ROUNDS = 15;
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -36,11 +36,6 @@ async function alternately(contenders: readonly Contender[]): Promise<{ label: s
     }
   }
   return contenders.map((c, k) => ({ label: c.label, times: times[k]! }));
-}
-
-function spread(times: readonly number[]): string {
-  const s = [...times].sort((a, b) => a - b);
-  return `[${s[Math.floor(s.length / 6)]!.toFixed(0)}-${s[Math.ceil((s.length * 5) / 6) - 1]!.toFixed(0)}]`;
 }
 
 export const boxBench: BenchModule = {

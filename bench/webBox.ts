@@ -12,7 +12,7 @@ import { findChromium } from '../test/browser/harness';
 import { FeedItemCodec } from '../src/rss/feedItemCodec';
 import { readRss } from '../src/rss/readings';
 import { generateRss } from './feedDocuments';
-import { median, report, type BenchModule } from './harness';
+import { median, report, spread, type BenchModule } from './harness';
 
 const ROUNDS = 15;
 
@@ -76,13 +76,13 @@ export const webBoxBench: BenchModule = {
         },
         { entry, rounds: ROUNDS },
       );
-      const rows = Object.entries(times).map(([label, t]) => ({ label, medianMs: median(t) }));
+      const rows = Object.entries(times).map(([label, t]) => ({ label: `${label} ${spread(t)}`, medianMs: median(t) }));
       report(
-        `Web box in chromium: entry ${(entry.length / 1e6).toFixed(2)} M chars (medians of ${ROUNDS} alternating rounds)`,
+        `Web box in chromium: entry ${(entry.length / 1e6).toFixed(2)} M chars (medians of ${ROUNDS} alternating rounds, [spread: middle two thirds])`,
         rows,
-        'before write',
+        rows[0]!.label,
       );
-      const m = (label: string): number => rows.find((r) => r.label === label)!.medianMs;
+      const m = (label: string): number => rows.find((r) => r.label.startsWith(label))!.medianMs;
       console.log(`  ratio after / before, write: ${(m('after write (checked)') / m('before write')).toFixed(2)}`);
       console.log(`  ratio after / before, read: ${(m('after read (checked)') / m('before read')).toFixed(2)}`);
     } finally {
