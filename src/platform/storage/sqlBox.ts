@@ -1,9 +1,11 @@
 import { checksumOf } from './checksum';
 import type { Box, SqlDatabase } from './types';
 
-// FULL (SQLite's default, set so no build's default can change it): a commit syncs the journal
-// and the database, so a power cut loses nothing committed. STRICT: a value of another type is
-// refused by the engine rather than stored converted.
+// FULL, SQLite's default (expo-sqlite's vendored sqlite3.c:17834; neither android/build.gradle:27-34
+// nor ExpoSQLite.podspec:38-48 changes it), set so no build's default can: a commit syncs the
+// rollback journal and the database, so a power cut loses nothing committed, and a crash leaves a
+// journal that the next opening rolls back. STRICT: a value of another type is refused by the
+// engine rather than stored converted.
 export const BOX_SCHEMA = `PRAGMA synchronous = FULL;
 CREATE TABLE IF NOT EXISTS entries (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL, checksum INTEGER NOT NULL) STRICT;`;
 
