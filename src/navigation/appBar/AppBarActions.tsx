@@ -7,9 +7,6 @@ import type { IconStyle } from '../../app/theme/types';
 import { toCss } from '../../app/theme/color';
 import { splitEntries } from './appBarEntries';
 
-/** How far below its button's top the overflow menu opens. */
-const MENU_OFFSET = 50;
-
 interface Props {
   readonly entries: readonly AppBarAction[];
   readonly context: Omit<ActionContext, 'anchorNode' | 'measureAnchor'>;
@@ -94,10 +91,9 @@ export function AppBarActions({ entries, context, iconStyle, menuColor }: Props)
         <Menu
           visible
           onDismiss={() => setOpen(false)}
-          // From the button's top edge, so the offset holds whatever the button's height.
-          anchorPosition="top"
+          anchorPosition="bottom"
           contentStyle={{ backgroundColor: toCss(menuColor), paddingVertical: 8 }}
-          style={{ marginTop: MENU_OFFSET }}
+          style={{ marginTop: 50 - 48 }}
           anchor={anchor}
         >
           {menu.map((action) => (
