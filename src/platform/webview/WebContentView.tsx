@@ -44,7 +44,7 @@ export function WebContentView({ url, scriptHandlers, clearCache = false }: WebC
   const webView = useRef<WebView>(null);
   const [bridgeToken] = useState(() => newBridgeToken());
   const refreshing = useRefreshing(refresh);
-  // Android's pull control sits around the web view: it may only take a pull while the page is at its top.
+  // The pull control sits around the web view: it may only take a pull while the page is at its top.
   const [atTop, setAtTop] = useState(true);
   // The library ends a failed load with the same event it reported as the error.
   const failure = useRef<unknown>(undefined);
@@ -91,10 +91,14 @@ export function WebContentView({ url, scriptHandlers, clearCache = false }: WebC
       allowUniversalAccessFromFileURLs={false}
       scalesPageToFit={false}
       allowsInlineMediaPlayback
-      pullToRefreshEnabled={Platform.OS === 'ios' && refresh !== undefined}
-      {...(Platform.OS === 'android' && refresh
+      // Not the library's own pull on iOS: it reloads the view's current page and ends its spinner
+      // at once (RNCWebViewImpl.m:1636-1640), past the controller; both platforms pull through it.
+      pullToRefreshEnabled={false}
+      {...(refresh
         ? {
-            nestedScrollEnabled: true,
+            // Android's web view scrolls inside the pull control; on iOS the web view's own scroll view
+            // must not bounce at the top, or it keeps the overscroll that pulls (RNCWebViewImpl.m:1704-1705).
+            ...(Platform.OS === 'android' ? { nestedScrollEnabled: true } : { bounces: false }),
             onScroll: (e: { nativeEvent: { contentOffset: { y: number } } }) => setAtTop(e.nativeEvent.contentOffset.y <= 0),
           }
         : {})}
@@ -120,7 +124,7 @@ export function WebContentView({ url, scriptHandlers, clearCache = false }: WebC
 
   return (
     <View style={styles.stack}>
-      {Platform.OS === 'android' && refresh ? (
+      {refresh ? (
         <ScrollView
           testID="web-pull"
           contentContainerStyle={styles.fill}

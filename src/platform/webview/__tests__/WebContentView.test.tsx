@@ -76,7 +76,8 @@ describe('WebContentView', () => {
       allowUniversalAccessFromFileURLs: false,
       mediaPlaybackRequiresUserAction: false,
       allowsInlineMediaPlayback: true,
-      pullToRefreshEnabled: !android,
+      // The library's own pull (iOS) would reload past the page's controller.
+      pullToRefreshEnabled: false,
       cacheEnabled: true,
       // The library hands addresses its origin list refuses to the system before asking the policy.
       originWhitelist: ['*'],
@@ -154,7 +155,7 @@ describe('WebContentView', () => {
     expect(mockHandle.calls).toEqual(['reload']);
   });
 
-  it("retries the address when the error page itself is reloaded by the platform's pull, not before", () => {
+  it('retries the address when the error page itself is reloaded by the platform itself, not before', () => {
     const { view, fire, fail } = mount('https://news.test/a');
     fail();
     // The error page's own load.
@@ -174,10 +175,10 @@ describe('WebContentView', () => {
     expect(refreshing()).toBe(false);
   });
 
-  (android ? it : it.skip)('takes a pull on Android only while the page is at its top', () => {
+  it('takes a pull through the page controller only while the page is at its top', () => {
     const { view, fire, refreshing } = mount('https://news.test/a');
     const pullControl = () => screen.getByTestId('web-pull').props.refreshControl;
-    expect(view().props.nestedScrollEnabled).toBe(true);
+    expect(view().props).toMatchObject(android ? { nestedScrollEnabled: true } : { bounces: false });
     expect(pullControl().props.enabled).toBe(true);
     fire('onScroll', { nativeEvent: { contentOffset: { y: 240 } } });
     expect(pullControl().props.enabled).toBe(false);
