@@ -6,6 +6,7 @@ import { useHolderState } from '../../app/useHolderState';
 import { urlLauncher } from '../links/urlLauncher';
 import { ERROR_PAGE_HTML } from './errorPage';
 import { decideNavigation } from './navigationPolicy';
+import { askToLeave } from './systemLinkPrompt';
 import { safeWebAddress } from './webAddress';
 import { useWebPageController, type PullToRefreshController } from './WebPageController';
 import type { WebContentViewProps } from './types';
@@ -22,12 +23,17 @@ function useRefreshing(refresh: PullToRefreshController | undefined): boolean {
 const EVERY_ORIGIN = ['*'];
 
 /**
- * Applies the navigation policy; a link for the system goes there, and the view stays where it is.
- * Opened without asking first: iOS answers "can open" only for schemes the app declares.
+ * Applies the navigation policy; a link for the system goes there once the user agreed, and the
+ * view stays where it is. Opened without a "can open" query: iOS answers it only for schemes the
+ * app declares.
  */
 function shouldStartLoad(request: ShouldStartLoadRequest): boolean {
-  const decision = decideNavigation(request, Platform.OS);
-  if (decision === 'system') urlLauncher.open(request.url).catch(() => {});
+  const decision = decideNavigation(request);
+  if (decision === 'ask') {
+    void askToLeave(request.url)
+      .then((leave) => (leave ? urlLauncher.open(request.url) : undefined))
+      .catch(() => {});
+  }
   return decision === 'load';
 }
 
