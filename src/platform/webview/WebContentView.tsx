@@ -115,7 +115,13 @@ export function WebContentView({ url, scriptHandlers, clearCache = false }: WebC
             onMessage,
           }
         : {})}
-      onLoadStart={() => controller.loadStarted()}
+      onLoadStart={({ nativeEvent }) => {
+        // Android's client loads an address itself when the policy has not answered within 250 ms
+        // (RNCWebViewClient.java:42, 111-116), as with a busy JavaScript thread. Once seen, a page the
+        // policy would not load gives way to the error page; its retry loads the original address.
+        if (!showError && nativeEvent.url && decideNavigation({ url: nativeEvent.url }) !== 'load') controller.loadFailed();
+        else controller.loadStarted();
+      }}
       onLoadProgress={({ nativeEvent }) => controller.progress(nativeEvent.progress * 100)}
       onLoadEnd={(event) => {
         if (event !== failure.current) controller.loadStopped();

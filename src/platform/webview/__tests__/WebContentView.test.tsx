@@ -182,6 +182,19 @@ describe('WebContentView', () => {
     expect(shownTarget('mailto:%E0%A4%A')).toBe('%E0%A4%A');
   });
 
+  // Android loads what the policy has not answered within 250 ms (RNCWebViewClient.java:42, 111-116).
+  it.each([
+    ['data:text/html,<h1>x</h1>', true],
+    ['blob:https://news.test/1', true],
+    ['intent://scan/#Intent;scheme=zxing;end', true],
+    ['https://news.test/next', false],
+    ['about:blank', false],
+  ])('a load of %s that the policy did not answer in time: error page %s', (url, errorPage) => {
+    const { view, fire, event } = mount('https://news.test/a');
+    fire('onLoadStart', event({ url }));
+    expect(view().props.source).toEqual(errorPage ? { html: ERROR_PAGE_HTML } : { uri: 'https://news.test/a' });
+  });
+
   it('shows progress until the page reports 100 and tracks loading and loaded', () => {
     const { controller, states, fire } = mount('https://news.test/a');
     expect(screen.getByLabelText('Loading')).toBeTruthy();
