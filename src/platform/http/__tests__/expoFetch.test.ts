@@ -4,6 +4,12 @@
 // as text (`Throwable.toString()`), iOS with the URL error's localized description; Expo's fetch
 // then prefixes "fetch failed: ".
 import { CodedError } from 'expo-modules-core';
+import { mkdtempSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+import { openNodeBoxStore } from '../../../rss/boxStore/nodeBoxStore';
+import { FeedCache } from '../../../rss/feedCache';
+import { FeedRepository } from '../../../rss/FeedRepository';
 import { fetchTransport, HttpFailure, isNetworkFailure, SocketFailure, TimeoutFailure } from '..';
 import type { Exchange, Platform } from '../../../../test/standIns/expoFetchModule';
 import { platformFetch } from '../fetch';
@@ -188,5 +194,24 @@ describe('a body cut short or stalled on a phone', () => {
     ],
   ])('%s: a decoded body is not held to the encoded length', async (platform, headers) => {
     expect(await text(exchange(platform, { headers, body: [{ data: FEED }, { end: true }] }))).toBe(FEED);
+  });
+});
+
+describe('a feed whose download is cut on a phone', () => {
+  it.each<Platform>(['android', 'ios'])('%s: shows the cached items, not an error', async (platform) => {
+    const dir = mkdtempSync(join(tmpdir(), 'cut-feed-'));
+    const cache = new FeedCache(() => openNodeBoxStore(dir));
+    const feedUrl = 'https://news.test/feed.xml';
+    const cached = [{ title: 'Kept', link: 'https://news.test/kept' }];
+    await cache.save(feedUrl, cached);
+    control.next = {
+      platform,
+      status: 200,
+      statusText: 'OK',
+      headers: [['Content-Type', 'application/rss+xml']],
+      body: [{ data: '<rss><channel><item><title>New' }, { readError: 'unexpected end of stream' }],
+    };
+    const http = { get: (url: string) => transport.answer({ method: 'GET', url, headers: {} }) };
+    await expect(new FeedRepository({ feedUrl }, { http, cache }).fetch()).resolves.toEqual(cached);
   });
 });
