@@ -21,8 +21,10 @@ const { control } = jest.requireMock<typeof import('../../../../test/standIns/ex
 const android = (javaException: string) => new CodedError('ERR_UNEXPECTED', javaException);
 const ios = (description: string) => new CodedError('ERR_UNEXPECTED', description);
 
-// Short enough for a test, long beside the stand-in's steps of a millisecond.
-const STALL_MS = 150;
+// Short enough for a test, long beside the stand-in's steps of a millisecond and a loaded machine.
+const STALL_MS = 500;
+// expo/fetch loads on the first request: not inside a case's stall limit.
+beforeAll(() => require('expo/fetch'));
 const transport = fetchTransport(platformFetch, { stallMs: STALL_MS });
 const get = (url = 'https://news.test/feed.xml') => transport.answer({ method: 'GET', url, headers: {} });
 

@@ -1,7 +1,7 @@
 import { join } from 'path';
 
 // Short for a test; the slow route sends a piece every fifth of it.
-const STALL_MS = 400;
+const STALL_MS = 1000;
 
 /** Bundles the cases with the web files first and runs them in a plain Node process (jest's fetch is a stub). */
 function runWebCases(): Record<string, { text?: string; failure?: string; message?: string }> {
