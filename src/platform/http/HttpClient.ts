@@ -50,7 +50,9 @@ export function fetchTransport(fetchImpl: FetchLike = platformFetch, options: Tr
         response.headers?.forEach((value, name) => {
           headers[name] = value;
         });
-        const body = await readBody(response, source, watch, declaredLength(headers));
+        // A 204 or 304 has no body, whatever length it names (RFC 9110, 8.6).
+        const expected = response.status === 204 || response.status === 304 ? undefined : declaredLength(headers);
+        const body = await readBody(response, source, watch, expected);
         return { status: response.status, ...(response.statusText ? { reasonPhrase: response.statusText } : {}), headers, body };
       } catch (e) {
         throw classifyFetchError(e);

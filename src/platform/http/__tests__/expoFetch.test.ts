@@ -183,6 +183,16 @@ describe('a body cut short or stalled on a phone', () => {
     },
   );
 
+  it.each(platforms)('%s: a 304 has no body, whatever length it names', async (platform) => {
+    control.next = exchange(platform, {
+      status: 304,
+      statusText: 'Not Modified',
+      headers: [['Content-Length', '900']],
+      body: [{ end: true }],
+    });
+    expect((await get()).status).toBe(304);
+  });
+
   // Android decodes and removes both headers (TransparentCompressionInterceptor.kt:72-75); iOS keeps
   // the encoded length beside the decoded body.
   it.each<[Platform, Array<[string, string]>]>([
