@@ -7,6 +7,9 @@ import type { IconStyle } from '../../app/theme/types';
 import { toCss } from '../../app/theme/color';
 import { splitEntries } from './appBarEntries';
 
+/** How far below its button's top the overflow menu opens. */
+const MENU_OFFSET = 50;
+
 interface Props {
   readonly entries: readonly AppBarAction[];
   readonly context: Omit<ActionContext, 'anchorNode' | 'measureAnchor'>;
@@ -68,9 +71,10 @@ export function AppBarActions({ entries, context, iconStyle, menuColor }: Props)
         <Menu
           visible={open}
           onDismiss={() => setOpen(false)}
-          anchorPosition="bottom"
+          // From the button's top edge, so the offset holds whatever the button's height.
+          anchorPosition="top"
           contentStyle={{ backgroundColor: toCss(menuColor), paddingVertical: 8 }}
-          style={{ marginTop: 50 - 48 }}
+          style={{ marginTop: MENU_OFFSET }}
           anchor={
             <Pressable onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel="Show menu" style={styles.button}>
               <Glyph
