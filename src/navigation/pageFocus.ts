@@ -13,29 +13,26 @@ let pageShown = false;
 export function usePageFocus(page: RefObject<View | null>): void {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
-    if (typeof document === 'undefined' || !navigation) return;
-    const element = () => page.current as unknown as HTMLElement | null;
-    let covered: HTMLElement | null = null;
+    const own = page.current as unknown as HTMLElement | null;
+    if (typeof document === 'undefined' || !navigation || !own?.addEventListener) return;
+    // The last control focused inside the page: by the time the page is told it is covered, the
+    // page on top may already have taken the focus.
+    let last: Element | null = null;
+    const remember = (event: FocusEvent) => void (last = event.target as Element);
+    own.addEventListener('focusin', remember);
     const take = () => {
-      const own = element();
       const active = document.activeElement;
       const first = !pageShown;
       pageShown = true;
-      if (!own || (active && own.contains(active))) return;
-      if (covered?.isConnected) covered.focus({ preventScroll: true });
+      if (active && own.contains(active)) return;
+      if (last instanceof HTMLElement && last !== own && last.isConnected && own.contains(last)) last.focus({ preventScroll: true });
       else if (!first) own.focus({ preventScroll: true });
-      covered = null;
     };
     const offFocus = navigation.addListener('focus', take);
-    const offBlur = navigation.addListener('blur', () => {
-      const own = element();
-      const active = document.activeElement;
-      covered = own && active instanceof HTMLElement && own.contains(active) ? active : null;
-    });
     if (navigation.isFocused()) take();
     return () => {
+      own.removeEventListener('focusin', remember);
       offFocus();
-      offBlur();
     };
   }, [navigation, page]);
 }
