@@ -119,6 +119,20 @@ const gapRow = (name: string, expected: number, measure: () => Promise<number>, 
   ...(tolerance !== undefined ? { tolerance } : {}),
 });
 
+type Box = Awaited<ReturnType<typeof boxOf>>;
+type Side = 'left' | 'top' | 'right' | 'bottom';
+/** Rows of the distance from each named side of `outer` in to the same side of `inner`. */
+const insetRows = (name: string, inner: Box, outer: Box, expected: Partial<Record<Side, number>>): Row[] =>
+  (Object.entries(expected) as [Side, number][]).map(([side, value]) => {
+    const distance = {
+      left: inner.x - outer.x,
+      top: inner.y - outer.y,
+      right: outer.right - inner.right,
+      bottom: outer.bottom - inner.bottom,
+    };
+    return gapRow(`${name}, ${side}`, value, async () => distance[side]);
+  });
+
 /**
  * The serving of the app's script, with the in-app builder answer replaced by `record`: the
  * product's answer names no screen, so nothing promotional ever shows. The first refresh of the
@@ -171,10 +185,8 @@ describe("the design's numbers, screen by screen", () => {
       const share = cell.getByRole('button', { name: 'Share', exact: true });
       const [t, ti, r] = [await boxOf(text), await boxOf(title), await boxOf(row)];
       await checkTable([
-        gapRow('text padding, start', 13, async () => ti.x - t.x),
-        gapRow('text padding, top', 13, async () => ti.y - t.y),
-        gapRow('text padding, end', 13, async () => t.right - r.right),
-        gapRow('text padding, bottom', 13, async () => t.bottom - r.bottom),
+        ...insetRows('text padding', ti, t, { left: 13, top: 13 }),
+        ...insetRows('text padding', r, t, { right: 13, bottom: 13 }),
         gapRow('title area : bottom row', 4, async () => ti.height / r.height, 0.02),
         styleRow('title size', title.locator('div[dir]').first(), 'font-size', '16px'),
         faceRow('title face (Roboto 300)', title.locator('div[dir]').first(), 'Roboto_300Light'),
@@ -205,11 +217,7 @@ describe("the design's numbers, screen by screen", () => {
       await panel.waitFor();
       // Its place: the feed page's body, below the app bar.
       const [p, body] = [await boxOf(panel), await boxOf(panel.locator('xpath=../..'))];
-      await checkTable([
-        gapRow('inset, left', 40, async () => p.x - body.x),
-        gapRow('inset, right', 40, async () => body.right - p.right),
-        gapRow('inset, top', 24, async () => p.y - body.y),
-      ]);
+      await checkTable([...insetRows('inset', p, body, { left: 40, right: 40, top: 24 })]);
 
       // A refresh that fails after a successful one: the message bar shows for 4 s.
       await setFeeds(app.baseURL, { mode: 'normal' });
@@ -323,9 +331,8 @@ describe("the design's numbers, screen by screen", () => {
       const [b, stack] = [await boxOf(banner), await boxOf(feed)];
       const button = banner.getByRole('button', { name: 'Open', exact: true });
       await checkTable([
-        gapRow('banner top below the top of the page', 100, async () => b.y - stack.y),
-        gapRow('banner margin, left', 25, async () => b.x - stack.x),
-        gapRow('banner margin, right', 25, async () => stack.right - b.right),
+        // 100 below the top of the page, margins of 25 at the sides.
+        ...insetRows('banner', b, stack, { top: 100, left: 25, right: 25 }),
         styleRow('banner corner radius', banner, 'border-top-left-radius', '14px'),
         faceRow('banner title face (Roboto 700)', banner.getByText('Title', { exact: true }), 'Roboto_700Bold'),
         styleRow('banner button corner radius', button, 'border-top-left-radius', '34px'),
@@ -338,10 +345,7 @@ describe("the design's numbers, screen by screen", () => {
       await page.waitForTimeout(300);
       const [d, screen] = [await boxOf(dialog), await boxOf(page.getByTestId('gamification-dialog'))];
       await checkTable([
-        gapRow('dialog inset, left', 25, async () => d.x - screen.x),
-        gapRow('dialog inset, right', 25, async () => screen.right - d.right),
-        gapRow('dialog inset, top', 65, async () => d.y - screen.y),
-        gapRow('dialog inset, bottom', 65, async () => screen.bottom - d.bottom),
+        ...insetRows('dialog inset', d, screen, { left: 25, right: 25, top: 65, bottom: 65 }),
         styleRow('dialog corner radius', dialog, 'border-top-left-radius', '14px'),
       ]);
     } finally {
@@ -369,7 +373,7 @@ describe("the design's numbers, screen by screen", () => {
         await boxOf(feed),
       ];
       await checkTable([
-        gapRow('icon 60 above the bottom of the page', 60, async () => stack.bottom - c.bottom),
+        ...insetRows('icon above the page', c, stack, { bottom: 60 }),
         gapRow('disc width', 84, async () => c.width),
         gapRow('disc height', 84, async () => c.height),
         gapRow('ring diameter', 75, async () => ring.width),
