@@ -90,16 +90,21 @@ export const FeedCell = memo(function FeedCell({
     <>
       {item.imageUrl !== undefined && <CellPicture uri={item.imageUrl} />}
       {item.imageUrl !== undefined && <View style={styles.darken} testID="cell-shade" />}
-      <View style={styles.text}>
+      <View style={styles.text} testID="cell-text">
         {hasTitle && (
-          <View style={styles.titleArea}>
+          <View style={styles.titleArea} testID="cell-title-area">
             <Text style={slotStyle(theme, 'titleMedium', s.onSurface)}>{item.title}</Text>
           </View>
         )}
-        <View style={styles.bottomRow}>
+        <View style={styles.bottomRow} testID="cell-bottom-row">
           <View style={styles.dateArea}>
             {date !== undefined && (
-              <Text numberOfLines={1} style={slotStyle(theme, 'bodyMedium', s.onSurface)}>
+              <Text
+                testID="cell-date"
+                numberOfLines={1}
+                ellipsizeMode="clip"
+                style={[slotStyle(theme, 'bodyMedium', s.onSurface), styles.clip]}
+              >
                 {date}
               </Text>
             )}
@@ -176,6 +181,8 @@ const styles = StyleSheet.create({
   bottomRow: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   dateArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end', overflow: 'hidden' },
   shareRoom: { width: SHARE_WIDTH },
+  // A date too long for its room is cut off, with no ellipsis (the web's one-line text draws one by default).
+  clip: { textOverflow: 'clip' } as object,
   shareLayer: { ...StyleSheet.absoluteFill, padding: 13 },
   shareRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
 });

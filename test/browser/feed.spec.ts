@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { ROOT, harnessForFile } from './harness';
-import { pullDown } from './pageChecks';
+import { pullDown, setFeeds } from './pageChecks';
 
 // The local server's feed switches; the harness's server inherits this.
 process.env.ZELVO_TEST_CONTROLS = '1';
@@ -28,14 +28,7 @@ const HEALTH_ORDER = [
 
 const app = harnessForFile(() => feeds({ mode: 'normal' }));
 
-async function feeds(control: { mode: 'normal' | 'unreachable' | 'error-page'; large?: { section: string; items: number } }) {
-  const res = await fetch(`${app.baseURL}/__test__/feeds`, {
-    method: 'POST',
-    headers: { 'x-zelvo-test-control': '1', 'content-type': 'application/json' },
-    body: JSON.stringify(control),
-  });
-  assert.equal(res.status, 200, 'the server should accept test controls');
-}
+const feeds = (control: Parameters<typeof setFeeds>[1]) => setFeeds(app.baseURL, control);
 
 /** The top page (pages below stay mounted, hidden). */
 const topPage = (page: Page): Locator => page.getByTestId('page').filter({ visible: true }).last();
@@ -54,7 +47,6 @@ async function openHealth(page: Page, fromGoodNews = false): Promise<Locator> {
 const cellTexts = (feed: Locator) =>
   feed.getByTestId('feed-cell').evaluateAll((cells) => cells.map((c) => ((c as HTMLElement).innerText.split('\n')[0] ?? '').trim()));
 
-/** A downward mouse drag from the top of the grid (over a card): the web's pull to refresh. */
 /** The same pull with a finger, as raw touch events (the page's context must have touch). */
 async function touchPullDown(page: Page, feed: Locator) {
   const box = (await feed.getByTestId('feed-grid').boundingBox())!;

@@ -5,26 +5,27 @@ import { Glyph, materialGlyph } from '../../app/Glyph';
 import type { ActionContext, AppBarAction, ScreenRect } from '../../app/definition/types';
 import type { IconStyle } from '../../app/theme/types';
 import { toCss } from '../../app/theme/color';
+import { useWebTooltip } from '../../app/webTooltip';
 import { splitEntries } from './appBarEntries';
+
+/** How far below its button's top the overflow menu opens. */
+const MENU_OFFSET = 50;
+/** The toolkit's menu starts no nearer the window's top than this (its SCREEN_INDENT). */
+const MENU_SCREEN_INDENT = 8;
+
+/**
+ * The menu's margin below its button's top, for a button whose top is this far down the window:
+ * the toolkit moves a menu that would start nearer the top than 8 down to 8 before adding the
+ * margin, which the margin gives back.
+ */
+export const menuMarginFor = (anchorTop: number): number =>
+  Number.isFinite(anchorTop) ? MENU_OFFSET - (Math.max(anchorTop, MENU_SCREEN_INDENT) - anchorTop) : MENU_OFFSET;
 
 interface Props {
   readonly entries: readonly AppBarAction[];
   readonly context: Omit<ActionContext, 'anchorNode' | 'measureAnchor'>;
   readonly iconStyle: IconStyle;
   readonly menuColor: number;
-}
-
-/** Browsers show an entry's tooltip as the element's title (the web has no long-press tooltip). */
-function useWebTooltip(ref: React.RefObject<View | null>, tooltip: string | undefined): void {
-  useEffect(() => {
-    const element = ref.current as unknown as {
-      setAttribute?: (name: string, value: string) => void;
-      removeAttribute?: (name: string) => void;
-    } | null;
-    if (Platform.OS !== 'web' || !element?.setAttribute) return;
-    if (tooltip !== undefined) element.setAttribute('title', tooltip);
-    else element.removeAttribute?.('title');
-  }, [ref, tooltip]);
 }
 
 function ActionButton({ action, context, iconStyle }: { action: AppBarAction; context: Props['context']; iconStyle: IconStyle }) {
@@ -62,6 +63,7 @@ function ActionButton({ action, context, iconStyle }: { action: AppBarAction; co
  */
 export function AppBarActions({ entries, context, iconStyle, menuColor }: Props) {
   const [open, setOpen] = useState(false);
+  const [menuMargin, setMenuMargin] = useState(MENU_OFFSET);
   const anchorRef = useRef<View>(null);
   const wasOpen = useRef(false);
   const { buttons, menu } = splitEntries(entries);
@@ -69,6 +71,10 @@ export function AppBarActions({ entries, context, iconStyle, menuColor }: Props)
     // Back to the menu button, as the menu's own close would (the button is a new element now).
     if (wasOpen.current && !open && Platform.OS === 'web') (anchorRef.current as unknown as { focus?: () => void } | null)?.focus?.();
     wasOpen.current = open;
+  }, [open]);
+  useEffect(() => {
+    // The button inside the open menu: where it sits decides the margin.
+    if (open) anchorRef.current?.measureInWindow?.((_x, y) => setMenuMargin(menuMarginFor(y)));
   }, [open]);
   const anchor = (
     <Pressable
@@ -91,9 +97,10 @@ export function AppBarActions({ entries, context, iconStyle, menuColor }: Props)
         <Menu
           visible
           onDismiss={() => setOpen(false)}
-          anchorPosition="bottom"
+          // From the button's top edge, so the offset holds whatever the button's height.
+          anchorPosition="top"
           contentStyle={{ backgroundColor: toCss(menuColor), paddingVertical: 8 }}
-          style={{ marginTop: 50 - 48 }}
+          style={{ marginTop: menuMargin }}
           anchor={anchor}
         >
           {menu.map((action) => (

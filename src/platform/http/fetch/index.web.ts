@@ -1,6 +1,37 @@
-import type { FetchLike } from './types';
+import type { BodySource, FetchLike } from './types';
+import { wholeBody } from './wholeBody';
 
-export type { FetchLike, FetchedResponse } from './types';
+export type { BodySink, BodySource, FetchInit, FetchLike, FetchedResponse } from './types';
 
 /** The browser's fetch. */
 export const platformFetch: FetchLike = (url, init) => fetch(url, init);
+
+interface StreamedResponse {
+  readonly body?: ReadableStream<Uint8Array> | null;
+}
+
+/**
+ * The body from the response's stream reader: each read is a piece, a failed read (the
+ * connection lost) fails the body. A response without a stream is read whole.
+ */
+export const platformBody: BodySource = (response, sink) => {
+  const stream = (response as StreamedResponse).body;
+  if (stream == null || typeof stream.getReader !== 'function') return wholeBody(response, sink);
+  const reader = stream.getReader();
+  let stopped = false;
+  const pump = async (): Promise<void> => {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (stopped) return;
+      if (done) return sink.end();
+      sink.chunk(value);
+    }
+  };
+  pump().catch((error: unknown) => {
+    if (!stopped) sink.fail(error);
+  });
+  return () => {
+    stopped = true;
+    reader.cancel().catch(() => undefined);
+  };
+};
