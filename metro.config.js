@@ -60,7 +60,9 @@ const valueFiles = writeValues();
 
 // The app definition the build is made with (ZELVO_APP_DEFINITION): builtDefinition.ts imports
 // the compiled-in one, and the bundler hands it the named one instead.
-const DEFINITION_FILE = resolve(__dirname, appDefinition(process.env).module);
+const DEFINITION = appDefinition(process.env);
+const DEFINITION_FILE = resolve(__dirname, DEFINITION.module);
+const PROMOTIONS_FILE = DEFINITION.promotions && resolve(__dirname, DEFINITION.promotions);
 
 // Sentry's browser package re-exports its session replay, replay canvas and feedback widget,
 // about 60 KB gzipped that the app never calls; the bundler cannot drop unused re-exports.
@@ -93,6 +95,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (context.originModulePath.endsWith('/src/app/definition/builtDefinition.ts') && moduleName === './appDefinition') {
     return { type: 'sourceFile', filePath: DEFINITION_FILE };
+  }
+  if (PROMOTIONS_FILE && context.originModulePath.endsWith('/src/app/definition/builtPromotions.ts') && moduleName === './noPromotions') {
+    return { type: 'sourceFile', filePath: PROMOTIONS_FILE };
   }
   if (platform === 'web' && UNUSED_ON_WEB.has(moduleName)) return { type: 'sourceFile', filePath: UNUSED_STAND_IN };
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);

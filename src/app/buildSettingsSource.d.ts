@@ -29,6 +29,8 @@ export const SETTING_DEFAULTS: Readonly<Record<Exclude<keyof BuildSettings, 'fee
 /** An app definition a build can be made with: its module and the sections the sample server feeds. */
 export interface DefinitionEntry {
   readonly module: string;
+  /** The module of its promotional records (the in-app backend's sample records without one). */
+  readonly promotions?: string;
   readonly sampleFeeds: readonly string[];
 }
 

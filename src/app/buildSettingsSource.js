@@ -31,7 +31,8 @@ const SETTING_DEFAULTS = {
 
 /**
  * The app definitions a build can be made with, by the name ZELVO_APP_DEFINITION gives: the
- * module that holds each (metro.config.js compiles that one in) and the sections whose feeds the
+ * module that holds each (metro.config.js compiles that one in), the module of its own records
+ * for the in-app builder backend, if any, and the sections whose feeds the
  * sample server holds under their paths (sample-feeds/<path>.xml), read there unless
  * ZELVO_FEED_BASE names another server.
  */
@@ -39,6 +40,7 @@ const DEFINITIONS = {
   'compiled-in': { module: 'src/app/definition/appDefinition.ts', sampleFeeds: [] },
   showcase: {
     module: 'src/app/definition/showcase/showcaseDefinition.ts',
+    promotions: 'src/app/definition/showcase/promotions.ts',
     sampleFeeds: ['/rss_1700000101_5a3c9e0b21', '/rss_1700000102_6b4daf1c32', '/rss_1700000103_7c5eb02d43'],
   },
 };

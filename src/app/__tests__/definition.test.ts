@@ -6,6 +6,7 @@ import { copyActivity, effectiveNavigationStyle, findActivity, type AppConfig, t
 import { assetSource } from '../assets';
 import { appDefinition, clientSettings, DEFINITIONS, FEED_SETTINGS, readBuildSettings } from '../buildSettingsSource';
 import type { DefinitionModule } from '../definition/builtDefinition';
+import type { PromotionsModule } from '../definition/promotions';
 
 const onDisk = (path: string) => existsSync(join(__dirname, '../../../assets', path)) && assetSource(path) !== undefined;
 
@@ -45,12 +46,14 @@ describe('the compiled-in definition', () => {
 });
 
 /** The definition module a build made with these environment variables compiles in, with its settings. */
-function builtModule(env: Record<string, string>): DefinitionModule {
-  let module: DefinitionModule | undefined;
+function builtModule(env: Record<string, string>): DefinitionModule & PromotionsModule {
+  let module: (DefinitionModule & PromotionsModule) | undefined;
   jest.isolateModules(() => {
     const settings = clientSettings(readBuildSettings(env), 'web');
     jest.doMock('../buildSettingsValues', () => ({ __esModule: true, default: settings }));
-    module = require(join(__dirname, '../../..', appDefinition(env).module)) as DefinitionModule;
+    const { module: file, promotions } = appDefinition(env);
+    const load = (path: string) => require(join(__dirname, '../../..', path)) as object;
+    module = { ...(load(file) as DefinitionModule), ...(promotions ? (load(promotions) as PromotionsModule) : {}) };
   });
   jest.dontMock('../buildSettingsValues');
   return module!;

@@ -1,6 +1,6 @@
 import { knownFontFamilies } from '../theme/fonts';
 import type { TextStyleSpec } from '../theme/types';
-import type { PromotionRecords } from './builtDefinition';
+import type { PromotionRecords } from './promotions';
 import type { DashboardElement, DashboardLink, AppConfig } from './types';
 
 const PATH_FORM = /^\/(dashboard|rss)_\d{10}_[0-9a-f]{10}$/;

@@ -1,5 +1,6 @@
 import { buildSettings } from '../../app/buildSettings';
-import { promotionRecords, type PromotionRecords } from '../../app/definition/builtDefinition';
+import { promotionRecords } from '../../app/definition/builtPromotions';
+import type { PromotionRecords } from '../../app/definition/promotions';
 import { encodeUtf8, headerValue, type HttpRequest, type HttpResponse, type HttpTransport } from '../../platform/http';
 
 export const BANNER_PATH = '/gamification_banner';

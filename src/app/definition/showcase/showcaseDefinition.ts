@@ -1,12 +1,11 @@
 // The showcase definition: a second app built from the same template, which uses what the
 // compiled-in one leaves unused: the drawer on dashboards and feeds, every navigation style, an
 // app bar with an overflow menu, tags for the search, one, two and four columns with row spans and
-// fixed extents, a carousel of two rows, link cards, RSS 2.0, RDF and Atom sections, and a banner
-// and an icon promoted on two of its pages. Build with ZELVO_APP_DEFINITION=showcase.
+// fixed extents, a carousel of two rows, link cards, RSS 2.0, RDF and Atom sections; its banner
+// and icon are in promotions.ts. Build with ZELVO_APP_DEFINITION=showcase.
 import { buildSettings } from '../../buildSettings';
 import { buildActivityTheme, buildAppTheme } from '../../theme/buildTheme';
 import type { AppColorScheme, TypographySpec } from '../../theme/types';
-import type { PromotionRecords } from '../builtDefinition';
 import { lazy } from '../lazy';
 import { aboutActivity, appBarStyle, cardFields, insets, solidIcon, text, uniformTypography, type TileSpec } from '../records';
 import type {
@@ -25,15 +24,8 @@ import type {
   TitleGroup,
 } from '../types';
 
-export const HOME = '/dashboard_1700000001_0a1b2c3d4e';
-export const ONE_COLUMN = '/dashboard_1700000002_1b2c3d4e5f';
-export const FOUR_COLUMNS = '/dashboard_1700000004_3d4e5f6a7b';
-/** RSS 2.0 with a picture in media:content for every item. */
-export const PICTURES = '/rss_1700000101_5a3c9e0b21';
-/** RSS 1.0 (RDF). */
-export const STANDARDS = '/rss_1700000102_6b4daf1c32';
-/** Atom, without any picture. */
-export const NOTES = '/rss_1700000103_7c5eb02d43';
+import { FOUR_COLUMNS, HOME, NOTES, ONE_COLUMN, PICTURES, STANDARDS } from './paths';
+
 const CAROUSEL_ID = 'carouselgroup_1700000011_8d6fc13e54';
 const CAROUSEL_KEY = `/${CAROUSEL_ID}`;
 
@@ -436,49 +428,3 @@ export const appConfig = lazy((): AppConfig => ({
   projectId: buildSettings.projectId,
   ecommerceSettings: { enabled: false, texts: ['', '', '', '', '', ''] },
 }));
-
-const PROMOTION = {
-  titleFonts: 'Roboto',
-  isEnabled: true,
-  url: buildSettings.promoPageUrl,
-} as const;
-
-/**
- * What this build's in-app backend serves: a banner on the Atom notes, then an icon (on its right)
- * on the pictures' feed, then the banner again, one per refresh.
- */
-export const promotionRecords = (): PromotionRecords => {
-  const banner = {
-    type: 'banner',
-    title: 'Read the notes',
-    text: 'A banner that this build promotes on the Atom notes.',
-    buttonText: 'Open the page',
-    titleColor: '004D40',
-    textColor: '000000',
-    themeColor: 'FFF8E1',
-    buttonColor: 'FF8F00',
-    buttonTextColor: '000000',
-    titleFonts: PROMOTION.titleFonts,
-    titleSize: 20,
-    textFonts: 'Lato',
-    textSize: 15,
-    url: PROMOTION.url,
-    isEnabled: PROMOTION.isEnabled,
-    activityPaths: [NOTES],
-  };
-  const icon = {
-    type: 'icon',
-    title: 'Pictures of the day',
-    imageUrl: buildSettings.promoImageUrl,
-    location: 'right',
-    titleColor: '004D40',
-    iconColor: 'FFFFFF',
-    themeColor: 'FF8F00',
-    titleFonts: PROMOTION.titleFonts,
-    titleSize: 16,
-    isEnabled: PROMOTION.isEnabled,
-    url: PROMOTION.url,
-    activityPaths: [PICTURES],
-  };
-  return { campaigns: [banner, icon], icon };
-};
