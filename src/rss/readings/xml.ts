@@ -449,8 +449,11 @@ class Parser {
       this.i = bad;
       this.fail('character not allowed in XML');
     }
-    if (/^<\?xml[ \t\n]/.test(s)) {
-      XML_DECL.lastIndex = 0;
+    // XML puts the declaration first; feed readers take it after white space too (a blank
+    // line that a template printed first), and so does this one.
+    this.spaces();
+    if (s.startsWith('<?xml', this.i) && isXmlSpace(s.charCodeAt(this.i + 5))) {
+      XML_DECL.lastIndex = this.i;
       if (!XML_DECL.test(s)) this.fail('malformed XML declaration');
       this.i = XML_DECL.lastIndex;
     }
