@@ -27,6 +27,7 @@ const TEXTS = [
   '  spaced\t\n\r out  ',
   '&constructor; &toString; &__proto__; &hasOwnProperty;',
   '<img src="a.jpg"><a href="x">link</a>',
+  '<noscript>Hello</noscript> world <noscript><b>b</b></noscript>',
 ];
 
 const DATES = [

@@ -19,6 +19,10 @@ describe('plainTextOf', () => {
     ['markup in the head of the second parse', '&lt;title&gt;T&lt;/title&gt;x', 'Tx'],
     ['a script', '<script>var a = "<b>";</script>after', 'after'],
     ['a table', '<table><tr><td>a</td></tr></table>b', 'ab'],
+    // Parsed with scripting off, as a reader shows text: the text of noscript stays.
+    ['a leading noscript', '<noscript>Hello</noscript> world', 'Hello world'],
+    ['markup in a noscript of the body', 'a <noscript><b>b</b> c</noscript>', 'a b c'],
+    ['an escaped noscript', '&lt;noscript&gt;Hi&lt;/noscript&gt;!', 'Hi!'],
     ['a CDATA wrapper escaped twice', '&amp;lt;![CDATA[x]]&amp;gt;', 'x'],
     ['a CDATA wrapper escaped once', '&lt;![CDATA[x]]&gt;', ''],
     ['empty', '', ''],
