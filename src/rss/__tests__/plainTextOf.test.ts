@@ -31,6 +31,23 @@ describe('plainTextOf', () => {
     expect(plainTextByParser(input)).toBe(expected);
   });
 
+  // The CDATA rule: a result that starts with "<![CDATA[" and ends with "]]>" loses those 9 and 3
+  // characters, down to the 12 of an empty wrapper. The wrapper reaches it escaped twice over.
+  it.each([
+    ['an empty wrapper, 12 characters', '&amp;lt;![CDATA[]]&amp;gt;', ''],
+    ['a wrapper of one character', '&amp;lt;![CDATA[x]]&amp;gt;', 'x'],
+    ['a wrapper of "]]"', '&amp;lt;![CDATA[]]]]&amp;gt;', ']]'],
+    ['the start alone', '&amp;lt;![CDATA[', '<![CDATA['],
+    ['the start and "]>", 11 characters', '&amp;lt;![CDATA[]&amp;gt;', '<![CDATA[]>'],
+    ['text after the wrapper', '&amp;lt;![CDATA[x]]&amp;gt;y', '<![CDATA[x]]>y'],
+    ['text before the wrapper', 'y&amp;lt;![CDATA[x]]&amp;gt;', 'y<![CDATA[x]]>'],
+    ['white space before the wrapper, dropped by the parse', ' &amp;lt;![CDATA[x]]&amp;gt;', 'x'],
+    ['a lower-case start', '&amp;lt;![cdata[x]]&amp;gt;', '<![cdata[x]]>'],
+  ])('the CDATA rule on %s', (_label, input, expected) => {
+    expect(plainTextOf(input)).toBe(expected);
+    expect(plainTextByParser(input)).toBe(expected);
+  });
+
   it('converts 10,000 nested elements without overflowing the stack', () => {
     const deep = '<div>'.repeat(10_000) + 'x' + '</div>'.repeat(10_000);
     expect(plainTextOf(deep)).toBe('x');
