@@ -6,8 +6,9 @@ import { feedBench } from './feedBench';
 import feedGrid from './feedGrid.bench';
 import type { BenchModule } from './harness';
 import { readingMemoryBench } from './readingMemory';
+import { readingShapesBench } from './readingShapesBench';
 
-const BENCHMARKS: readonly BenchModule[] = [feedBench, readingMemoryBench, feedGrid];
+const BENCHMARKS: readonly BenchModule[] = [feedBench, readingMemoryBench, feedGrid, readingShapesBench];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);

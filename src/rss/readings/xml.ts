@@ -9,6 +9,8 @@
  * &nbsp; without a DTD. Every other malformation fails the document.
  */
 
+import { ON_HERMES, TextJoiner } from './textJoiner';
+
 /** A reading failure: malformed XML, a document of the wrong kind, or an unreadable value. */
 export class FeedParseFailure extends Error {
   override name = 'FeedParseFailure';
@@ -65,6 +67,9 @@ for (let c = 0; c < 128; c++) {
   const ch = String.fromCharCode(c);
   ASCII_NAME[c] = /[:A-Z_a-z]/.test(ch) ? 1 : /[-.0-9]/.test(ch) ? 2 : 0;
 }
+
+// Characters of a long text resolved at once.
+const RESOLVE_PIECE = 65536;
 
 const MAX_KNOWN_TAG = 48;
 const MAX_KNOWN_TAGS = 256;
@@ -123,9 +128,6 @@ export function firstNonXmlCharByRuns(s: string, from = commonRunEnd(s)): number
 function firstNonXmlCharByExpression(s: string): number {
   return mayHoldNonXmlCharByExpression(s) ? (NOT_XML_CHAR.exec(s)?.index ?? -1) : -1;
 }
-
-// Elsewhere (V8's compiled expressions) the cheap first look is faster.
-const ON_HERMES = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 
 const XML_DECL =
   /<\?xml[ \t\n]+version[ \t\n]*=[ \t\n]*(?:"1\.[0-9]+"|'1\.[0-9]+')(?:[ \t\n]+encoding[ \t\n]*=[ \t\n]*(?:"[A-Za-z][A-Za-z0-9._-]*"|'[A-Za-z][A-Za-z0-9._-]*'))?(?:[ \t\n]+standalone[ \t\n]*=[ \t\n]*(?:"(?:yes|no)"|'(?:yes|no)'))?[ \t\n]*\?>/y;
@@ -220,6 +222,27 @@ class Parser {
 
   /** Resolves the references of a text or attribute value (raw: the text between markup). */
   private resolve(raw: string, base: number): string {
+    return raw.length > RESOLVE_PIECE * 2 ? this.resolveInPieces(raw, base) : this.resolvePiece(raw, base);
+  }
+
+  /**
+   * A long text a piece at a time, each ending before an "&" so that no reference is cut:
+   * the splits and parts of one piece are garbage before the next, where those of a whole
+   * text dense with references took several times its size.
+   */
+  private resolveInPieces(raw: string, base: number): string {
+    if (raw.indexOf('&') < 0) return raw;
+    const out = new TextJoiner();
+    for (let from = 0; from < raw.length;) {
+      let to = raw.indexOf('&', from + RESOLVE_PIECE);
+      if (to < 0) to = raw.length;
+      out.add(this.resolvePiece(raw.slice(from, to), base + from));
+      from = to;
+    }
+    return out.text();
+  }
+
+  private resolvePiece(raw: string, base: number): string {
     let amp = raw.indexOf('&');
     if (amp < 0) return raw;
     const predefined = withPredefinedResolved(raw);
@@ -444,6 +467,7 @@ class Parser {
 
   parse(): XmlElement {
     const s = this.s;
+    // Elsewhere (V8's compiled expressions) the cheap first look is faster.
     const bad = this.checkedTo >= s.length ? -1 : ON_HERMES ? firstNonXmlCharByRuns(s, this.checkedTo) : firstNonXmlCharByExpression(s);
     if (bad >= 0) {
       this.i = bad;
@@ -553,6 +577,24 @@ class Parser {
 }
 
 /**
+ * CR LF and a CR alone as LF. The phone's engine runs the expression natively in linear time;
+ * V8 builds a global replace's result in a way that grows faster than the text where line ends
+ * are dense (a run of CRs), so there the pieces between them are joined.
+ */
+function withLineEndsNormalized(s: string): string {
+  if (ON_HERMES) return s.replace(/\r\n?/g, '\n');
+  const out = new TextJoiner();
+  let from = 0;
+  for (let cr = s.indexOf('\r'); cr >= 0; cr = s.indexOf('\r', from)) {
+    out.add(s.slice(from, cr));
+    out.add('\n');
+    from = s.charCodeAt(cr + 1) === 0x0a ? cr + 2 : cr + 1;
+  }
+  out.add(s.slice(from));
+  return out.text();
+}
+
+/**
  * Parses a whole document strictly (one leading U+FEFF is skipped). A selection
  * builds only the elements it names; the document is checked the same either way.
  */
@@ -562,7 +604,7 @@ export function parseXml(text: string, selection: XmlSelection = 'all'): XmlElem
   // disallowed characters alike; the normalisation below leaves the part it covered in place.
   const checkedTo = ON_HERMES ? commonRunEnd(s) : 0;
   // End-of-line handling comes before parsing.
-  if (checkedTo < s.length && s.indexOf('\r', checkedTo) >= 0) s = s.replace(/\r\n?/g, '\n');
+  if (checkedTo < s.length && s.indexOf('\r', checkedTo) >= 0) s = withLineEndsNormalized(s);
   return new Parser(s, selection, checkedTo).parse();
 }
 
