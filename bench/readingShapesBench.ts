@@ -4,9 +4,7 @@
  * that carries it, against the document's own size. `npm run bench -- shapes`; the same shapes
  * under Hermes: `npm run bench:hermes -- shapes`.
  */
-import { spawnSync } from 'child_process';
-
-import type { BenchModule } from './harness';
+import { smallestHeapLimit, type BenchModule } from './harness';
 import { growthExponent, readShapeDocument, shapeDocument, SHAPES, SIZES } from './readingShapes';
 
 const ROUNDS = 5;
@@ -38,27 +36,9 @@ function childRun(shape: number): void {
   if (shape >= 0) readShapeDocument(doc);
 }
 
-function finishesUnder(shape: number, megabytes: number): boolean {
-  const result = spawnSync(
-    process.execPath,
-    [`--max-old-space-size=${megabytes}`, '--max-semi-space-size=1', '--import', 'tsx', __filename, 'child', String(shape)],
-    { stdio: 'ignore', cwd: __dirname, timeout: 300_000 },
-  );
-  return result.status === 0;
-}
-
 /** The smallest old-space limit in MB (to 2 MB) under which the child finishes. */
-function peakOf(shape: number): number {
-  let low = 4;
-  let high = 2048;
-  if (!finishesUnder(shape, high)) return Number.NaN;
-  while (high - low > 2) {
-    const mid = Math.round((low + high) / 2);
-    if (finishesUnder(shape, mid)) high = mid;
-    else low = mid;
-  }
-  return high;
-}
+const peakOf = (shape: number): number =>
+  smallestHeapLimit(['--import', 'tsx', __filename, 'child', String(shape)], { high: 2048, step: 2 });
 
 export const readingShapesBench: BenchModule = {
   name: 'reading shapes',

@@ -137,9 +137,13 @@ export function compileForHermes(js, hbc) {
   return hbc;
 }
 
-/** Runs bytecode in the VM (`vmArgs` before it); returns its standard output. Throws when it exits non-zero. */
-export function runInHermes(vm, hbc, { timeoutMs = 600_000, vmArgs = [] } = {}) {
+/**
+ * Runs bytecode in the VM (`vmArgs` before it); returns its standard output, and its error
+ * output after that with `withErrorOutput` (where the VM prints its statistics). Throws when
+ * it exits non-zero.
+ */
+export function runInHermes(vm, hbc, { timeoutMs = 600_000, vmArgs = [], withErrorOutput = false } = {}) {
   const run = spawnSync(vm, [...vmArgs, hbc], { encoding: 'utf8', maxBuffer: 1 << 28, timeout: timeoutMs });
   if (run.status !== 0) throw new Error(`hermes exited ${run.status}:\n${run.stderr}\n${run.stdout.slice(-4000)}`);
-  return run.stdout;
+  return withErrorOutput ? run.stdout + run.stderr : run.stdout;
 }

@@ -41,7 +41,7 @@ async function shapes() {
   console.log(`${vm}, ${new Date().toISOString()}: the adversarial shapes`);
   process.stdout.write(runInHermes(vm, variant('growth'), { timeoutMs: 3_600_000 }));
   const peak = (k) => {
-    const output = runInHermes(vm, variant(`peak:${k}`), { timeoutMs: 600_000, vmArgs: ['-gc-print-stats'] });
+    const output = runInHermes(vm, variant(`peak:${k}`), { timeoutMs: 600_000, vmArgs: ['-gc-print-stats'], withErrorOutput: true });
     if (output.startsWith('no such shape')) return undefined;
     const rss = /"Peak RSS": (\d+)/.exec(output);
     const doc = /document (\d+) (.*)/.exec(output);

@@ -15,6 +15,8 @@ function rss(items: string): string {
   return `<rss version="2.0"><channel><title>c</title>${items}</channel></rss>`;
 }
 const rssDate = (d: string): unknown => readRss(rss(`<item><pubDate>${d}</pubDate></item>`))[0]!.date;
+/** 3 June 2023 at a UTC hour with a fraction (4.5 is 04:30). */
+const onJune3At = (utcHour: number): FeedDate => utc(2023, 6, 3, Math.floor(utcHour), Math.round((utcHour % 1) * 60));
 
 // Offsets of 3 June 2023 and 3 January 2023, in minutes as getTimezoneOffset gives them.
 const ZONE_OFFSETS: Record<string, [number, number]> = {
@@ -87,8 +89,7 @@ describe('the feed date rule of RSS pubDate', () => {
     ['GMT with an unreadable offset', 'GMT+1', 10],
     ['an offset of one digit', '+5', 10],
   ])('reads the RFC 822 zone %s', (_label, zone, utcHour) => {
-    const minutes = Math.round(utcHour * 60);
-    expect(rssDate(`Sat, 03 Jun 2023 10:00:00 ${zone}`)).toEqual(utc(2023, 6, 3, Math.floor(minutes / 60), minutes % 60));
+    expect(rssDate(`Sat, 03 Jun 2023 10:00:00 ${zone}`)).toEqual(onJune3At(utcHour));
   });
 
   it.each([
@@ -97,9 +98,7 @@ describe('the feed date rule of RSS pubDate', () => {
     ['+hh:mm', '2023-06-03T10:00:00-03:30', 13.5],
     ['Z', '2023-06-03T10:00:00Z', 10],
   ])('reads an ISO 8601 offset %s as the RFC 822 reading does', (_label, iso, utcHour) => {
-    const minutes = Math.round(utcHour * 60);
-    const expected = utc(2023, 6, 3, Math.floor(minutes / 60), minutes % 60);
-    expect([parseFeedDate(iso), parseAtomDate(iso)]).toEqual([expected, expected]);
+    expect([parseFeedDate(iso), parseAtomDate(iso)]).toEqual([onJune3At(utcHour), onJune3At(utcHour)]);
   });
 
   it('reads the same instant in every zone the tests run in, for every zone a text can name', () => {
