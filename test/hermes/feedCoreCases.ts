@@ -28,6 +28,7 @@ const TEXTS = [
   '&constructor; &toString; &__proto__; &hasOwnProperty;',
   '<img src="a.jpg"><a href="x">link</a>',
   '<noscript>Hello</noscript> world <noscript><b>b</b></noscript>',
+  '&notit; &amp;lt;'.repeat(3000) + '<'.repeat(20000),
 ];
 
 const DATES = [
@@ -103,6 +104,9 @@ const XML_TEXTS = [
   '<a b="\r\n">\u000b</a>',
   '<r><a x="1">1</a><a x="1"/><c v=">"/><c v=">">2</c><a x="1" x="1"/></r>',
   '<r><a x="1">1</a><a x="1"/><c v=">"/><c v=">">2</c></r>',
+  // Long texts go a piece at a time: a CR LF across the first cut, a run of CRs, references across cuts.
+  `<a>${'x'.repeat(65532)}\r\n${'\r'.repeat(70000)}\r\ny</a>`,
+  `<a>${'&lt;b&gt;x&lt;/b&gt; &amp;amp; '.repeat(9000)}</a>`,
 ];
 
 export const FEED_CORE_CASES: FeedCoreCase[] = [

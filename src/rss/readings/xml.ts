@@ -576,15 +576,29 @@ class Parser {
   }
 }
 
+// Characters whose line ends the phone's engine replaces at once.
+const LINE_END_PIECE = 65536;
+
 /**
- * CR LF and a CR alone as LF. The phone's engine runs the expression natively in linear time;
- * V8 builds a global replace's result in a way that grows faster than the text where line ends
- * are dense (a run of CRs), so there the pieces between them are joined.
+ * CR LF and a CR alone as LF. The phone's engine runs the expression natively, but holds some
+ * hundred bytes for every match until the replace ends (gigabytes for a long run of CRs), so
+ * it replaces a piece at a time, never between a CR and its LF. V8 builds a global replace's
+ * result in a way that grows faster than the text where line ends are dense, so there the
+ * pieces between them are joined instead.
  */
 function withLineEndsNormalized(s: string): string {
-  if (ON_HERMES) return s.replace(/\r\n?/g, '\n');
   const out = new TextJoiner();
   let from = 0;
+  if (ON_HERMES) {
+    if (s.length <= LINE_END_PIECE) return s.replace(/\r\n?/g, '\n');
+    while (from < s.length) {
+      let to = Math.min(s.length, from + LINE_END_PIECE);
+      if (s.charCodeAt(to - 1) === 0x0d && s.charCodeAt(to) === 0x0a) to++;
+      out.add(s.slice(from, to).replace(/\r\n?/g, '\n'));
+      from = to;
+    }
+    return out.text();
+  }
   for (let cr = s.indexOf('\r'); cr >= 0; cr = s.indexOf('\r', from)) {
     out.add(s.slice(from, cr));
     out.add('\n');
