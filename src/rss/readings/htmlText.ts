@@ -409,7 +409,8 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
         amp = s.indexOf('&', i);
         if (amp < 0) amp = n;
       }
-      let seg = s.slice(i, lt);
+      // A text without markup is its own segment, not a copy of it (which the phone's engine makes).
+      let seg = i === 0 && lt === n ? s : s.slice(i, lt);
       if (amp < lt) {
         if (hasReferenceStart(s, amp, lt)) {
           const common = decodeCommonReferences(seg);

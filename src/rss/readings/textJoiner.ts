@@ -24,8 +24,8 @@ export class TextJoiner {
 
   /** The text gathered. */
   text(): string {
-    const last = this.pieces.length === 1 ? this.pieces[0]! : this.pieces.join('');
-    if (this.joined.length === 0) return last;
-    return this.joined.join('') + last;
+    if (this.joined.length === 0) return this.pieces.length === 1 ? this.pieces[0]! : this.pieces.join('');
+    this.joined.push(this.pieces.join(''));
+    return this.joined.join('');
   }
 }
