@@ -49,10 +49,12 @@ async function shapes() {
   };
   const peak = (k) => {
     const hbc = variant(`peak:${k}`);
-    const output = readUnder(hbc, 2048);
-    if (output === undefined) throw new Error(`shape ${k} does not finish under a heap of 2 GB`);
+    // The name and size come from a run without a limit that counts.
+    const output = readUnder(hbc, 65536);
+    if (output === undefined) throw new Error(`shape ${k} does not finish`);
     if (output.startsWith('no such shape')) return undefined;
     const doc = /document (\d+) (.*)/.exec(output);
+    if (readUnder(hbc, 2048) === undefined) return { limit: Number.NaN, chars: Number(doc[1]), name: doc[2] };
     let low = 4;
     let high = 2048;
     while (high - low > 4) {
@@ -69,8 +71,7 @@ async function shapes() {
   for (let k = 0, p = peak(0); p !== undefined; p = peak(++k)) {
     const extra = p.limit - alone;
     const ratio = extra / (p.chars / 1e6);
-    console.log(
-      `  ${p.name.padEnd(40)} +${String(extra).padStart(5)} MB   x${ratio.toFixed(2)} of the document ${ratio <= 4 ? 'met' : 'MISSED'} (limit 4)`,
-    );
+    const size = Number.isNaN(extra) ? 'over 2 GB' : `+${String(extra).padStart(5)} MB`;
+    console.log(`  ${p.name.padEnd(40)} ${size}   x${ratio.toFixed(2)} of the document ${ratio <= 4 ? 'met' : 'MISSED'} (limit 4)`);
   }
 }
