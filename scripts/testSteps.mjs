@@ -22,19 +22,20 @@ export const LAYERS = [process.execPath, [join(root, 'scripts/check-layers.mjs')
 export const UNIT = ['npx', ['jest', '--ci', '--cacheDirectory', join(CACHE_DIR, 'jest')]];
 
 /**
- * Time limits of the steps, in seconds: about three times what each takes from a fresh clone
- * here, so a loop that never ends fails its step by name instead of hanging the run. The whole
- * run has a limit too (test-all.mjs), below the quarter hour the command must stay under.
+ * Time limits of the steps, in seconds: three times or more what each took in a full run on a
+ * busy shared machine (types 4-9 s, lint 19, unit 85, web build 54, browser 201, native 84), so
+ * a loop that never ends fails its step by name instead of hanging the run. The whole run has a
+ * limit too (test-all.mjs), below the quarter hour the command must stay under.
  */
 export const LIMITS = {
-  types: 240,
-  lint: 300,
-  layers: 120,
-  format: 120,
-  unit: 480,
-  webBuild: 360,
-  browser: 360,
-  clientBuilds: 600,
+  types: 180,
+  lint: 240,
+  layers: 60,
+  format: 60,
+  unit: 360,
+  webBuild: 240,
+  browser: 600,
+  clientBuilds: 420,
   run: 840,
 };
 

@@ -48,12 +48,10 @@ async function shapes() {
     }
   };
   const peak = (k) => {
-    const hbc = variant(`peak:${k}`);
-    // The name and size come from a run without a limit that counts.
-    const output = readUnder(hbc, 65536);
-    if (output === undefined) throw new Error(`shape ${k} does not finish`);
+    const output = runInHermes(vm, variant(`name:${k}`));
     if (output.startsWith('no such shape')) return undefined;
     const doc = /document (\d+) (.*)/.exec(output);
+    const hbc = variant(`peak:${k}`);
     if (readUnder(hbc, 2048) === undefined) return { limit: Number.NaN, chars: Number(doc[1]), name: doc[2] };
     let low = 4;
     let high = 2048;

@@ -232,14 +232,21 @@ class Parser {
    */
   private resolveInPieces(raw: string, base: number): string {
     if (raw.indexOf('&') < 0) return raw;
-    const out = new TextJoiner();
+    let out: TextJoiner | undefined;
     for (let from = 0; from < raw.length;) {
       let to = raw.indexOf('&', from + RESOLVE_PIECE);
       if (to < 0) to = raw.length;
-      out.add(this.resolvePiece(raw.slice(from, to), base + from));
+      const piece = raw.slice(from, to);
+      const resolved = this.resolvePiece(piece, base + from);
+      // Until a piece changes, the text is its own result: no copy of it is gathered.
+      if (out === undefined && resolved !== piece) {
+        out = new TextJoiner();
+        if (from > 0) out.add(raw.slice(0, from));
+      }
+      out?.add(resolved);
       from = to;
     }
-    return out.text();
+    return out === undefined ? raw : out.text();
   }
 
   private resolvePiece(raw: string, base: number): string {
@@ -250,6 +257,8 @@ class Parser {
     // Joined once at the end: repeated += leaves a cons-string that V8 flattens later.
     const parts: string[] = [];
     let from = 0;
+    let references = 0;
+    let kept = 0;
     while (amp >= 0) {
       const semi = raw.indexOf(';', amp + 1);
       if (semi < 0) {
@@ -285,12 +294,18 @@ class Parser {
           } else if (this.declared.has(ref)) {
             this.i = base + amp;
             this.fail(`entity declared in the DTD is not expanded: ${ref}`);
-          } else parts.push(raw.slice(amp, semi + 1));
+          } else {
+            parts.push(raw.slice(amp, semi + 1));
+            kept++;
+          }
         }
       }
+      references++;
       from = semi + 1;
       amp = raw.indexOf('&', from);
     }
+    // Every reference kept as written (HTML names in a feed): the text is its own result.
+    if (kept === references) return raw;
     if (from < raw.length) parts.push(raw.slice(from));
     return parts.join('');
   }
