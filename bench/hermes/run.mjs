@@ -27,8 +27,9 @@ try {
 
 /**
  * The adversarial shapes (bench/hermes/shapesHermes.ts): their growth in one run, then the peak
- * memory of reading each one's 20 MB document: the smallest heap limit (-gc-max-heap, to 4 MB)
- * under which a VM still finishes, less the limit a VM needs to build the document alone.
+ * memory of reading each one's 20 MB document, each in a VM of its own: its peak resident size
+ * less that of a VM that builds the document alone. Resident size, not a heap limit: the VM
+ * keeps long strings in memory of their own, which a limit on its heap does not cover.
  */
 async function shapes() {
   const base = await buildForHermes(join(ROOT, 'bench/hermes/shapesHermes.ts'), dir, 'shapes');
@@ -40,36 +41,23 @@ async function shapes() {
   };
   console.log(`${vm}, ${new Date().toISOString()}: the adversarial shapes`);
   process.stdout.write(runInHermes(vm, variant('growth'), { timeoutMs: 3_600_000 }));
-  const readUnder = (hbc, megabytes) => {
-    try {
-      return runInHermes(vm, hbc, { timeoutMs: 600_000, vmArgs: [`-gc-max-heap=${megabytes}M`] });
-    } catch {
-      return undefined;
-    }
-  };
   const peak = (k) => {
-    const output = runInHermes(vm, variant(`name:${k}`));
+    const output = runInHermes(vm, variant(`peak:${k}`), { timeoutMs: 600_000, vmArgs: ['-gc-print-stats'], withErrorOutput: true });
     if (output.startsWith('no such shape')) return undefined;
+    const rss = /"Peak RSS": (\d+)/.exec(output);
     const doc = /document (\d+) (.*)/.exec(output);
-    const hbc = variant(`peak:${k}`);
-    if (readUnder(hbc, 2048) === undefined) return { limit: Number.NaN, chars: Number(doc[1]), name: doc[2] };
-    let low = 4;
-    let high = 2048;
-    while (high - low > 4) {
-      const mid = Math.round((low + high) / 2);
-      if (readUnder(hbc, mid) !== undefined) high = mid;
-      else low = mid;
-    }
-    return { limit: high, chars: Number(doc[1]), name: doc[2] };
+    if (!rss || !doc) throw new Error(`no statistics from the VM:\n${output.slice(0, 2000)}`);
+    return { rss: Number(rss[1]) / 1e6, chars: Number(doc[1]), name: doc[2] };
   };
-  const alone = peak(-1).limit;
+  const alone = peak(-1).rss;
   console.log(
-    `\nPeak heap of readRss on a 20 MB document carrying each shape (-gc-max-heap by bisection, to 4 MB; the document alone, ${alone} MB, subtracted)`,
+    `\nPeak resident size of readRss on a 20 MB document carrying each shape (the VM's statistics; the document alone, ${alone.toFixed(0)} MB, subtracted)`,
   );
   for (let k = 0, p = peak(0); p !== undefined; p = peak(++k)) {
-    const extra = p.limit - alone;
+    const extra = p.rss - alone;
     const ratio = extra / (p.chars / 1e6);
-    const size = Number.isNaN(extra) ? 'over 2 GB' : `+${String(extra).padStart(5)} MB`;
-    console.log(`  ${p.name.padEnd(40)} ${size}   x${ratio.toFixed(2)} of the document ${ratio <= 4 ? 'met' : 'MISSED'} (limit 4)`);
+    console.log(
+      `  ${p.name.padEnd(40)} +${extra.toFixed(0).padStart(5)} MB   x${ratio.toFixed(2)} of the document ${ratio <= 4 ? 'met' : 'MISSED'} (limit 4)`,
+    );
   }
 }

@@ -2,7 +2,7 @@
  * The adversarial shapes of the feed core under Hermes (bench/readingShapes.ts): with
  * BENCH_SHAPE_MODE "growth", each shape's times over 0.4-3.2 M characters and the fitted
  * exponent; with "peak:K", one reading of the 20 MB document of shape K ("peak:-1" builds the
- * document alone), which run.mjs runs under smaller and smaller heap limits; "name:K" names it.
+ * document alone), whose peak memory run.mjs takes from the VM's statistics.
  */
 import { growthExponent, readShapeDocument, shapeDocument, SHAPES, SIZES } from '../readingShapes';
 import { out } from './vm';
@@ -36,13 +36,12 @@ function growth(): void {
 const mode = (globalThis as { BENCH_SHAPE_MODE?: string }).BENCH_SHAPE_MODE ?? 'growth';
 if (mode === 'growth') growth();
 else {
-  // "name:K" tells the shape and its document's size without reading it.
   const k = Number(mode.slice(mode.indexOf(':') + 1));
   const shape = SHAPES[Math.max(0, k)];
   if (shape === undefined) out('no such shape');
   else {
     const doc = shapeDocument(shape, DOCUMENT_CHARS);
-    if (k >= 0 && mode.startsWith('peak:')) readShapeDocument(doc);
+    if (k >= 0) readShapeDocument(doc);
     out(`document ${doc.length} ${shape.name}`);
   }
 }
