@@ -222,31 +222,45 @@ class Parser {
 
   /** Resolves the references of a text or attribute value (raw: the text between markup). */
   private resolve(raw: string, base: number): string {
-    return raw.length > RESOLVE_PIECE * 2 ? this.resolveInPieces(raw, base) : this.resolvePiece(raw, base);
+    return raw.length > RESOLVE_PIECE * 2 ? this.resolveInPieces(raw, 0, raw.length, base) : this.resolvePiece(raw, base);
+  }
+
+  /** The text of the document between `from` and `to`, resolved; a long one is not copied whole first. */
+  private resolvedText(from: number, to: number): string {
+    const s = this.s;
+    if (to - from <= RESOLVE_PIECE * 2) {
+      const raw = s.slice(from, to);
+      if (raw.indexOf(']]>') >= 0) this.fail('"]]>" in text');
+      return this.resolvePiece(raw, from);
+    }
+    const close = s.indexOf(']]>', from);
+    if (close >= 0 && close + 3 <= to) this.fail('"]]>" in text');
+    return this.resolveInPieces(s, from, to, from);
   }
 
   /**
-   * A long text a piece at a time, each ending before an "&" so that no reference is cut:
-   * the splits and parts of one piece are garbage before the next, where those of a whole
-   * text dense with references took several times its size.
+   * text[from, to) a piece at a time, each ending before an "&" so that no reference is cut:
+   * the splits and parts of one piece are garbage before the next, where those of a whole text
+   * dense with references took several times its size. `base` is where `from` is in the document.
    */
-  private resolveInPieces(raw: string, base: number): string {
-    if (raw.indexOf('&') < 0) return raw;
+  private resolveInPieces(text: string, from: number, to: number, base: number): string {
+    const first = text.indexOf('&', from);
+    if (first < 0 || first >= to) return from === 0 && to === text.length ? text : text.slice(from, to);
     let out: TextJoiner | undefined;
-    for (let from = 0; from < raw.length;) {
-      let to = raw.indexOf('&', from + RESOLVE_PIECE);
-      if (to < 0) to = raw.length;
-      const piece = raw.slice(from, to);
-      const resolved = this.resolvePiece(piece, base + from);
+    for (let at = from; at < to;) {
+      let end = text.indexOf('&', at + RESOLVE_PIECE);
+      if (end < 0 || end > to) end = to;
+      const piece = text.slice(at, end);
+      const resolved = this.resolvePiece(piece, base + at - from);
       // Until a piece changes, the text is its own result: no copy of it is gathered.
       if (out === undefined && resolved !== piece) {
         out = new TextJoiner();
-        if (from > 0) out.add(raw.slice(0, from));
+        if (at > from) out.add(text.slice(from, at));
       }
       out?.add(resolved);
-      from = to;
+      at = end;
     }
-    return out === undefined ? raw : out.text();
+    return out !== undefined ? out.text() : from === 0 && to === text.length ? text : text.slice(from, to);
   }
 
   private resolvePiece(raw: string, base: number): string {
@@ -540,11 +554,8 @@ class Parser {
       }
       // Mostly one line break between elements: nothing to keep or check, and no call for it.
       if (lt > this.i && !(lt === this.i + 1 && keep !== 'all' && s.charCodeAt(this.i) === 0x0a)) {
-        if (keep === 'all') {
-          const raw = s.slice(this.i, lt);
-          if (raw.indexOf(']]>') >= 0) this.fail('"]]>" in text');
-          append(current, this.resolve(raw, this.i));
-        } else this.unreadText(lt);
+        if (keep === 'all') append(current, this.resolvedText(this.i, lt));
+        else this.unreadText(lt);
       }
       this.i = lt;
       const c = s.charCodeAt(lt + 1);
@@ -591,35 +602,24 @@ class Parser {
   }
 }
 
-// Characters whose line ends the phone's engine replaces at once.
-const LINE_END_PIECE = 65536;
+// Characters whose line ends are replaced at once.
+const LINE_END_PIECE = 8192;
 
 /**
- * CR LF and a CR alone as LF. The phone's engine runs the expression natively, but holds some
- * hundred bytes for every match until the replace ends (gigabytes for a long run of CRs), so
- * it replaces a piece at a time, never between a CR and its LF. V8 builds a global replace's
- * result in a way that grows faster than the text where line ends are dense, so there the
- * pieces between them are joined instead.
+ * CR LF and a CR alone as LF, a piece at a time (never cut between a CR and its LF), by native
+ * splits and joins. A global replace cost more on both engines and grew faster than the text
+ * where line ends are dense: V8 builds its result in a way that does, and the phone's engine
+ * holds some hundred bytes for every match until the replace ends (gigabytes for a run of CRs).
  */
 function withLineEndsNormalized(s: string): string {
   const out = new TextJoiner();
-  let from = 0;
-  if (ON_HERMES) {
-    if (s.length <= LINE_END_PIECE) return s.replace(/\r\n?/g, '\n');
-    while (from < s.length) {
-      let to = Math.min(s.length, from + LINE_END_PIECE);
-      if (s.charCodeAt(to - 1) === 0x0d && s.charCodeAt(to) === 0x0a) to++;
-      out.add(s.slice(from, to).replace(/\r\n?/g, '\n'));
-      from = to;
-    }
-    return out.text();
+  for (let from = 0; from < s.length;) {
+    let to = Math.min(s.length, from + LINE_END_PIECE);
+    if (s.charCodeAt(to - 1) === 0x0d && s.charCodeAt(to) === 0x0a) to++;
+    const piece = s.slice(from, to);
+    out.add(piece.indexOf('\r') < 0 ? piece : piece.split('\r\n').join('\n').split('\r').join('\n'));
+    from = to;
   }
-  for (let cr = s.indexOf('\r'); cr >= 0; cr = s.indexOf('\r', from)) {
-    out.add(s.slice(from, cr));
-    out.add('\n');
-    from = s.charCodeAt(cr + 1) === 0x0a ? cr + 2 : cr + 1;
-  }
-  out.add(s.slice(from));
   return out.text();
 }
 
