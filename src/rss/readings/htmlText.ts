@@ -392,12 +392,14 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
     // The next "<" that may start markup. One that cannot is text, kept in the segment: a
     // step and an append for each would make a run of them cost more than its length.
     let lt = s.indexOf('<', i);
+    // The character after it.
+    let c = EOF;
     for (;;) {
       if (lt < 0) {
         lt = n;
         break;
       }
-      const c = lt + 1 < n ? s.charCodeAt(lt + 1) : EOF;
+      c = lt + 1 < n ? s.charCodeAt(lt + 1) : EOF;
       if (isAsciiAlpha(c) || c === 0x2f || c === 0x21 || c === 0x3f) break;
       // What follows this "<" in the output is the character after it here, unless that is a
       // reference or markup of its own.
@@ -437,7 +439,6 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
       }
     }
     if (lt >= n) break;
-    const c = lt + 1 < n ? s.charCodeAt(lt + 1) : EOF;
     if (isAsciiAlpha(c)) {
       if (gt < lt) gt = nextGt(s, lt);
       const end = cachedScanTag(s, lt, gt, false);

@@ -225,14 +225,9 @@ class Parser {
     return raw.length > RESOLVE_PIECE * 2 ? this.resolveInPieces(raw, 0, raw.length, base) : this.resolvePiece(raw, base);
   }
 
-  /** The text of the document between `from` and `to`, resolved; a long one is not copied whole first. */
+  /** The long text of the document between `from` and `to`, resolved without a whole copy of it first. */
   private resolvedText(from: number, to: number): string {
     const s = this.s;
-    if (to - from <= RESOLVE_PIECE * 2) {
-      const raw = s.slice(from, to);
-      if (raw.indexOf(']]>') >= 0) this.fail('"]]>" in text');
-      return this.resolvePiece(raw, from);
-    }
     const close = s.indexOf(']]>', from);
     if (close >= 0 && close + 3 <= to) this.fail('"]]>" in text');
     return this.resolveInPieces(s, from, to, from);
@@ -554,8 +549,14 @@ class Parser {
       }
       // Mostly one line break between elements: nothing to keep or check, and no call for it.
       if (lt > this.i && !(lt === this.i + 1 && keep !== 'all' && s.charCodeAt(this.i) === 0x0a)) {
-        if (keep === 'all') append(current, this.resolvedText(this.i, lt));
-        else this.unreadText(lt);
+        if (keep !== 'all') this.unreadText(lt);
+        else if (lt - this.i > RESOLVE_PIECE * 2) append(current, this.resolvedText(this.i, lt));
+        else {
+          // Most texts: short, read in place (a call less per text on the phone's engine).
+          const raw = s.slice(this.i, lt);
+          if (raw.indexOf(']]>') >= 0) this.fail('"]]>" in text');
+          append(current, this.resolvePiece(raw, this.i));
+        }
       }
       this.i = lt;
       const c = s.charCodeAt(lt + 1);
