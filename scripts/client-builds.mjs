@@ -241,6 +241,7 @@ async function prebuild() {
   const upload = { organization: VALUES.sourceMapOrganisation[1], project: VALUES.sourceMapProject[1] };
   if (release) {
     releaseBuildChecks(release.copy);
+    await nativeModulesLinked(release.copy);
     const faults = [
       ...checkPods(release.copy),
       ...checkSourceMapUpload(release.copy, upload, token),
@@ -282,6 +283,30 @@ function releaseBuildChecks(copy) {
   const native = ['android', 'ios'].flatMap((d) => filesUnder(join(copy, d))).filter((f) => !f.includes('/node_modules/'));
   const holder = native.find((f) => statSync(f).size < 5e6 && readFileSync(f).includes(Buffer.from(firebaseDir)));
   if (holder) failures.push(`prebuild: ${relative(copy, holder)} names the Firebase files' folder`);
+}
+
+/**
+ * The feed cache's SQLite is linked into both apps (the module autolinking hands the Gradle and
+ * CocoaPods builds), built as the vendored SQLite with its defaults: no libSQL or SQLCipher
+ * property in the native projects, whose builds would replace the engine the cache relies on.
+ */
+async function nativeModulesLinked(copy) {
+  const wanted = { android: 'expo.modules.sqlite.SQLiteModule', apple: 'ExpoSQLite' };
+  for (const [platform, name] of Object.entries(wanted)) {
+    const result = await run('npx', ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'], { cwd: copy, env });
+    let linked = false;
+    try {
+      const sqlite = JSON.parse(result.output.slice(result.output.indexOf('{'))).modules.find((m) => m.packageName === 'expo-sqlite');
+      linked = JSON.stringify(sqlite ?? {}).includes(name);
+    } catch {
+      linked = false;
+    }
+    if (!linked) failures.push(`prebuild: expo-sqlite (${name}) is not linked for ${platform}`);
+  }
+  for (const file of ['android/gradle.properties', 'ios/Podfile.properties.json']) {
+    const text = existsSync(join(copy, file)) ? readFileSync(join(copy, file), 'utf8') : '';
+    if (/expo\.sqlite\.(useLibSQL|useSQLCipher)"?\s*[=:]\s*"?true/.test(text)) failures.push(`prebuild: ${file} replaces the SQLite build`);
+  }
 }
 
 try {
