@@ -9,6 +9,10 @@ const { withBlackNavigationBar } = require('./src/app/systemBarsPlugin.js') as {
 // so the public configuration that ships inside the native apps holds no setting.
 const settings = readBuildSettings(process.env);
 
+// The base path is the web's alone: the native apps' public configuration never carries it.
+const nativePlatformNamed = process.argv.some((arg, i) => /^(-p|--platform)$/.test(process.argv[i - 1] ?? '') && arg !== 'web');
+const webBaseUrl = settings.basePath !== '' && !nativePlatformNamed && process.argv.includes('export') ? settings.basePath : undefined;
+
 // Firebase needs its platform configuration files; a build without them starts without Firebase.
 const googleServicesFile = process.env.ZELVO_GOOGLE_SERVICES_FILE || undefined;
 const googleServiceInfoPlist = process.env.ZELVO_GOOGLE_SERVICE_INFO_PLIST || undefined;
@@ -51,6 +55,7 @@ const config: ExpoConfig = {
   android: { package: settings.applicationId, versionCode: 1008 },
   ios: { bundleIdentifier: settings.applicationId, buildNumber: '1008' },
   web: { bundler: 'metro', output: 'single' },
+  ...(webBaseUrl !== undefined ? { experiments: { baseUrl: webBaseUrl } } : {}),
   plugins: [
     'expo-font',
     'expo-localization',
