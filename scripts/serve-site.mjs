@@ -16,9 +16,11 @@ export function relayPath(feedRelay) {
   return new URL(feedRelay, 'http://site.invalid').pathname;
 }
 
-/** The site's request handler over an export; `relayOptions` reach the relay (tests, the load run). */
-export function createSiteServer({ dist, timeouts, relayOptions = {} }) {
-  const description = readSiteDescription(dist);
+/**
+ * The site's server over an export. `timeouts` and `relayOptions` reach the server and the relay;
+ * `description` replaces the export's own (the load run points the relay at its own upstream).
+ */
+export function createSiteServer({ dist, timeouts, relayOptions = {}, description = readSiteDescription(dist) }) {
   const site = createSite({ dist, basePath: description.basePath });
   const path = relayPath(description.feedRelay);
   const relay = path !== undefined ? createRelay({ allow: description.allow, ...relayOptions }) : undefined;

@@ -193,8 +193,9 @@ export function hardenedServer(handler, { headersMs = 10_000, requestMs = 30_000
       headersTimeout: headersMs,
       requestTimeout: requestMs,
       keepAliveTimeout: keepAliveMs,
-      // How often the two limits above are checked (Node's default is 30 s).
-      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersMs / 4))),
+      // How often the two limits above are checked (Node's default is 30 s). Not much shorter: on
+      // Node 20 a check interval under the header limit can leave a silent connection open.
+      connectionsCheckingInterval: 1000,
     },
     handler,
   );

@@ -1,5 +1,6 @@
 export { createHttpClient, fetchTransport, httpClientOver, parseHttpUrl, type HttpClient } from './HttpClient';
-export { classifyFetchError, HttpFailure, isNetworkFailure, SocketFailure, TimeoutFailure } from './failures';
+export { classifyFetchError, HttpFailure, isNetworkFailure, RefusedFailure, SocketFailure, TimeoutFailure } from './failures';
+export { refusalAwareFetch, type PageNetwork } from './refusal';
 export { BodyDecodingError, bodyText, charsetOf, decodeUtf8, encodeUtf8, headerValue, HttpStatusError } from './body';
 export type { HttpRequest, HttpResponse, HttpTransport } from './types';
 export type { FetchLike } from './fetch/types';
