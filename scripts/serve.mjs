@@ -109,7 +109,6 @@ async function sendSample(req, res, file, rewrite) {
   }
   const headers = { ...FEED_HEADERS, 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' };
   if (!feedControl.cors) delete headers['access-control-allow-origin'];
-  if (feedControl.frame === 'deny' && file.endsWith('.html')) Object.assign(headers, REFUSES_FRAMING);
   sendCoded(req, res, 200, headers, found.body, found.tag);
 }
 
@@ -124,14 +123,12 @@ const rewriteBase = (text) => text.split(SAMPLE_BASE).join(ownBase());
  *   mode "normal"; "unreachable" (the connection is dropped); "error-page" (an HTML error page, status 500)
  *   large: { section, items } answers that section's feed with a generated feed of that many items.
  *   cors: false sends the sample files without "access-control-allow-origin", as most feed hosts do.
- *   frame: "deny" sends the sample articles with the headers of a site that refuses to be framed.
  * Set with POST /__test__/feeds and a JSON body; the request must carry "x-zelvo-test-control: 1",
  * which pages of other origins cannot send without a preflight this server never grants, and name
  * this server in its Host header (a page of another name that resolves here cannot).
  * Every control not named in a body returns to its default.
  */
-const feedControl = { mode: 'normal', large: undefined, cors: true, frame: 'allow' };
-const REFUSES_FRAMING = { 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" };
+const feedControl = { mode: 'normal', large: undefined, cors: true };
 const MODES = new Set(['normal', 'unreachable', 'error-page']);
 const SECTION = /^rss_\d+_[0-9a-f]{10}$/;
 
@@ -187,13 +184,10 @@ async function handleControl(req, res) {
       large.items >= 0 &&
       large.items <= 20000);
   const cors = next.cors ?? true;
-  const frame = next.frame ?? 'allow';
-  if (!MODES.has(mode) || !largeOk || typeof cors !== 'boolean' || !['allow', 'deny'].includes(frame))
-    return refuse(res, 400, 'Bad control');
+  if (!MODES.has(mode) || !largeOk || typeof cors !== 'boolean') return refuse(res, 400, 'Bad control');
   feedControl.mode = mode;
   feedControl.large = large === undefined ? undefined : { section: large.section, items: large.items };
   feedControl.cors = cors;
-  feedControl.frame = frame;
   res.writeHead(200, { 'content-type': 'application/json' });
   res.end(JSON.stringify(feedControl));
 }

@@ -37,16 +37,29 @@ export function ensureBuild(): void {
   exportInto(DIST_DIR, {});
 }
 
-/** The sub-path build with the feed relay (the site tests); the same feeds as the main build. */
+/**
+ * The sub-path build with the feed relay (the site tests); the same feeds as the main build. It
+ * skips the web-only tree shaking, which the main build already covers: that pass is not cached,
+ * and without it this export costs a quarter of the time.
+ */
 export function ensureSiteBuild(): void {
-  exportInto(SITE_DIST_DIR, { ZELVO_BASE_PATH: SITE_BASE_PATH, ZELVO_FEED_RELAY: SITE_RELAY });
+  exportInto(SITE_DIST_DIR, {
+    ZELVO_BASE_PATH: SITE_BASE_PATH,
+    ZELVO_FEED_RELAY: SITE_RELAY,
+    EXPO_UNSTABLE_TREE_SHAKING: '0',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0',
+  });
 }
 
 function exportInto(dir: string, settings: Record<string, string>): void {
   if (process.env.ZELVO_REUSE_BUILD === '1' && existsSync(join(dir, 'index.html'))) return;
   const clear = process.env.ZELVO_CLEAR_BUILD === '1' ? ['--clear'] : [];
   const env = { ...process.env, CI: '1', ZELVO_FEED_BASE: `${BASE_URL}/feeds`, ...settings };
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...clear, '--output-dir', dir], { cwd: ROOT, stdio: 'inherit', env });
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...clear, '--output-dir', dir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env,
+  });
   if (result.status !== 0) throw new Error('web export failed');
   const finished = spawnSync(process.execPath, [join(ROOT, 'scripts/finish-web-export.mjs'), dir], { cwd: ROOT, stdio: 'inherit', env });
   if (finished.status !== 0) throw new Error('finishing the web export failed');

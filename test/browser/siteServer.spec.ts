@@ -135,7 +135,15 @@ describe('the production server', () => {
   it('answers app routes with the page, and missing files, dot files and paths outside the base with 404', async () => {
     for (const path of ['/news/rss_1614012017_4a5f82c259', '/news/about', '/news/article?activityPath=x'])
       assert.equal((await ask(port, path)).body.toString('utf8'), PAGE, path);
-    for (const path of ['/news/_expo/static/js/web/index-missing.js', '/news/assets/x', '/news/favicon.ico', '/news/.zelvo-site.json', `/news/${BUNDLE}.br`, '/', '/other/'])
+    for (const path of [
+      '/news/_expo/static/js/web/index-missing.js',
+      '/news/assets/x',
+      '/news/favicon.ico',
+      '/news/.zelvo-site.json',
+      `/news/${BUNDLE}.br`,
+      '/',
+      '/other/',
+    ])
       assert.equal((await ask(port, path)).status, 404, path);
     const bare = await ask(port, '/news?x=1');
     assert.equal(bare.status, 301);
@@ -214,7 +222,14 @@ describe('the production server', () => {
 
     it('refuses every address outside the allow-list without asking upstream', async () => {
       const before = upstream.seen.length;
-      for (const address of [feed('/other.xml'), `${feed('/feed.xml')}?x`, feed('/FEED.xml'), 'http://169.254.169.254/latest', 'file:///etc/passwd', '']) {
+      for (const address of [
+        feed('/other.xml'),
+        `${feed('/feed.xml')}?x`,
+        feed('/FEED.xml'),
+        'http://169.254.169.254/latest',
+        'file:///etc/passwd',
+        '',
+      ]) {
         const answer = await relay(address);
         assert.equal(answer.status, 403, address);
         assert.equal(answer.headers['x-zelvo-relay'], 'refused');
