@@ -52,7 +52,7 @@ const arrows = [
   ['rss', 'navigation', 'feed and article pages are pages'],
   ['rss', 'platform/http', 'feeds are downloaded'],
   ['rss', 'platform/pull', 'the feed grid is pulled to refresh in a browser'],
-  ['rss', 'platform/links', "the web article page's \"Open in the browser\""],
+  ['rss', 'platform/links', 'the web article page\'s "Open in the browser"'],
   ['rss', 'platform/share', 'cards and articles can be shared'],
   ['rss', 'platform/webview', 'articles open in the web view'],
   ['about', 'app', 'the page is a definition record drawn with the theme'],

@@ -19,6 +19,8 @@ export function relayPath(feedRelay) {
 /**
  * The site's server over an export. `timeouts` and `relayOptions` reach the server and the relay;
  * `description` replaces the export's own (the load run points the relay at its own upstream).
+ * @param {{ dist: string, timeouts?: object, relayOptions?: object,
+ *   description?: { basePath: string, feedRelay: string, allow: string[] } }} options
  */
 export function createSiteServer({ dist, timeouts, relayOptions = {}, description = readSiteDescription(dist) }) {
   const site = createSite({ dist, basePath: description.basePath });

@@ -4,6 +4,7 @@
 // Its answer names what happened in "x-zelvo-relay": ok, stale (upstream failed, an older copy),
 // refused (not a feed of this site), unreachable, timeout, too-large. Nothing is kept but the
 // cache, so copies can run side by side behind a load balancer or a CDN.
+import { Buffer } from 'node:buffer';
 import { COMMON_HEADERS, sendCoded, tagOf } from './site.mjs';
 import { encodings } from './compression.mjs';
 
@@ -71,7 +72,7 @@ export function createRelay({
 
   /** One upstream exchange, conditional on the copy held; redirects followed a few times, http(s) only. */
   async function fetchUpstream(address, copy) {
-    const signal = AbortSignal.timeout(timeoutMs);
+    const signal = globalThis.AbortSignal.timeout(timeoutMs);
     let target = address;
     try {
       for (let hop = 0; ; hop++) {

@@ -10,7 +10,10 @@ import { chooseEncoding, COMPRESS_FROM, compress } from './compression.mjs';
 /** What the build knew about the site (scripts/finish-web-export.mjs writes it into the export). */
 export const SITE_FILE = '.zelvo-site.json';
 
-/** The export's description: base path, feed relay address and the relay's allow-list. */
+/**
+ * The export's description: base path, feed relay address and the relay's allow-list.
+ * @returns {{ basePath: string, feedRelay: string, allow: string[] }}
+ */
 export function readSiteDescription(dist) {
   try {
     const parsed = JSON.parse(readFileSync(join(dist, SITE_FILE), 'utf8'));

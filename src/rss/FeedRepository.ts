@@ -13,7 +13,8 @@ export type FeedRepositoryDeps = {
   readonly pageOrigin?: string;
 };
 
-const ownOrigin = (): string | undefined => (typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : undefined);
+const ownOrigin = (): string | undefined =>
+  typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : undefined;
 
 /**
  * Loads one section's feed: network first; RSS, then Atom; the result replaces the
