@@ -16,6 +16,8 @@ const areas = {
   'platform/links': '^src/platform/links/',
   'platform/pull': '^src/platform/pull/',
   'platform/share': '^src/platform/share/',
+  // The key-value boxes kept on the device: SQLite on phones, IndexedDB in a browser.
+  'platform/storage': '^src/platform/storage/',
   'platform/webview': '^src/platform/webview/',
   'services/crash_reporting': '^src/services/crash_reporting/',
   'services/backend': '^src/services/backend/',
@@ -54,6 +56,7 @@ const arrows = [
   ['rss', 'platform/pull', 'the feed grid is pulled to refresh in a browser'],
   ['rss', 'platform/links', 'the web article page\'s "Open in the browser"'],
   ['rss', 'platform/share', 'cards and articles can be shared'],
+  ['rss', 'platform/storage', "each section's last download is kept in a box on the device"],
   ['rss', 'platform/webview', 'articles open in the web view'],
   ['about', 'app', 'the page is a definition record drawn with the theme'],
   ['about', 'navigation', 'the about page is a page'],

@@ -1,13 +1,27 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-const { readBuildSettings } = require('./src/app/buildSettingsSource.js') as typeof import('./src/app/buildSettingsSource');
+const { cleartextFeedHosts, readBuildSettings, readSourceMapUpload } =
+  require('./src/app/buildSettingsSource.js') as typeof import('./src/app/buildSettingsSource');
 const { withBlackNavigationBar } = require('./src/app/systemBarsPlugin.js') as {
   withBlackNavigationBar: (config: ExpoConfig) => ExpoConfig;
+};
+const { withNativeBuild } = require('./src/app/nativeBuildPlugin.js') as {
+  withNativeBuild: (
+    config: ExpoConfig,
+    options: { cleartextHosts: string[]; upload?: { organization: string; project: string } },
+  ) => ExpoConfig;
+};
+const { withSentry } = require('@sentry/react-native/expo') as {
+  withSentry: (config: ExpoConfig, props?: { organization: string; project: string }) => ExpoConfig;
 };
 
 // The app's build settings reach its bundles through the bundler (metro.config.js), each platform
 // with only what its client uses; this configuration carries none of them but the application id,
 // so the public configuration that ships inside the native apps holds no setting.
 const settings = readBuildSettings(process.env);
+// The source maps upload's organisation and project reach sentry.properties through Sentry's
+// plugin applied here rather than listed with its options, as listed options would ship in the
+// public configuration; the token is never read here.
+const upload = readSourceMapUpload(process.env);
 
 // The base path is the web's alone: the native apps' public configuration never carries it.
 const nativePlatformNamed = process.argv.some((arg, i) => /^(-p|--platform)$/.test(process.argv[i - 1] ?? '') && arg !== 'web');
@@ -62,11 +76,16 @@ const config: ExpoConfig = {
     'expo-screen-orientation',
     // Light status bar icons from the first frame; the root view keeps them so.
     ['expo-status-bar', { style: 'light' }],
-    '@sentry/react-native',
+    // Firebase resolves its iOS SDK as Swift packages under React Native 0.85, which needs the
+    // pods linked as dynamic frameworks (@react-native-firebase/app/firebase_spm.rb:414-446).
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
   ],
 };
 
 export default ({ config: context }: ConfigContext): ExpoConfig => {
-  const full = withBlackNavigationBar({ ...context, ...config });
+  const full = withNativeBuild(withSentry(withBlackNavigationBar({ ...context, ...config }), upload), {
+    cleartextHosts: cleartextFeedHosts(settings),
+    upload,
+  });
   return googleServicesFile || googleServiceInfoPlist ? withFirebaseFiles(full) : full;
 };

@@ -8,6 +8,8 @@ const transformIgnorePatterns = [
 ];
 const common = {
   transformIgnorePatterns,
+  // expo-sqlite's API over a real SQLite engine (WebAssembly, files through Node's fs).
+  moduleNameMapper: { '^expo-sqlite$': '<rootDir>/test/sqlite/expoSqlite.ts' },
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/test/browser/'],
 };

@@ -63,6 +63,24 @@ const valueFiles = writeValues();
 const UNUSED_ON_WEB = new Set(['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback']);
 const UNUSED_STAND_IN = resolve(__dirname, 'scripts/bundler/unusedSentryIntegrations.js');
 
+// Hermes names a bytecode's source after the file it compiled unless the code names itself with
+// `//# sourceURL=` (the last one counts): the export compiles a temporary file
+// (`<tmp>/expo-bundler-…/index.js`, @expo/metro-config/build/serializer/exportHermes.js:65-76) and
+// a release build its bundle in the build folder (react-native/scripts/react-native-xcode.sh:179,
+// BundleHermesCTask.kt:179-190), so every stack trace would carry a path of the build machine.
+// Expo's serializer leaves out the bundler's own `sourceUrl` on phones outside dev
+// (serializer/fork/baseJSBundle.js:101), so a phone bundle built without a dev server names itself
+// after its run statement, as React Native names its release bundles. The web keeps its addresses.
+const NATIVE_BUNDLE_NAMES = { android: 'index.android.bundle', ios: 'main.jsbundle' };
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = Object.assign((entryPoint, preModules, graph, options) => {
+  const name = NATIVE_BUNDLE_NAMES[graph.transformOptions.platform];
+  if (!name || options.dev) return expoSerializer(entryPoint, preModules, graph, options);
+  const run = options.getRunModuleStatement;
+  const named = { ...options, getRunModuleStatement: (id, prefix) => `${run(id, prefix)}\n//# sourceURL=${name}` };
+  return expoSerializer(entryPoint, preModules, graph, named);
+}, expoSerializer);
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.originModulePath.endsWith('/src/app/buildSettings.ts') && moduleName === './buildSettingsValues') {

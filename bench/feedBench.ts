@@ -1,13 +1,11 @@
 import { extractFromXml } from '@extractus/feed-extractor';
 import { parseFeed } from '@rowanmanning/feed-parser';
-import { mkdtempSync, readFileSync, rmSync } from 'fs';
-import { tmpdir } from 'os';
-import { join, resolve } from 'path';
+import { readFileSync } from 'fs';
+import { resolve } from 'path';
 import { parseAtomFeed, parseRssFeed } from 'feedsmith';
 import RssParser from 'rss-parser';
 
-import { openNodeBoxStore } from '../src/rss/boxStore/nodeBoxStore';
-import { FeedCache, FeedItemCodec } from '../src/rss/feedCache';
+import { FeedItemCodec } from '../src/rss/feedCache';
 import { plainTextOf, readAtom, readRss } from '../src/rss/readings';
 import { CONTENT_PICTURE, contentPictures, DESCRIPTION_PICTURE, descriptionPicture } from '../src/rss/readings/pictures';
 import { plainTextByParser } from '../src/rss/readings/plainTextOf';
@@ -98,22 +96,6 @@ async function cacheRoundTrip(doc: string): Promise<void> {
     await measure('FeedItemCodec encode', () => FeedItemCodec.encode(items)),
     await measure('JSON.stringify', () => JSON.stringify(items)),
   ];
-  const dir = mkdtempSync(join(tmpdir(), 'bench-cache-'));
-  try {
-    const cache = new FeedCache(() => openNodeBoxStore(dir));
-    rows.push(
-      await measure(
-        'FeedCache save + read, files (info)',
-        async () => {
-          await cache.save('https://example.com/feed', items);
-          await cache.read('https://example.com/feed');
-        },
-        9,
-      ),
-    );
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
   report(`Cache: ${items.length} items`, rows, rows[1]!.label);
   target('codec round trip <= 1.0 x JSON', rows[0]!.medianMs / rows[1]!.medianMs, 1.0);
   // The encode target is the phone's (npm run bench:hermes); on Node it is shown for comparison.

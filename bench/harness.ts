@@ -24,6 +24,12 @@ export async function measure(label: string, fn: () => unknown, runs = 15, warmu
   return { label, medianMs: median(times) };
 }
 
+/** The middle two thirds of the times, as "[low-high]" in whole milliseconds. */
+export function spread(times: readonly number[]): string {
+  const s = [...times].sort((a, b) => a - b);
+  return `[${s[Math.floor(s.length / 6)]!.toFixed(0)}-${s[Math.ceil((s.length * 5) / 6) - 1]!.toFixed(0)}]`;
+}
+
 /** Prints medians and each row's ratio to the reference row. */
 export function report(title: string, rows: Timing[], reference: string): void {
   const ref = rows.find((r) => r.label === reference)?.medianMs ?? NaN;

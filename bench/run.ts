@@ -2,12 +2,14 @@
  * Runs every benchmark module in one process, so ratios compare like with like.
  * Add a module by appending it to BENCHMARKS. `npm run bench` (node --expose-gc).
  */
+import { boxBench } from './boxBench';
 import { feedBench } from './feedBench';
 import feedGrid from './feedGrid.bench';
 import type { BenchModule } from './harness';
 import { readingMemoryBench } from './readingMemory';
+import { webBoxBench } from './webBox';
 
-const BENCHMARKS: readonly BenchModule[] = [feedBench, readingMemoryBench, feedGrid];
+const BENCHMARKS: readonly BenchModule[] = [feedBench, boxBench, webBoxBench, readingMemoryBench, feedGrid];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);

@@ -5,9 +5,12 @@
 //     failing bundle step fails here;
 //  2. looks for each value in each platform's output and in the public configuration that ships
 //     inside the native apps: each client holds what it uses there and nothing else, and no
-//     output holds a path of this machine;
-//  3. runs `expo prebuild --no-install` in a copy of the project, with Firebase files, so a broken
-//     config plugin fails here too.
+//     output holds a path of this machine (nor the name of the bundler's temporary folders);
+//  3. runs `expo prebuild --no-install` twice, each in a copy of the project: with Firebase files
+//     and the source maps upload's settings, and without them but with http:// feeds; a broken
+//     config plugin fails here, and scripts/releaseChecks.mjs checks on both outputs what a
+//     release build needs (pods linked as Firebase requires, the upload on only with its
+//     settings, cleartext for exactly the http:// feeds' hosts, the light interface style).
 //   node scripts/client-builds.mjs [--keep DIR]   (--keep leaves the outputs in DIR)
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
@@ -18,14 +21,16 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  realpathSync,
   rmSync,
   statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkCleartext, checkInterfaceStyle, checkPods, checkSourceMapUpload, runXcodeBundleStep } from './releaseChecks.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const args = process.argv.slice(2);
@@ -58,6 +63,11 @@ const VALUES = {
   feedRelay: ['ZELVO_FEED_RELAY', 'https://relay.example/zq-feed-relay'],
   androidFirebaseFile: ['ZELVO_GOOGLE_SERVICES_FILE', join(firebaseDir, 'google-services.json')],
   iosFirebaseFile: ['ZELVO_GOOGLE_SERVICE_INFO_PLIST', join(firebaseDir, 'GoogleService-Info.plist')],
+  // The source maps upload's settings stay on the build machine: no output holds them, and the
+  // native projects only the organisation and project (sentry.properties).
+  sourceMapOrganisation: ['SENTRY_ORG', 'zq-upload-organisation'],
+  sourceMapProject: ['SENTRY_PROJECT', 'zq-upload-project'],
+  sourceMapToken: ['SENTRY_AUTH_TOKEN', 'zq-upload-token-secret'],
 };
 const env = { ...process.env, CI: '1', ...Object.fromEntries(Object.values(VALUES).map(([name, value]) => [name, value])) };
 
@@ -106,6 +116,18 @@ function filesUnder(dir) {
 /** Byte search: Hermes bytecode keeps ASCII strings as they are. */
 const holds = (buffers, text) => buffers.some((b) => b.includes(Buffer.from(text, 'utf8')));
 
+// Every folder of this machine that a build reads or writes, as a prefix (its real path too), and
+// the name of the bundler's temporary folders wherever they sit.
+const MACHINE_PATHS = [
+  ...new Set(
+    [root, work, tmpdir(), homedir(), process.cwd()]
+      .flatMap((dir) => [dir, realpathSync(dir)])
+      .filter((dir) => dir !== '/')
+      .map((dir) => `${dir.replace(/\/$/, '')}/`),
+  ),
+  'expo-bundler-',
+];
+
 const failures = [];
 function check(output, buffers) {
   const expected = new Set(EXPECTED[output]);
@@ -114,7 +136,7 @@ function check(output, buffers) {
     if (expected.has(setting) && !found) failures.push(`${output}: ${setting} missing`);
     if (!expected.has(setting) && found) failures.push(`${output}: holds ${setting}`);
   }
-  for (const path of [root, work]) if (holds(buffers, path)) failures.push(`${output}: holds a path of this machine (${path})`);
+  for (const path of MACHINE_PATHS) if (holds(buffers, path)) failures.push(`${output}: holds a path of this machine (${path})`);
 }
 
 function firebaseFiles() {
@@ -178,22 +200,72 @@ async function publicConfig() {
   check('public configuration', [Buffer.from(result.output, 'utf8')]);
 }
 
-async function prebuild() {
-  // Prebuild writes android/ and ios/ beside the configuration: it runs on a copy.
-  const copy = join(work, 'prebuild');
+/** `expo prebuild --no-install` in a copy of the project (prebuild writes android/ and ios/ beside the configuration). */
+async function prebuildCopy(name, prebuildEnv) {
+  const copy = join(work, name);
   mkdirSync(join(copy, 'src/app'), { recursive: true });
   for (const file of ['package.json', 'package-lock.json', 'app.config.ts', 'tsconfig.json']) cpSync(join(root, file), join(copy, file));
-  for (const file of ['buildSettingsSource.js', 'systemBarsPlugin.js']) cpSync(join(root, 'src/app', file), join(copy, 'src/app', file));
+  // The configuration's own build steps: the plain CommonJS files beside the build settings.
+  for (const file of readdirSync(join(root, 'src/app')).filter((f) => f.endsWith('.js')))
+    cpSync(join(root, 'src/app', file), join(copy, 'src/app', file));
   cpSync(join(root, 'assets'), join(copy, 'assets'), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
-  const started = Date.now();
-  const result = await run('npx', ['expo', 'prebuild', '--no-install'], { cwd: copy, env });
+  const result = await run('npx', ['expo', 'prebuild', '--no-install'], { cwd: copy, env: prebuildEnv });
   if (result.status !== 0 || !/Finished prebuild/.test(result.output)) {
     console.log(result.output);
-    failures.push('expo prebuild --no-install failed');
-    return;
+    failures.push(`expo prebuild --no-install (${name}) failed`);
+    return undefined;
   }
-  console.log(`prebuild: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  return { copy, output: result.output };
+}
+
+// The second prebuild: a build machine without the upload settings or Firebase files, with the
+// public feed addresses (CNN's is http://) and one more feed turned http:// (on a port).
+const HTTP_FEED = ['ZELVO_FEED_HEALTH', 'http://zq-health.example:8080/zq-health.xml'];
+const HTTP_FEED_HOSTS = ['rss.cnn.com', 'zq-health.example'];
+
+async function prebuild() {
+  const started = Date.now();
+  const plainEnv = { ...env, [HTTP_FEED[0]]: HTTP_FEED[1] };
+  for (const setting of [
+    'feedBase',
+    'sourceMapOrganisation',
+    'sourceMapProject',
+    'sourceMapToken',
+    'androidFirebaseFile',
+    'iosFirebaseFile',
+  ]) {
+    delete plainEnv[VALUES[setting][0]];
+  }
+  const [release, plain] = await Promise.all([prebuildCopy('prebuild', env), prebuildCopy('prebuild-plain', plainEnv)]);
+  console.log(`prebuilds (with and without upload settings and Firebase files): ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  const token = VALUES.sourceMapToken[1];
+  const upload = { organization: VALUES.sourceMapOrganisation[1], project: VALUES.sourceMapProject[1] };
+  if (release) {
+    releaseBuildChecks(release.copy);
+    await nativeModulesLinked(release.copy);
+    const faults = [
+      ...checkPods(release.copy),
+      ...checkSourceMapUpload(release.copy, upload, token),
+      ...checkCleartext(release.copy, []),
+      ...checkInterfaceStyle(release.copy, release.output),
+    ];
+    failures.push(...faults.map((fault) => `prebuild: ${fault}`));
+  }
+  if (plain) {
+    const faults = [
+      ...checkPods(plain.copy),
+      ...checkSourceMapUpload(plain.copy, undefined, token),
+      ...runXcodeBundleStep(plain.copy),
+      ...checkCleartext(plain.copy, HTTP_FEED_HOSTS),
+      ...checkInterfaceStyle(plain.copy, plain.output),
+    ];
+    failures.push(...faults.map((fault) => `prebuild without upload settings, with http:// feeds: ${fault}`));
+  }
+}
+
+/** Firebase's files and the navigation bar, on the prebuild with Firebase files. */
+function releaseBuildChecks(copy) {
   const copied = [
     ['android/app/google-services.json', 'google-services.json'],
     ['ios/ZelvoNews/GoogleService-Info.plist', 'GoogleService-Info.plist'],
@@ -213,6 +285,30 @@ async function prebuild() {
   const native = ['android', 'ios'].flatMap((d) => filesUnder(join(copy, d))).filter((f) => !f.includes('/node_modules/'));
   const holder = native.find((f) => statSync(f).size < 5e6 && readFileSync(f).includes(Buffer.from(firebaseDir)));
   if (holder) failures.push(`prebuild: ${relative(copy, holder)} names the Firebase files' folder`);
+}
+
+/**
+ * The feed cache's SQLite is linked into both apps (the module autolinking hands the Gradle and
+ * CocoaPods builds), built as the vendored SQLite with its defaults: no libSQL or SQLCipher
+ * property in the native projects, whose builds would replace the engine the cache relies on.
+ */
+async function nativeModulesLinked(copy) {
+  const wanted = { android: 'expo.modules.sqlite.SQLiteModule', apple: 'ExpoSQLite' };
+  for (const [platform, name] of Object.entries(wanted)) {
+    const result = await run('npx', ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'], { cwd: copy, env });
+    let linked = false;
+    try {
+      const sqlite = JSON.parse(result.output.slice(result.output.indexOf('{'))).modules.find((m) => m.packageName === 'expo-sqlite');
+      linked = JSON.stringify(sqlite ?? {}).includes(name);
+    } catch {
+      linked = false;
+    }
+    if (!linked) failures.push(`prebuild: expo-sqlite (${name}) is not linked for ${platform}`);
+  }
+  for (const file of ['android/gradle.properties', 'ios/Podfile.properties.json']) {
+    const text = existsSync(join(copy, file)) ? readFileSync(join(copy, file), 'utf8') : '';
+    if (/expo\.sqlite\.(useLibSQL|useSQLCipher)"?\s*[=:]\s*"?true/.test(text)) failures.push(`prebuild: ${file} replaces the SQLite build`);
+  }
 }
 
 try {

@@ -87,7 +87,7 @@ function babelPlugin(babel, stubs) {
  * `globals` are set on globalThis before the bundle runs; `stubs` are native-only modules
  * given as empty ones (the VM has no native side). Returns the bytecode path.
  */
-export async function buildForHermes(entry, outDir, name, { globals = {}, stubs = ['expo-file-system'] } = {}) {
+export async function buildForHermes(entry, outDir, name, { globals = {}, stubs = ['expo-file-system', 'expo-sqlite'] } = {}) {
   const esbuild = await import('esbuild');
   const babel = require('@babel/core');
   mkdirSync(outDir, { recursive: true });

@@ -8,7 +8,8 @@ import './textDecoder';
 import { parseAtomFeed, parseRssFeed } from 'feedsmith';
 import RssParser from 'rss-parser';
 
-import type { BoxStore } from '../../src/rss/boxStore';
+import { checksumOf } from '../../src/platform/storage/checksum';
+import type { Box } from '../../src/platform/storage/types';
 import { FeedCache, FeedItemCodec } from '../../src/rss/feedCache';
 import { FeedRepository } from '../../src/rss/FeedRepository';
 import { readAtom, readRss } from '../../src/rss/readings';
@@ -55,6 +56,8 @@ async function codec(doc: string): Promise<void> {
       { label: 'JSON.stringify', run: () => JSON.stringify(items) },
       { label: 'FeedItemCodec decode (info)', run: () => FeedItemCodec.decode(entry) },
       { label: 'JSON.parse (info)', run: () => JSON.parse(json) as unknown },
+      // Run on every write and every read of the box.
+      { label: 'checksumOf the entry (info)', run: () => checksumOf(entry) },
     ],
     ROUNDS,
   );
@@ -65,15 +68,16 @@ async function codec(doc: string): Promise<void> {
   );
   ratio('codec encode + decode / JSON.stringify + JSON.parse', rows[0]!, rows[1]!, 1.0);
   ratio('codec encode / JSON.stringify', rows[2]!, rows[3]!, 1.0);
+  ratio('checksumOf / codec decode (info)', rows[6]!, rows[4]!);
 }
 
 async function responseToScreen(doc: string): Promise<void> {
   const body = new TextEncoder().encode(doc);
   const http = { get: async () => ({ status: 200, headers: {}, body }) };
   const memory = new Map<string, string>();
-  const store: BoxStore = {
-    read: async (box, key) => memory.get(`${box}/${key}`),
-    write: async (box, key, value) => void memory.set(`${box}/${key}`, value),
+  const store: Box = {
+    read: async (key) => memory.get(key),
+    write: async (key, value) => void memory.set(key, value),
   };
   const cache = new FeedCache(async () => store);
   const decoder = new TextDecoder('utf-8', { fatal: true });

@@ -44,3 +44,14 @@ export function clientSettings(settings: BuildSettings, platform: ClientPlatform
 
 /** The distinct feed addresses of a build, sorted: the feed relay's allow-list. */
 export function relayAllowList(settings: BuildSettings): string[];
+
+/** The hosts of the feed addresses that are http://, sorted and each once. */
+export function cleartextFeedHosts(settings: BuildSettings): string[];
+
+/** The environment variables of the source maps upload (build machine only; the token never leaves it). */
+export const UPLOAD_VARIABLES: Readonly<{ organization: string; project: string; authToken: string }>;
+
+/** The upload's organisation and project when the environment holds all three variables, else undefined. */
+export function readSourceMapUpload(
+  env: Readonly<Record<string, string | undefined>>,
+): { readonly organization: string; readonly project: string } | undefined;

@@ -89,4 +89,38 @@ function relayAllowList(settings) {
   return [...new Set(Object.values(settings.feedUrls))].sort();
 }
 
-module.exports = { FEED_SETTINGS, SETTING_DEFAULTS, readBuildSettings, clientSettings, relayAllowList };
+/**
+ * The hosts of the feed addresses that are http://, sorted and each once: the only hosts a phone
+ * may reach without TLS. An address that does not parse stops the build.
+ */
+function cleartextFeedHosts(settings) {
+  const hosts = new Set();
+  for (const address of Object.values(settings.feedUrls)) {
+    if (/^http:/i.test(address)) hosts.add(new URL(address).hostname);
+  }
+  return [...hosts].sort();
+}
+
+/**
+ * The source maps upload of a release build: Sentry's own variables, read on the build machine
+ * only. The organisation and project go to the native projects' sentry.properties; the token
+ * stays in the environment, where sentry-cli reads it during the build. Without all three there
+ * is no upload.
+ */
+const UPLOAD_VARIABLES = { organization: 'SENTRY_ORG', project: 'SENTRY_PROJECT', authToken: 'SENTRY_AUTH_TOKEN' };
+
+function readSourceMapUpload(env) {
+  const [organization, project, authToken] = Object.values(UPLOAD_VARIABLES).map((name) => (env[name] ?? '').trim());
+  return organization && project && authToken ? { organization, project } : undefined;
+}
+
+module.exports = {
+  FEED_SETTINGS,
+  SETTING_DEFAULTS,
+  UPLOAD_VARIABLES,
+  readBuildSettings,
+  clientSettings,
+  cleartextFeedHosts,
+  readSourceMapUpload,
+  relayAllowList,
+};

@@ -1,5 +1,5 @@
 import { encodeUtf8 } from '../platform/http/body';
-import { openBoxStore, type BoxStore, type OpenBoxStore } from './boxStore';
+import { openBox, type Box, type OpenBox } from '../platform/storage';
 import type { FeedItem } from './FeedItem';
 import { FeedItemCodec } from './feedItemCodec';
 
@@ -33,14 +33,14 @@ const afterThisTask = (): Promise<void> => new Promise((resolve) => setTimeout(r
  * failed.
  */
 export class FeedCache {
-  private store: Promise<BoxStore> | undefined;
+  private store: Promise<Box> | undefined;
   private readonly pending = new Set<Promise<void>>();
 
-  constructor(private readonly openStore: OpenBoxStore) {}
+  constructor(private readonly openStore: OpenBox) {}
 
-  private box(): Promise<BoxStore> {
+  private box(): Promise<Box> {
     if (this.store === undefined) {
-      this.store = this.openStore().catch((e: unknown) => {
+      this.store = this.openStore(FEED_CACHE_BOX).catch((e: unknown) => {
         this.store = undefined;
         throw e;
       });
@@ -58,9 +58,7 @@ export class FeedCache {
    * renders first. Resolves when the entry reached storage.
    */
   save(feedUrl: string, items: readonly FeedItem[]): Promise<void> {
-    const written = this.box().then((store) =>
-      afterThisTask().then(() => store.write(FEED_CACHE_BOX, cacheKeyOf(feedUrl), FeedItemCodec.encode(items))),
-    );
+    const written = this.box().then((store) => afterThisTask().then(() => store.write(cacheKeyOf(feedUrl), FeedItemCodec.encode(items))));
     this.pending.add(written);
     void written.then(
       () => this.pending.delete(written),
@@ -72,7 +70,7 @@ export class FeedCache {
   /** The section's cached items; an empty list when there is no entry or it cannot be decoded. */
   async read(feedUrl: string): Promise<FeedItem[]> {
     const store = await this.box();
-    const entry = await store.read(FEED_CACHE_BOX, cacheKeyOf(feedUrl));
+    const entry = await store.read(cacheKeyOf(feedUrl));
     if (entry === undefined) return [];
     try {
       return FeedItemCodec.decode(entry);
@@ -91,6 +89,6 @@ let shared: FeedCache | undefined;
 
 /** The app's one cache, over the platform's box store. */
 export function getFeedCache(): FeedCache {
-  shared ??= new FeedCache(openBoxStore);
+  shared ??= new FeedCache(openBox);
   return shared;
 }

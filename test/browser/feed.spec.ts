@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { ROOT, harnessForFile } from './harness';
+import { pullDown } from './pageChecks';
 
 // The local server's feed switches; the harness's server inherits this.
 process.env.ZELVO_TEST_CONTROLS = '1';
@@ -54,15 +55,6 @@ const cellTexts = (feed: Locator) =>
   feed.getByTestId('feed-cell').evaluateAll((cells) => cells.map((c) => ((c as HTMLElement).innerText.split('\n')[0] ?? '').trim()));
 
 /** A downward mouse drag from the top of the grid (over a card): the web's pull to refresh. */
-async function pullDown(page: Page, feed: Locator) {
-  const box = (await feed.getByTestId('feed-grid').boundingBox())!;
-  const x = box.x + box.width / 4;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 220, { steps: 12 });
-  await page.mouse.up();
-}
-
 /** The same pull with a finger, as raw touch events (the page's context must have touch). */
 async function touchPullDown(page: Page, feed: Locator) {
   const box = (await feed.getByTestId('feed-grid').boundingBox())!;

@@ -1,6 +1,6 @@
 // Checks the browser specs run in the app's page. Scripts are strings: the test compiler may wrap
 // functions in helpers that the page lacks.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** True while "No matches found" shows outside any part hidden from readers. */
 export const MESSAGE_SHOWN = `(() => {
@@ -31,4 +31,14 @@ export async function watchRootFrame(page: Page): Promise<void> {
 export async function rootFrameTime(page: Page): Promise<number> {
   await waitUntil(page, 'window.__rootFrame !== undefined');
   return (await page.evaluate('window.__rootFrame')) as number;
+}
+
+/** Pulls the feed grid down with the mouse, far enough to refresh. */
+export async function pullDown(page: Page, feed: Locator): Promise<void> {
+  const box = (await feed.getByTestId('feed-grid').boundingBox())!;
+  const x = box.x + box.width / 4;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 220, { steps: 12 });
+  await page.mouse.up();
 }

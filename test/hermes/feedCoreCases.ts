@@ -4,6 +4,8 @@
  * appending a [name, run] pair; a run returns plain data (items, texts, dates).
  */
 import { generateAtom, generateRss } from '../../bench/feedDocuments';
+import { checksumOf } from '../../src/platform/storage/checksum';
+import { checkedValue, isDamage } from '../../src/platform/storage/sqlBox';
 import { FeedItemCodec } from '../../src/rss/feedItemCodec';
 import { displayDate, parseAtomDate, parseFeedDate, plainTextOf, readAtom, readRss } from '../../src/rss/readings';
 import { contentPictures, descriptionPicture } from '../../src/rss/readings/pictures';
@@ -141,6 +143,22 @@ export const FEED_CORE_CASES: FeedCoreCase[] = [
   ['codec: round trip', () => FeedItemCodec.decode(FeedItemCodec.encode(ITEMS))],
   ['codec: round trip of 40 generated items', () => FeedItemCodec.decode(FeedItemCodec.encode(readRss(generateRss(40))))],
   ['codec: damaged entry', () => FeedItemCodec.decode('L1:#0s9:ab-----')],
+  // The box's own logic: the check of a value (every tail length, multi-byte text), the row checks, damage words.
+  ['box: checksums', () => ['', 'a', 'ab', 'abc', 'abcd', 'abcde', 'é', '😀x', 'a\ud800', 'Price 100'.repeat(50)].map(checksumOf)],
+  ['box: checksum of an entry of 40 generated items', () => checksumOf(FeedItemCodec.encode(readRss(generateRss(40))))],
+  [
+    'box: rows',
+    () => [
+      checkedValue({ value: 'v', checksum: checksumOf('v') }),
+      checkedValue({ value: 'v', checksum: checksumOf('w') }),
+      checkedValue({ value: 1, checksum: checksumOf('1') }),
+      checkedValue(null),
+    ],
+  ],
+  [
+    'box: damage words',
+    () => ['Error code 11: database disk image is malformed', 'file is not a database', 'database is locked'].map(isDamage),
+  ],
 ];
 
 /** Every case's plain result, by name. */

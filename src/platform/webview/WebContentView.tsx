@@ -6,7 +6,7 @@ import { useHolderState } from '../../app/useHolderState';
 import { urlLauncher } from '../links/urlLauncher';
 import { ERROR_PAGE_HTML } from './errorPage';
 import { decideNavigation } from './navigationPolicy';
-import { safeWebAddress } from './webAddress';
+import { safeWebAddress, webViewAddress } from './webAddress';
 import { useWebPageController, type PullToRefreshController } from './WebPageController';
 import type { WebContentViewProps } from './types';
 import { handlerBridgeScript, newBridgeToken, resolveScript, runScriptHandler } from './scriptHandlers';
@@ -32,7 +32,8 @@ function shouldStartLoad(request: ShouldStartLoadRequest): boolean {
 }
 
 /**
- * The embedded web view: the address (when it is an http or https one, else the error page),
+ * The embedded web view: the address (when it is an http or https one, else the error page; on
+ * Android an http one at its https address),
  * a progress indicator until the page reports 100, the error page on a load error, and pull to
  * refresh through the page's controller. The web view never reads the app's files.
  */
@@ -40,7 +41,10 @@ export function WebContentView({ url, scriptHandlers, clearCache = false }: WebC
   const controller = useWebPageController();
   const state = useHolderState(controller);
   const refresh = controller.refreshController;
-  const address = useMemo(() => safeWebAddress(url), [url]);
+  const address = useMemo(() => {
+    const safe = safeWebAddress(url);
+    return safe === undefined ? undefined : webViewAddress(safe, Platform.OS);
+  }, [url]);
   const webView = useRef<WebView>(null);
   const [bridgeToken] = useState(() => newBridgeToken());
   const refreshing = useRefreshing(refresh);

@@ -26,3 +26,13 @@ export function safeWebAddress(link: string): string | undefined {
   if (!/^[/\\]{2}[^/\\?#]/.test(rest)) return undefined;
   return `${scheme}:${rest.replace(/^[/\\]{2}/, '//')}`;
 }
+
+/**
+ * The address a phone's web view opens for a safe address. Android's web view follows the app's
+ * cleartext policy, which allows http:// for the hosts of http:// feeds only (nativeBuildPlugin.js),
+ * so an http:// page opens at its https:// address there; iOS loads http:// web content (its App
+ * Transport Security exception for web content).
+ */
+export function webViewAddress(address: string, platform: string): string {
+  return platform === 'android' && address.startsWith('http:') ? `https:${address.slice('http:'.length)}` : address;
+}

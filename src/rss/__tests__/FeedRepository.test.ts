@@ -2,8 +2,9 @@ import { mkdtempSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { openNodeBoxStore } from '../boxStore/nodeBoxStore';
-import { BoxStoreFailure, NO_DOCUMENTS_DIRECTORY } from '../boxStore/types';
+import { openDatabaseAsync } from '../../../test/sqlite/expoSqlite';
+import { openSqlBox } from '../../platform/storage/sqlBox';
+import { BoxStoreFailure, NO_DOCUMENTS_DIRECTORY } from '../../platform/storage/types';
 import { FeedCache, FeedItemCodec } from '../feedCache';
 import { FeedRepository } from '../FeedRepository';
 import { createHttpClient } from '../../platform/http';
@@ -46,7 +47,7 @@ beforeEach(() => {
 
 function freshCache(): FeedCache {
   const dir = mkdtempSync(join(tmpdir(), 'feed-repo-'));
-  return new FeedCache(() => openNodeBoxStore(dir));
+  return new FeedCache(async (name) => openSqlBox(await openDatabaseAsync(name, undefined, dir)));
 }
 
 async function load(feedUrl: string, cache: FeedCache): Promise<unknown[]> {
@@ -126,10 +127,10 @@ describe('FeedRepository.fetch', () => {
   it('fails when the cache cannot be opened, even after a good download, and retries the opening next time', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'feed-repo-'));
     let attempts = 0;
-    const cache = new FeedCache(async () => {
+    const cache = new FeedCache(async (name) => {
       attempts++;
       if (attempts === 1) throw new BoxStoreFailure(NO_DOCUMENTS_DIRECTORY);
-      return openNodeBoxStore(dir);
+      return openSqlBox(await openDatabaseAsync(name, undefined, dir));
     });
     const url = server.url('/feed');
     await expect(load(url, cache)).rejects.toThrow('Unable to get application documents directory');
@@ -140,7 +141,7 @@ describe('FeedRepository.fetch', () => {
     const writes: string[] = [];
     const cache = new FeedCache(async () => ({
       read: async () => undefined,
-      write: async (_box, _key, value) => void writes.push(value),
+      write: async (_key, value) => void writes.push(value),
     }));
     const encode = jest.spyOn(FeedItemCodec, 'encode');
     try {

@@ -1,10 +1,10 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { mkdtempSync, readFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { createFileBoxStore, entryName, type FileOps } from '../boxStore/fileBoxStore';
-import { nodeFileOps, openNodeBoxStore } from '../boxStore/nodeBoxStore';
-import { BoxStoreFailure, NO_DOCUMENTS_DIRECTORY } from '../boxStore/types';
+import { openDatabaseAsync } from '../../../test/sqlite/expoSqlite';
+import { openSqlBox } from '../../platform/storage/sqlBox';
+import { BoxStoreFailure, NO_DOCUMENTS_DIRECTORY } from '../../platform/storage/types';
 import { cacheKeyOf, DamagedEntryFailure, FEED_CACHE_BOX, FeedCache, FeedItemCodec } from '../feedCache';
 import type { FeedItem } from '../FeedItem';
 
@@ -25,13 +25,9 @@ function tempDir(): string {
   return mkdtempSync(join(tmpdir(), 'feed-cache-'));
 }
 
+/** The cache over the SQLite box in `dir`, on the WebAssembly engine behind expo-sqlite's API. */
 function cacheIn(dir: string): FeedCache {
-  return new FeedCache(() => openNodeBoxStore(dir));
-}
-
-/** The entry's file on disk, for tests that damage or inspect it. */
-function entryFile(dir: string, feedUrl: string): string {
-  return join(dir, FEED_CACHE_BOX, entryName(cacheKeyOf(feedUrl)));
+  return new FeedCache(async (name) => openSqlBox(await openDatabaseAsync(name, undefined, dir)));
 }
 
 describe('cacheKeyOf', () => {
@@ -111,7 +107,7 @@ describe('FeedItemCodec', () => {
   ])('rejects %s', (_label, entry) => expect(() => FeedItemCodec.decode(entry)).toThrow(DamagedEntryFailure));
 });
 
-describe('FeedCache on the file system', () => {
+describe('FeedCache on the SQLite box', () => {
   it('reads an empty list for a section never saved', async () => {
     await expect(cacheIn(tempDir()).read(URL_A)).resolves.toEqual([]);
   });
@@ -125,132 +121,28 @@ describe('FeedCache on the file system', () => {
     const reopened = cacheIn(dir);
     await expect(reopened.read(URL_A)).resolves.toEqual([full, sparse]);
     await expect(reopened.read('https://example.com/other')).resolves.toEqual([sparse]);
-    expect(readdirSync(join(dir, FEED_CACHE_BOX)).sort()).toEqual(
-      [entryName(cacheKeyOf(URL_A)), entryName(cacheKeyOf('https://example.com/other'))].sort(),
-    );
   });
 
-  it('stores an address longer than the file-name limit in a file named by its digest, checking the key inside', async () => {
+  it('keeps an address of any length under its own key', async () => {
     const dir = tempDir();
     const cache = cacheIn(dir);
     const long = `https://example.com/${'x'.repeat(4000)}`;
-    const other = `https://example.com/${'y'.repeat(4000)}`;
     await cache.save(long, [full]);
-    const name = entryName(cacheKeyOf(long));
-    expect(name).toMatch(/^[0-9a-f]{64}\.d\.box$/);
     await expect(cacheIn(dir).read(long)).resolves.toEqual([full]);
-    // The file of one key under the name of another (a digest collision) is not taken for it.
-    writeFileSync(entryFile(dir, other), readFileSync(entryFile(dir, long)));
-    await expect(cacheIn(dir).read(other)).resolves.toEqual([]);
-  });
-
-  it('reads a damaged entry as absent without harming another entry', async () => {
-    const dir = tempDir();
-    const cache = cacheIn(dir);
-    await cache.save(URL_A, [full]);
-    await cache.save('https://example.com/b', [sparse]);
-    const file = entryFile(dir, URL_A);
-    writeFileSync(file, readFileSync(file, 'utf8').slice(0, -3));
-    await expect(cache.read(URL_A)).resolves.toEqual([]);
-    await expect(cache.read('https://example.com/b')).resolves.toEqual([sparse]);
-    // The next download replaces it.
-    await cache.save(URL_A, [sparse]);
-    await expect(cache.read(URL_A)).resolves.toEqual([sparse]);
+    await expect(cacheIn(dir).read(`https://example.com/${'x'.repeat(3999)}`)).resolves.toEqual([]);
   });
 
   it.each([
-    ['garbage that is no entry at all', Buffer.from('not a box entry')],
-    ['an entry of the earlier build', OLD_ENTRY],
-  ])('reads %s as absent, and the next save replaces it', async (_label, bytes) => {
+    ['garbage that is no entry at all', 'not a box entry'],
+    ['an entry of the earlier build', OLD_ENTRY.toString('utf8')],
+  ])('reads %s, with a matching check, as absent, and the next save replaces it', async (_label, text) => {
     const dir = tempDir();
+    const box = await openSqlBox(await openDatabaseAsync(FEED_CACHE_BOX, undefined, dir));
+    await box.write(cacheKeyOf(URL_A), text);
     const cache = cacheIn(dir);
-    await cache.save(URL_A, [full]);
-    writeFileSync(entryFile(dir, URL_A), bytes);
-    const reopened = cacheIn(dir);
-    await expect(reopened.read(URL_A)).resolves.toEqual([]);
-    await reopened.save(URL_A, [sparse]);
-    await expect(cacheIn(dir).read(URL_A)).resolves.toEqual([sparse]);
-  });
-});
-
-describe('crash safety of the file box store', () => {
-  type Faults = { fullDisk: boolean; diesInWrite: boolean; diesAfterDelete: boolean };
-  /**
-   * Real files, with the faults on demand: a write that stops half way on a full
-   * disk, a process that dies half way through a write (nothing after runs), and a
-   * platform whose move deletes the target first and a death right after the delete.
-   */
-  function faultyOps(dir: string): FileOps & Faults {
-    const real = nodeFileOps(dir);
-    let dead = false;
-    const ops: FileOps & Faults = {
-      fullDisk: false,
-      diesInWrite: false,
-      diesAfterDelete: false,
-      readText: real.readText,
-      list: real.list,
-      async remove(path) {
-        if (!dead) await real.remove(path);
-      },
-      async writeText(path, text) {
-        if (ops.fullDisk || ops.diesInWrite) {
-          dead = ops.diesInWrite;
-          ops.fullDisk = ops.diesInWrite = false;
-          await real.writeText(path, text.slice(0, text.length >> 1));
-          throw new Error(dead ? 'process killed' : 'ENOSPC: no space left on device');
-        }
-        await real.writeText(path, text);
-      },
-      async replace(from, to) {
-        if (ops.diesAfterDelete) {
-          ops.diesAfterDelete = false;
-          dead = true;
-          rmSync(join(dir, ...to), { force: true });
-          throw new Error('process killed');
-        }
-        await real.replace(from, to);
-      },
-    };
-    return ops;
-  }
-
-  const boxFiles = (dir: string): string[] => readdirSync(join(dir, FEED_CACHE_BOX));
-
-  it('keeps the previous entry and leaves no stray file when the disk is full', async () => {
-    const dir = tempDir();
-    const ops = faultyOps(dir);
-    const cache = new FeedCache(async () => createFileBoxStore(ops));
-    await cache.save(URL_A, [full]);
-    ops.fullDisk = true;
-    await expect(cache.save(URL_A, [sparse, sparse])).rejects.toThrow('ENOSPC');
-    await expect(cache.read(URL_A)).resolves.toEqual([full]);
-    expect(boxFiles(dir)).toEqual([entryName(cacheKeyOf(URL_A))]);
+    await expect(cache.read(URL_A)).resolves.toEqual([]);
     await cache.save(URL_A, [sparse]);
-    await expect(cache.read(URL_A)).resolves.toEqual([sparse]);
-  });
-
-  it('survives two crashes in a row: inside the move, then inside the next write', async () => {
-    const dir = tempDir();
-    const first = faultyOps(dir);
-    const run1 = new FeedCache(async () => createFileBoxStore(first));
-    await run1.save(URL_A, [full]);
-    await run1.save('https://example.com/b', [sparse]);
-    first.diesAfterDelete = true;
-    await expect(run1.save(URL_A, [sparse])).rejects.toThrow('process killed');
-    // Only the temporary file holds the value now; a read of the same run finds it.
-    expect(existsSync(entryFile(dir, URL_A))).toBe(false);
-    await expect(run1.read(URL_A)).resolves.toEqual([sparse]);
-
-    const second = faultyOps(dir);
-    const run2 = new FeedCache(async () => createFileBoxStore(second));
-    second.diesInWrite = true;
-    await expect(run2.save(URL_A, [full, full])).rejects.toThrow('process killed');
-
-    const run3 = cacheIn(dir);
-    await expect(run3.read(URL_A)).resolves.toEqual([sparse]);
-    await expect(run3.read('https://example.com/b')).resolves.toEqual([sparse]);
-    // Opening the box moved the surviving value into place and cleaned the rest.
-    expect(boxFiles(dir).sort()).toEqual([entryName(cacheKeyOf(URL_A)), entryName(cacheKeyOf('https://example.com/b'))].sort());
+    await expect(cacheIn(dir).read(URL_A)).resolves.toEqual([sparse]);
   });
 });
 
@@ -261,7 +153,7 @@ describe('opening the store', () => {
     const cache = new FeedCache(async () => {
       attempts++;
       if (attempts === 1) throw new BoxStoreFailure(NO_DOCUMENTS_DIRECTORY);
-      return openNodeBoxStore(dir);
+      return openSqlBox(await openDatabaseAsync(FEED_CACHE_BOX, undefined, dir));
     });
     await expect(cache.read(URL_A)).rejects.toThrow('Unable to get application documents directory');
     await expect(cache.read(URL_A)).resolves.toEqual([]);

@@ -1,7 +1,8 @@
 import { mkdtempSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
-import { openNodeBoxStore } from '../boxStore/nodeBoxStore';
+import { openDatabaseAsync } from '../../../test/sqlite/expoSqlite';
+import { openSqlBox } from '../../platform/storage/sqlBox';
 import { FeedCache } from '../feedCache';
 import { FeedRepository } from '../FeedRepository';
 import { checkRelayAnswer, requestAddress } from '../feedRelay';
@@ -54,7 +55,8 @@ describe('FeedRepository through a relay', () => {
   function setUp(respond: () => HttpResponse) {
     const asked: string[] = [];
     const http: HttpClient = { get: async (url) => (asked.push(url), respond()) };
-    const cache = new FeedCache(() => openNodeBoxStore(mkdtempSync(join(tmpdir(), 'feed-relay-'))));
+    const dir = mkdtempSync(join(tmpdir(), 'feed-relay-'));
+    const cache = new FeedCache(async (name) => openSqlBox(await openDatabaseAsync(name, undefined, dir)));
     const repository = new FeedRepository({ feedUrl: FEED }, { http, cache, relay: '/feed-relay', pageOrigin: 'https://news.example' });
     return { asked, cache, repository };
   }

@@ -66,6 +66,11 @@ beforeEach(() => {
 });
 
 describe('WebContentView', () => {
+  it('opens an http page as it is on iOS and at its https address on Android, whose web view allows no cleartext', () => {
+    const { view } = mount('http://news.test/story.html?id=1');
+    expect(view().props.source).toEqual({ uri: `${android ? 'https' : 'http'}://news.test/story.html?id=1` });
+  });
+
   it('loads an http(s) link with no file access, autoplaying inline media, and every navigation through its policy', () => {
     const { view } = mount('  HTTPS://news.test/story.html ');
     expect(view().props.source).toEqual({ uri: 'https://news.test/story.html' });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ERROR_PAGE_HTML } from '../errorPage';
-import { safeWebAddress } from '../webAddress';
+import { safeWebAddress, webViewAddress } from '../webAddress';
 import { fittedExponent } from '../../../../test/scaling';
 
 describe('safeWebAddress', () => {
@@ -77,6 +77,17 @@ it(`reads ${HOSTILE.length} hostile links exactly as the expressions did`, () =>
   expect(differing).toEqual([]);
   // The table exercises both outcomes.
   expect(HOSTILE.filter((link) => safeWebAddress(link) !== undefined).length).toBeGreaterThan(50);
+});
+
+describe('webViewAddress', () => {
+  it.each([
+    ['http://news.test/a', 'android', 'https://news.test/a'],
+    ['https://news.test/a', 'android', 'https://news.test/a'],
+    ['http://news.test/a', 'ios', 'http://news.test/a'],
+    ['http://news.test/a', 'web', 'http://news.test/a'],
+  ])('opens %j on %s at %j', (address, platform, expected) => {
+    expect(webViewAddress(address, platform)).toBe(expected);
+  });
 });
 
 describe('safeWebAddress time', () => {

@@ -2,7 +2,7 @@ import { promises as fs } from 'fs';
 import * as nodePath from 'path';
 
 import { createFileBoxStore, type FileOps } from './fileBoxStore';
-import type { BoxStore, OpenBoxStore } from './types';
+import type { BoxStore } from './types';
 
 const isMissing = (e: unknown): boolean => (e as { code?: string }).code === 'ENOENT';
 
@@ -66,5 +66,3 @@ export function nodeFileOps(root: string): FileOps {
 export function openNodeBoxStore(root: string): Promise<BoxStore> {
   return Promise.resolve(createFileBoxStore(nodeFileOps(root)));
 }
-
-openNodeBoxStore satisfies (root: string) => ReturnType<OpenBoxStore>;

@@ -1,8 +1,14 @@
-import { BoxStoreFailure, NO_DOCUMENTS_DIRECTORY, type BoxStore, type OpenBoxStore } from './types';
+/**
+ * The browser store before it checked its values and recovered from a closed
+ * connection, kept to measure against: one connection for the page's life, the
+ * entry's text as the record.
+ */
+import { BoxStoreFailure, NO_DOCUMENTS_DIRECTORY, type OpenBox } from '../../src/platform/storage/types';
+import type { BoxStore } from '../fileStore/types';
 
-export * from './types';
+type OpenBoxStore = () => Promise<BoxStore>;
 
-const DB_NAME = 'zelvo_boxes';
+const DB_NAME = 'zelvo_boxes_before';
 const STORE = 'entries';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -47,3 +53,8 @@ export const openBoxStore: OpenBoxStore = async () => {
   return store;
 };
 openBoxStore satisfies OpenBoxStore;
+
+export const openBox: OpenBox = async (name) => {
+  const store = await openBoxStore();
+  return { read: (key) => store.read(name, key), write: (key, value) => store.write(name, key, value) };
+};
