@@ -1,8 +1,9 @@
 // Bundles an entry the way Metro prepares it for Android (every module through babel-preset-expo
 // with the Hermes caller), compiles it with the app's own hermesc and runs the bytecode in a
-// Hermes VM. Used by the Hermes benchmark and by the feed core's Hermes test.
+// Hermes VM. Used by the Hermes benchmark and by the Hermes cases (test/hermes), which run with a
+// phone's globals only (`phone: true`).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -46,12 +47,29 @@ module.exports = EventEmitter;`,
     'exports.setImmediate = function (f) { var a = Array.prototype.slice.call(arguments, 1); return setTimeout(function () { f.apply(null, a); }, 0); };',
 };
 
-function babelPlugin(babel, stubs) {
+// The phone's globals, installed before the entry's first module (test/hermes/phone/runtime.ts).
+const PHONE_RUNTIME = join(ROOT, 'test/hermes/phone/runtime.ts');
+// Modules whose JavaScript needs a native side the VM has not, given as stand-ins that behave as
+// that side does. Another module joins with `standIns: { name: file }`.
+const PHONE_STAND_INS = {
+  expo: join(ROOT, 'test/hermes/standIns/expo.ts'),
+  'expo-modules-core': join(ROOT, 'test/hermes/standIns/expoModulesCore.ts'),
+  'react-native': join(ROOT, 'test/hermes/standIns/reactNative.ts'),
+  '@react-native-async-storage/async-storage': join(ROOT, 'test/hermes/standIns/asyncStorage.ts'),
+};
+
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+function babelPlugin(babel, stubs, standIns) {
   return {
     name: 'babel-preset-expo-hermes',
     setup(build) {
+      const named = Object.keys(standIns);
+      if (named.length > 0) {
+        build.onResolve({ filter: new RegExp(`^(${named.map(escapeRegExp).join('|')})$`) }, (args) => ({ path: standIns[args.path] }));
+      }
       if (stubs.length > 0) {
-        build.onResolve({ filter: new RegExp(`^(${stubs.map((m) => m.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join('|')})$`) }, (args) => ({
+        build.onResolve({ filter: new RegExp(`^(${stubs.map(escapeRegExp).join('|')})$`) }, (args) => ({
           path: args.path,
           namespace: 'native-stub',
         }));
@@ -85,16 +103,32 @@ function babelPlugin(babel, stubs) {
 /**
  * Bundles `entry` into `outDir/<name>.js` and compiles it to `outDir/<name>.hbc`;
  * `globals` are set on globalThis before the bundle runs; `stubs` are native-only modules
- * given as empty ones (the VM has no native side). Returns the bytecode path.
+ * given as empty ones (the VM has no native side); `standIns` maps a module name to the file
+ * that stands in for it. With `phone`, the bundle first makes the VM's globals a phone's and
+ * takes the phone stand-ins (PHONE_STAND_INS). Returns the bytecode path.
  */
-export async function buildForHermes(entry, outDir, name, { globals = {}, stubs = ['expo-file-system', 'expo-sqlite'] } = {}) {
+export async function buildForHermes(
+  entry,
+  outDir,
+  name,
+  { globals = {}, stubs = ['expo-file-system', 'expo-sqlite'], standIns = {}, phone = false } = {},
+) {
   const esbuild = await import('esbuild');
   const babel = require('@babel/core');
   mkdirSync(outDir, { recursive: true });
   const js = join(outDir, `${name}.js`);
   const hbc = join(outDir, `${name}.hbc`);
+  const allStandIns = phone ? { ...PHONE_STAND_INS, ...standIns } : standIns;
   await esbuild.build({
-    entryPoints: [entry],
+    ...(phone
+      ? {
+          stdin: {
+            contents: `import ${JSON.stringify(PHONE_RUNTIME)};\nimport ${JSON.stringify(entry)};\n`,
+            resolveDir: ROOT,
+            loader: 'js',
+          },
+        }
+      : { entryPoints: [entry] }),
     outfile: js,
     bundle: true,
     format: 'iife',
@@ -119,7 +153,7 @@ export async function buildForHermes(entry, outDir, name, { globals = {}, stubs 
     // No lowering by esbuild: the code shape is babel's.
     target: 'esnext',
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'globalThis' },
-    plugins: [babelPlugin(babel, stubs)],
+    plugins: [babelPlugin(babel, stubs, allStandIns)],
     logLevel: 'warning',
     banner: {
       js: Object.entries(globals)
@@ -127,6 +161,17 @@ export async function buildForHermes(entry, outDir, name, { globals = {}, stubs 
         .join('\n'),
     },
   });
+  // esbuild's own helpers (the named imports of a CommonJS module) keep `let` in loops, whose
+  // per-iteration binding this Hermes compiles as one variable; babel-preset-expo lowers it in every
+  // module for Hermes, so the joined bundle gets the same lowering.
+  const joined = babel.transformSync(readFileSync(js, 'utf8'), {
+    babelrc: false,
+    configFile: false,
+    compact: false,
+    sourceType: 'script',
+    plugins: [require.resolve('@babel/plugin-transform-block-scoping')],
+  });
+  writeFileSync(js, joined.code);
   return compileForHermes(js, hbc);
 }
 

@@ -70,8 +70,8 @@ for (const [signal, code] of [
 const started = Number(process.env.ZELVO_TEST_STARTED_MS) || Date.now();
 const hermesVm = findHermesVm();
 const hermesNote = hermesVm
-  ? `Hermes VM: ${hermesVm} (the feed core's Hermes cases run in it)`
-  : "Hermes VM: none (HERMES_VM unset, ../shared/tools/hermes/hermes absent): the feed core's Hermes cases are SKIPPED";
+  ? `Hermes VM: ${hermesVm} (the Hermes cases run in it, with a phone's globals)`
+  : 'Hermes VM: none (HERMES_VM unset, ../shared/tools/hermes/hermes absent): the Hermes cases are SKIPPED';
 console.log(hermesNote);
 let results = [];
 try {

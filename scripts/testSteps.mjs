@@ -23,7 +23,7 @@ export const UNIT = ['npx', ['jest', '--ci', '--cacheDirectory', join(CACHE_DIR,
 
 /**
  * Time limits of the steps, in seconds: three times or more what each took in a full run on a
- * busy shared machine (types 4-9 s, lint 19, unit 85, web build 54, browser 201, native 84), so
+ * busy shared machine (types 4-9 s, lint 19, unit 85, one web build 59, browser 201, native 84), so
  * a loop that never ends fails its step by name instead of hanging the run. The whole run has a
  * limit too (test-all.mjs), below the quarter hour the command must stay under.
  */
@@ -33,7 +33,7 @@ export const LIMITS = {
   layers: 60,
   format: 60,
   unit: 360,
-  webBuild: 240,
+  webBuild: 360,
   browser: 600,
   clientBuilds: 420,
   run: 840,
@@ -89,9 +89,13 @@ export function runStep(name, command, args, { cwd, env, limitSeconds, onStart =
   });
 }
 
-/** The web export the browser tests serve (test/browser/harness.ts decides where and how). */
+/** The web exports the browser tests serve (test/browser/harness.ts decides where and how). */
 export function buildStepArgs() {
-  return [process.execPath, ['--import', 'tsx', '-e', "require('./test/browser/harness').ensureBuild()"], LIMITS.webBuild];
+  return [
+    process.execPath,
+    ['--import', 'tsx', '-e', "const h = require('./test/browser/harness'); h.ensureBuild(); h.ensureSiteBuild()"],
+    LIMITS.webBuild,
+  ];
 }
 
 export const BROWSER_TEST_FILES = () =>

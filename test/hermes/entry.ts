@@ -1,7 +1,11 @@
-// Runs the feed core's cases inside the Hermes VM and prints their results as one JSON line.
-import '../../bench/hermes/textDecoder';
-
+// Runs the headless cases inside the Hermes VM, with a phone's globals only (scripts/hermes.mjs
+// imports the phone runtime first), and prints their results as one JSON line.
+import { runDeviceCases } from './deviceCases';
 import { runFeedCoreCases } from './feedCoreCases';
+import { report } from './phone/runtime';
 
-declare const print: (s: string) => void;
-print(JSON.stringify(runFeedCoreCases()));
+const feedCore = runFeedCoreCases();
+runDeviceCases().then(
+  (device) => report(JSON.stringify({ ...feedCore, ...device })),
+  (e: unknown) => report(JSON.stringify({ entry: String(e) })),
+);

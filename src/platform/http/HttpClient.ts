@@ -1,5 +1,6 @@
+import { declaredLength, readBody, STALL_MS, StallWatch } from './bodyReader';
 import { classifyFetchError, HttpFailure } from './failures';
-import { platformFetch, type FetchLike } from './fetch';
+import { platformBody, platformFetch, type BodySource, type FetchLike } from './fetch';
 import type { HttpResponse, HttpTransport } from './types';
 
 const SCHEME_AND_AUTHORITY = /^(https?):\/\/([^/?#]*)/i;
@@ -19,25 +20,44 @@ export function parseHttpUrl(url: string): string {
   return url;
 }
 
+/** How the transport reads: the platform's body source and the stall limit (tests shorten it). */
+export interface TransportOptions {
+  readonly body?: BodySource;
+  readonly stallMs?: number;
+}
+
 /**
  * The platform's fetch as a transport, with its failures classified (SocketFailure,
- * TimeoutFailure or HttpFailure). No headers but the request's and no time limit are added.
+ * TimeoutFailure or HttpFailure). No headers but the request's are added. The one time limit is
+ * for a request that makes no progress (STALL_MS): neither phone's fetch has one (OkHttp's
+ * time-outs are 0, OkHttpClientProvider.kt:52-54; iOS sets timeoutInterval = 0,
+ * ExpoURLSessionTask.swift:27). A body cut short, by a lost connection or against its length,
+ * is a SocketFailure, so the reader falls back to what it has.
  */
-export function fetchTransport(fetchImpl: FetchLike = platformFetch): HttpTransport {
+export function fetchTransport(fetchImpl: FetchLike = platformFetch, options: TransportOptions = {}): HttpTransport {
+  const source = options.body ?? platformBody;
+  const stallMs = options.stallMs ?? STALL_MS;
   return {
     async answer(request) {
       const target = parseHttpUrl(request.url);
+      const abort = new AbortController();
+      const watch = new StallWatch(stallMs, () => abort.abort());
       try {
-        const response = await fetchImpl(target, { headers: request.headers });
-        const body = new Uint8Array(await response.arrayBuffer());
+        const response = await watch.race(fetchImpl(target, { headers: request.headers, signal: abort.signal }));
+        watch.progress();
         // Header names come from the server: a null-prototype map keeps them data.
         const headers: Record<string, string> = Object.create(null);
         response.headers?.forEach((value, name) => {
           headers[name] = value;
         });
+        // A 204 or 304 has no body, whatever length it names (RFC 9110, 8.6).
+        const expected = response.status === 204 || response.status === 304 ? undefined : declaredLength(headers);
+        const body = await readBody(response, source, watch, expected);
         return { status: response.status, ...(response.statusText ? { reasonPhrase: response.statusText } : {}), headers, body };
       } catch (e) {
         throw classifyFetchError(e);
+      } finally {
+        watch.stop();
       }
     },
   };
@@ -54,4 +74,5 @@ export const httpClientOver = (transport: HttpTransport): HttpClient => ({
 });
 
 /** A client over the platform's fetch (or the given one). */
-export const createHttpClient = (fetchImpl?: FetchLike): HttpClient => httpClientOver(fetchTransport(fetchImpl));
+export const createHttpClient = (fetchImpl?: FetchLike, options?: TransportOptions): HttpClient =>
+  httpClientOver(fetchTransport(fetchImpl, options));

@@ -6,6 +6,7 @@ import { useHolderState } from '../../app/useHolderState';
 import { urlLauncher } from '../links/urlLauncher';
 import { ERROR_PAGE_HTML } from './errorPage';
 import { decideNavigation } from './navigationPolicy';
+import { askToLeave } from './systemLinkPrompt';
 import { safeWebAddress, webViewAddress } from './webAddress';
 import { useWebPageController, type PullToRefreshController } from './WebPageController';
 import type { WebContentViewProps } from './types';
@@ -22,12 +23,17 @@ function useRefreshing(refresh: PullToRefreshController | undefined): boolean {
 const EVERY_ORIGIN = ['*'];
 
 /**
- * Applies the navigation policy; a link for the system goes there, and the view stays where it is.
- * Opened without asking first: iOS answers "can open" only for schemes the app declares.
+ * Applies the navigation policy; a link for the system goes there once the user agreed, and the
+ * view stays where it is. Opened without a "can open" query: iOS answers it only for schemes the
+ * app declares.
  */
 function shouldStartLoad(request: ShouldStartLoadRequest): boolean {
-  const decision = decideNavigation(request, Platform.OS);
-  if (decision === 'system') urlLauncher.open(request.url).catch(() => {});
+  const decision = decideNavigation(request);
+  if (decision === 'ask') {
+    void askToLeave(request.url)
+      .then((leave) => (leave ? urlLauncher.open(request.url) : undefined))
+      .catch(() => {});
+  }
   return decision === 'load';
 }
 
@@ -48,7 +54,7 @@ export function WebContentView({ url, scriptHandlers, clearCache = false }: WebC
   const webView = useRef<WebView>(null);
   const [bridgeToken] = useState(() => newBridgeToken());
   const refreshing = useRefreshing(refresh);
-  // Android's pull control sits around the web view: it may only take a pull while the page is at its top.
+  // The pull control sits around the web view: it may only take a pull while the page is at its top.
   const [atTop, setAtTop] = useState(true);
   // The library ends a failed load with the same event it reported as the error.
   const failure = useRef<unknown>(undefined);
@@ -95,10 +101,14 @@ export function WebContentView({ url, scriptHandlers, clearCache = false }: WebC
       allowUniversalAccessFromFileURLs={false}
       scalesPageToFit={false}
       allowsInlineMediaPlayback
-      pullToRefreshEnabled={Platform.OS === 'ios' && refresh !== undefined}
-      {...(Platform.OS === 'android' && refresh
+      // Not the library's own pull on iOS: it reloads the view's current page and ends its spinner
+      // at once (RNCWebViewImpl.m:1636-1640), past the controller; both platforms pull through it.
+      pullToRefreshEnabled={false}
+      {...(refresh
         ? {
-            nestedScrollEnabled: true,
+            // Android's web view scrolls inside the pull control; on iOS the web view's own scroll view
+            // must not bounce at the top, or it keeps the overscroll that pulls (RNCWebViewImpl.m:1704-1705).
+            ...(Platform.OS === 'android' ? { nestedScrollEnabled: true } : { bounces: false }),
             onScroll: (e: { nativeEvent: { contentOffset: { y: number } } }) => setAtTop(e.nativeEvent.contentOffset.y <= 0),
           }
         : {})}
@@ -109,7 +119,13 @@ export function WebContentView({ url, scriptHandlers, clearCache = false }: WebC
             onMessage,
           }
         : {})}
-      onLoadStart={() => controller.loadStarted()}
+      onLoadStart={({ nativeEvent }) => {
+        // Android's client loads an address itself when the policy has not answered within 250 ms
+        // (RNCWebViewClient.java:42, 111-116), as with a busy JavaScript thread. Once seen, a page the
+        // policy would not load gives way to the error page; its retry loads the original address.
+        if (!showError && nativeEvent.url && decideNavigation({ url: nativeEvent.url }) !== 'load') controller.loadFailed();
+        else controller.loadStarted();
+      }}
       onLoadProgress={({ nativeEvent }) => controller.progress(nativeEvent.progress * 100)}
       onLoadEnd={(event) => {
         if (event !== failure.current) controller.loadStopped();
@@ -124,7 +140,7 @@ export function WebContentView({ url, scriptHandlers, clearCache = false }: WebC
 
   return (
     <View style={styles.stack}>
-      {Platform.OS === 'android' && refresh ? (
+      {refresh ? (
         <ScrollView
           testID="web-pull"
           contentContainerStyle={styles.fill}

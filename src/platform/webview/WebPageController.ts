@@ -54,7 +54,7 @@ export function nextWebPageState(state: WebPageState, event: WebPageEvent): WebP
       return { ...state, progress, kind: progress >= 100 ? 'loaded' : 'loading' };
     }
     case 'loadStarted':
-      // The platform's own reload of the error page (the iOS pull) asks for the address again.
+      // A reload of the error page by the platform itself asks for the address again.
       return state.content === 'errorPage' && state.errorPageLoaded ? freshLoad(state) : state;
     case 'loadStopped':
       return { ...state, kind: 'loaded', errorPageLoaded: state.content === 'errorPage' };

@@ -1,5 +1,8 @@
-/** What the native web view does with a navigation: load it, hand it to the system, or drop it. */
-export type NavigationDecision = 'load' | 'system' | 'drop';
+/**
+ * What the native web view does with a navigation: load it, ask the user before handing it to the
+ * system, or drop it.
+ */
+export type NavigationDecision = 'load' | 'ask' | 'drop';
 
 /** The parts of a navigation request that the platforms report (react-native-webview's event). */
 export interface NavigationRequest {
@@ -12,19 +15,31 @@ export interface NavigationRequest {
 const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
 // Empty frames that pages make for themselves; they load nothing from anywhere.
 const EMPTY_FRAME = /^about:(blank|srcdoc)([?#]|$)/i;
-const SYSTEM_SCHEMES = new Set(['mailto', 'tel', 'sms']);
+
+/** The links that leave the app for the system's mail, phone or messages application. */
+export type SystemLinkKind = 'mail' | 'phone' | 'message';
+const SYSTEM_SCHEMES: Readonly<Record<string, SystemLinkKind>> = Object.assign(Object.create(null) as Record<string, SystemLinkKind>, {
+  mailto: 'mail',
+  tel: 'phone',
+  sms: 'message',
+});
+
+/** The kind of a mail, phone or message link, or undefined for any other address. */
+export function systemLinkKind(url: string): SystemLinkKind | undefined {
+  const match = SCHEME.exec(url);
+  return match ? SYSTEM_SCHEMES[match[1]!.toLowerCase()] : undefined;
+}
 
 /**
- * Only web pages load in the view. Mail, phone and message links go to the system only when the
- * platform reports the user's own tap on a link of the page itself (iOS); where the platform cannot
- * tell (Android reports every navigation alike), they go nowhere. Every other scheme is dropped.
+ * Only web pages load in the view. Mail, phone and message links go to the system once the user
+ * has confirmed it: no platform tells a tap from a page script (WebKit reports a script's click as
+ * a link activation, "click"; Android reports every navigation alike), so the user decides on both.
+ * Every other scheme is dropped.
  */
-export function decideNavigation(request: NavigationRequest, platform: string): NavigationDecision {
+export function decideNavigation(request: NavigationRequest): NavigationDecision {
   const match = SCHEME.exec(request.url);
   const scheme = match ? match[1]!.toLowerCase() : '';
   if (scheme === 'http' || scheme === 'https') return 'load';
   if (EMPTY_FRAME.test(request.url)) return 'load';
-  if (!SYSTEM_SCHEMES.has(scheme)) return 'drop';
-  const byUser = platform === 'ios' && request.navigationType === 'click' && request.isTopFrame === true;
-  return byUser ? 'system' : 'drop';
+  return systemLinkKind(request.url) !== undefined ? 'ask' : 'drop';
 }

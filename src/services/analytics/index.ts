@@ -46,8 +46,8 @@ export function setAnalyticsPlatform(platform: AnalyticsPlatform): () => void {
 }
 
 /**
- * Hands the event to Flurry on Android and iOS and answers Flurry's status; elsewhere nothing is
- * sent and the event counts as recorded.
+ * Hands the event to Flurry on Android and iOS and answers the client's status (the SDK gives none,
+ * so a handed-over event counts as recorded); elsewhere nothing is sent and the event counts as recorded.
  */
 export async function logAnalyticsEvent(id: string, params: Readonly<Record<string, string>>): Promise<number> {
   const { os, flurry } = analyticsPlatform();

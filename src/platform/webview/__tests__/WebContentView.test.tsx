@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Alert, Platform } from 'react-native';
 import { ERROR_PAGE_HTML } from '../errorPage';
+import { shownTarget } from '../systemLinkPrompt';
 import { WebContentView } from '../WebContentView';
 import { createWebPageController, WebPageProvider, type WebPageState } from '../WebPageController';
 
@@ -60,6 +61,14 @@ function mount(url: string, { clearCache = false } = {}) {
   return { controller, states, view, fire, fail, event, refreshing };
 }
 
+/** Presses the button at `index` of the last alert, as the user would. */
+function pressAlert(alert: jest.SpyInstance, index: number) {
+  const buttons = alert.mock.calls.at(-1)![2] as Array<{ onPress?: () => void }>;
+  buttons[index]!.onPress?.();
+}
+
+afterEach(() => jest.restoreAllMocks());
+
 beforeEach(() => {
   mockLauncher.opened.length = 0;
   mockHandle.calls.length = 0;
@@ -81,7 +90,8 @@ describe('WebContentView', () => {
       allowUniversalAccessFromFileURLs: false,
       mediaPlaybackRequiresUserAction: false,
       allowsInlineMediaPlayback: true,
-      pullToRefreshEnabled: !android,
+      // The library's own pull (iOS) would reload past the page's controller.
+      pullToRefreshEnabled: false,
       cacheEnabled: true,
       // The library hands addresses its origin list refuses to the system before asking the policy.
       originWhitelist: ['*'],
@@ -100,7 +110,7 @@ describe('WebContentView', () => {
 
   const top = { isTopFrame: true };
   const inner = { isTopFrame: false };
-  // [what the platform reports, loads in the view, handed to the system on iOS]
+  // [what the platform reports, loads in the view, asks before leaving for the system]
   it.each<[string, string, object, boolean, boolean]>([
     ['a page', 'https://news.test/next', { navigationType: 'other', ...top }, true, false],
     ['a frame of the page', 'http://ads.test/frame', { navigationType: 'other', ...inner }, true, false],
@@ -109,10 +119,12 @@ describe('WebContentView', () => {
     ['a tapped mail link', 'mailto:desk@news.test', { navigationType: 'click', ...top }, false, true],
     ['a tapped phone link', 'TEL:+15551234', { navigationType: 'click', ...top }, false, true],
     ['a tapped message link', 'sms:+15551234', { navigationType: 'click', ...top }, false, true],
-    ['a mail link the script opened', 'mailto:desk@news.test', { navigationType: 'other', ...top }, false, false],
-    ['a phone link a form sent', 'tel:+15551234', { navigationType: 'formsubmit', ...top }, false, false],
-    ['a tapped phone link in a frame', 'tel:+15551234', { navigationType: 'click', ...inner }, false, false],
-    ['a mail link with nothing reported', 'mailto:desk@news.test', {}, false, false],
+    // WebKit reports a script's click as a link activation: no report tells the user's tap apart.
+    ['a mail link the script clicked', 'mailto:desk@news.test', { navigationType: 'click', ...top }, false, true],
+    ['a mail link the script opened', 'mailto:desk@news.test', { navigationType: 'other', ...top }, false, true],
+    ['a phone link a form sent', 'tel:+15551234', { navigationType: 'formsubmit', ...top }, false, true],
+    ['a phone link in a frame', 'tel:+15551234', { navigationType: 'click', ...inner }, false, true],
+    ['a mail link with nothing reported (Android)', 'mailto:desk@news.test', {}, false, true],
     ['an Android intent', 'intent://scan/#Intent;scheme=zxing;end', { navigationType: 'click', ...top }, false, false],
     ['a store page', 'market://details?id=x', { navigationType: 'click', ...top }, false, false],
     ['another app', 'whatsapp://send?text=hi', { navigationType: 'click', ...top }, false, false],
@@ -122,13 +134,70 @@ describe('WebContentView', () => {
     ['a data page', 'data:text/html,<script>1</script>', { navigationType: 'other', ...top }, false, false],
     ['a blob', 'blob:https://news.test/1', { navigationType: 'other', ...top }, false, false],
     ['no scheme at all', '//news.test/x', { navigationType: 'click', ...top }, false, false],
-  ])('%s (%s): loads %#', async (_what, url, reported, loads, systemOnIos) => {
+  ])('%s (%s): loads %#', async (_what, url, reported, loads, asks) => {
+    const alert = jest.spyOn(Alert, 'alert');
     const { view } = mount('https://news.test/a');
     const answer = view().props.onShouldStartLoadWithRequest({ url, lockIdentifier: 1, ...reported });
     await act(async () => {});
     expect(answer).toBe(loads);
-    // Android reports no navigation as the user's, so nothing goes to the system there.
-    expect(mockLauncher.opened).toEqual(systemOnIos && !android ? [url] : []);
+    // Nothing leaves the app before the user agreed, on either platform.
+    expect(mockLauncher.opened).toEqual([]);
+    expect(alert).toHaveBeenCalledTimes(asks ? 1 : 0);
+    if (asks) {
+      await act(async () => pressAlert(alert, 1));
+      expect(mockLauncher.opened).toEqual([url]);
+    }
+  });
+
+  it.each<[string, string, string, string]>([
+    ['mailto:desk@news.test?subject=Hi', 'Open your mail app?', 'This page wants to write an email to desk@news.test.', 'Write'],
+    ['tel:+1%20555%201234', 'Open your phone app?', 'This page wants to call +1 555 1234.', 'Call'],
+    ['sms:', 'Open your messages app?', 'This page wants to send a message.', 'Message'],
+  ])('asks before %s leaves the app, naming what will open', async (url, title, message, action) => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const { view } = mount('https://news.test/a');
+    view().props.onShouldStartLoadWithRequest({ url, lockIdentifier: 1, navigationType: 'click', isTopFrame: true });
+    expect(alert).toHaveBeenCalledWith(
+      title,
+      message,
+      [expect.objectContaining({ text: 'Cancel', style: 'cancel' }), expect.objectContaining({ text: action })],
+      expect.anything(),
+    );
+    await act(async () => pressAlert(alert, 0));
+    expect(mockLauncher.opened).toEqual([]);
+  });
+
+  it('shows one confirmation at a time: a page cannot stack them', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const { view } = mount('https://news.test/a');
+    const ask = (url: string) => view().props.onShouldStartLoadWithRequest({ url, lockIdentifier: 1, navigationType: 'other' });
+    ask('tel:1');
+    ask('tel:2');
+    expect(alert).toHaveBeenCalledTimes(1);
+    await act(async () => pressAlert(alert, 0));
+    ask('tel:3');
+    expect(alert).toHaveBeenCalledTimes(2);
+    await act(async () => pressAlert(alert, 1));
+    expect(mockLauncher.opened).toEqual(['tel:3']);
+  });
+
+  it('shows a bounded, printable part of the address the page chose', () => {
+    expect(shownTarget(`mailto:${'a'.repeat(500)}@x.test`)).toHaveLength(120);
+    expect(shownTarget('tel:%E2%80%AE1234%0A5')).toBe('12345');
+    expect(shownTarget('mailto:%E0%A4%A')).toBe('%E0%A4%A');
+  });
+
+  // Android loads what the policy has not answered within 250 ms (RNCWebViewClient.java:42, 111-116).
+  it.each([
+    ['data:text/html,<h1>x</h1>', true],
+    ['blob:https://news.test/1', true],
+    ['intent://scan/#Intent;scheme=zxing;end', true],
+    ['https://news.test/next', false],
+    ['about:blank', false],
+  ])('a load of %s that the policy did not answer in time: error page %s', (url, errorPage) => {
+    const { view, fire, event } = mount('https://news.test/a');
+    fire('onLoadStart', event({ url }));
+    expect(view().props.source).toEqual(errorPage ? { html: ERROR_PAGE_HTML } : { uri: 'https://news.test/a' });
   });
 
   it('shows progress until the page reports 100 and tracks loading and loaded', () => {
@@ -159,7 +228,7 @@ describe('WebContentView', () => {
     expect(mockHandle.calls).toEqual(['reload']);
   });
 
-  it("retries the address when the error page itself is reloaded by the platform's pull, not before", () => {
+  it('retries the address when the error page itself is reloaded by the platform itself, not before', () => {
     const { view, fire, fail } = mount('https://news.test/a');
     fail();
     // The error page's own load.
@@ -179,10 +248,10 @@ describe('WebContentView', () => {
     expect(refreshing()).toBe(false);
   });
 
-  (android ? it : it.skip)('takes a pull on Android only while the page is at its top', () => {
+  it('takes a pull through the page controller only while the page is at its top', () => {
     const { view, fire, refreshing } = mount('https://news.test/a');
     const pullControl = () => screen.getByTestId('web-pull').props.refreshControl;
-    expect(view().props.nestedScrollEnabled).toBe(true);
+    expect(view().props).toMatchObject(android ? { nestedScrollEnabled: true } : { bounces: false });
     expect(pullControl().props.enabled).toBe(true);
     fire('onScroll', { nativeEvent: { contentOffset: { y: 240 } } });
     expect(pullControl().props.enabled).toBe(false);

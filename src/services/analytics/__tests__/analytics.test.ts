@@ -18,6 +18,9 @@ import { standInFirebase } from '../firebase/standInFirebase';
 import { RecordingFlurryClient } from '../flurry/recordingFlurry';
 import type { NavigationInterceptor } from '../../../navigation/NavigationService';
 
+// Flurry's own value for a recorded event (FlurryEventRecorded / kFlurryEventRecorded); 0 is its "failed".
+const RECORDED = 1;
+
 const base = appConfig();
 const config = { ...base, analyticsAndroidKey: 'android-key', analyticsIosKey: 'ios-key' };
 const launch = ['logEvent', 'v3-app-launch', { builderVersion: '2.61.5', packageName: base.applicationId, projectId: base.projectId }];
@@ -59,7 +62,7 @@ describe('Flurry start-up', () => {
     const flurry = new RecordingFlurryClient();
     restore = onPlatform('web', flurry).restore;
     startFlurry(config);
-    expect(await logAnalyticsEvent('v3-navigation', { to: 'RssActivity' })).toBe(0);
+    expect(await logAnalyticsEvent('v3-navigation', { to: 'RssActivity' })).toBe(RECORDED);
     expect(flurry.calls).toEqual([]);
   });
 
@@ -115,7 +118,7 @@ describe("Flurry's SDK on a device", () => {
       ['setVersionName', '2.61.5'],
       ['logEventParams', 'v3-app-launch', { builderVersion: '2.61.5', packageName: base.applicationId, projectId: base.projectId }],
     ]);
-    expect(await analytics.logAnalyticsEvent('v3-navigation', { to: 'RssActivity' })).toBe(0);
+    expect(await analytics.logAnalyticsEvent('v3-navigation', { to: 'RssActivity' })).toBe(RECORDED);
     expect(calls.at(-1)).toEqual(['logEventParams', 'v3-navigation', { to: 'RssActivity' }]);
   });
 
@@ -124,7 +127,7 @@ describe("Flurry's SDK on a device", () => {
     expect(flurry.platformFlurry()).toBeUndefined();
     // The platform of this run, as the app finds it.
     expect(() => analytics.startFlurry(config)).not.toThrow();
-    expect(await analytics.logAnalyticsEvent('v3-navigation', { to: 'RssActivity' })).toBe(0);
+    expect(await analytics.logAnalyticsEvent('v3-navigation', { to: 'RssActivity' })).toBe(RECORDED);
     expect(calls).toEqual([]);
   });
 });

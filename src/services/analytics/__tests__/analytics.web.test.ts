@@ -5,7 +5,7 @@ import { appConfig } from '../../../app/definition/appDefinition';
 describe('analytics in the browser', () => {
   it('sends nothing to Flurry and counts events as recorded', async () => {
     expect(() => startFlurry(appConfig())).not.toThrow();
-    expect(await logAnalyticsEvent('v3-app-launch', { projectId: '1' })).toBe(0);
+    expect(await logAnalyticsEvent('v3-app-launch', { projectId: '1' })).toBe(1); // Flurry's FlurryEventRecorded;
   });
 
   it('fails the Firebase start for want of a configuration and logs it', async () => {

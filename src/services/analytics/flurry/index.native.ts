@@ -20,8 +20,7 @@ type FlurrySdk = Pick<
 >;
 
 /**
- * Our client over Flurry's React Native SDK; each call goes straight to the SDK. The SDK's event
- * call answers no status, so a handed-over event counts as recorded.
+ * Our client over Flurry's React Native SDK; each call goes straight to the SDK.
  */
 export function sdkFlurry(sdk: FlurrySdk = Flurry): FlurryClient {
   return {
@@ -32,6 +31,10 @@ export function sdkFlurry(sdk: FlurrySdk = Flurry): FlurryClient {
     setUserId: (userId) => sdk.setUserId(userId),
     setVersionName: (versionName) => sdk.setVersionName(versionName),
     logEvent: async (eventId, params) => {
+      // The SDK gives no status: its logEvent returns nothing (react-native-flurry-sdk index.js:690,
+      // index.d.ts:388), and its native methods drop what FlurryAgent.logEvent and
+      // [Flurry logEvent:withParameters:] return (FlurryModule.java:410-412, ReactNativeFlurry.m:330-332).
+      // So every handed-over event counts as recorded, in Flurry's own value for that.
       sdk.logEvent(eventId, { ...params });
       return FLURRY_EVENT_RECORDED;
     },

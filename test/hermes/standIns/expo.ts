@@ -1,0 +1,2 @@
+// The `expo` package as headless modules import it (expo-crypto's AES part): its module helpers.
+export { NativeModule, requireNativeModule, requireOptionalNativeModule } from './expoModulesCore';
