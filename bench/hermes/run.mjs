@@ -17,10 +17,13 @@ const entry = only === 'candidates' ? 'bench/hermes/codecCandidates.ts' : 'bench
 const dir = mkdtempSync(join(tmpdir(), 'bench-hermes-'));
 try {
   if (!only || only === 'shapes') await shapes();
-  if (only === 'shapes') process.exit(0);
-  const hbc = await buildForHermes(join(ROOT, entry), dir, 'bench', { globals: only && only !== 'candidates' ? { BENCH_ONLY: only } : {} });
-  console.log(`${vm}, ${new Date().toISOString()}`);
-  process.stdout.write(runInHermes(vm, hbc, { timeoutMs: 3_600_000 }));
+  if (only !== 'shapes') {
+    const hbc = await buildForHermes(join(ROOT, entry), dir, 'bench', {
+      globals: only && only !== 'candidates' ? { BENCH_ONLY: only } : {},
+    });
+    console.log(`${vm}, ${new Date().toISOString()}`);
+    process.stdout.write(runInHermes(vm, hbc, { timeoutMs: 3_600_000 }));
+  }
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }
