@@ -1,3 +1,5 @@
+import { spawnSync } from 'child_process';
+
 /** One benchmark module: a name and a run that prints its own table. */
 export type BenchModule = { readonly name: string; run(): Promise<void> };
 
@@ -44,4 +46,25 @@ export function report(title: string, rows: Timing[], reference: string): void {
 export function target(description: string, ratio: number, limit: number): void {
   const verdict = ratio <= limit ? 'met' : 'MISSED';
   console.log(`  target ${description}: ratio ${ratio.toFixed(2)} (limit ${limit}) ${verdict}`);
+}
+
+/**
+ * The smallest old-space limit in MB (to `step`) under which a fresh Node process with these
+ * arguments still finishes (a small young generation, so little slack hides in it); NaN when it
+ * fails at `high` already. Found by bisection.
+ */
+export function smallestHeapLimit(args: readonly string[], { low = 4, high = 1024, step = 1, cwd = __dirname } = {}): number {
+  const finishes = (megabytes: number): boolean =>
+    spawnSync(process.execPath, [`--max-old-space-size=${megabytes}`, '--max-semi-space-size=1', ...args], {
+      stdio: 'ignore',
+      cwd,
+      timeout: 300_000,
+    }).status === 0;
+  if (!finishes(high)) return Number.NaN;
+  while (high - low > step) {
+    const mid = Math.round((low + high) / 2);
+    if (finishes(mid)) high = mid;
+    else low = mid;
+  }
+  return high;
 }

@@ -4,12 +4,11 @@
  * finishes the reading (found by bisection, a small young generation so little
  * slack hides in it), less the limit a process needs to hold the document alone.
  */
-import { spawnSync } from 'child_process';
 import RssParser from 'rss-parser';
 
 import { readRss } from '../src/rss/readings';
 import { generateRss } from './feedDocuments';
-import type { BenchModule } from './harness';
+import { smallestHeapLimit, type BenchModule } from './harness';
 
 type Reader = 'none' | 'readRss' | 'rss-parser';
 
@@ -20,27 +19,8 @@ async function readOnce(reader: Reader): Promise<void> {
   if (reader === 'rss-parser') await new RssParser().parseString(doc);
 }
 
-function finishesUnder(reader: Reader, megabytes: number): boolean {
-  const result = spawnSync(
-    process.execPath,
-    [`--max-old-space-size=${megabytes}`, '--max-semi-space-size=1', '--import', 'tsx', __filename, 'child', reader],
-    { stdio: 'ignore', cwd: __dirname, timeout: 120_000 },
-  );
-  return result.status === 0;
-}
-
-/** The smallest limit in MB (to `step`) under which the reading finishes. */
-function peakOf(reader: Reader, step = 1): number {
-  let low = 4;
-  let high = 1024;
-  if (!finishesUnder(reader, high)) return Number.NaN;
-  while (high - low > step) {
-    const mid = Math.round((low + high) / 2);
-    if (finishesUnder(reader, mid)) high = mid;
-    else low = mid;
-  }
-  return high;
-}
+/** The smallest limit in MB under which the reading finishes. */
+const peakOf = (reader: Reader): number => smallestHeapLimit(['--import', 'tsx', __filename, 'child', reader]);
 
 export const readingMemoryBench: BenchModule = {
   name: 'reading memory peak',

@@ -7,9 +7,10 @@ import { feedBench } from './feedBench';
 import feedGrid from './feedGrid.bench';
 import type { BenchModule } from './harness';
 import { readingMemoryBench } from './readingMemory';
+import { readingShapesBench } from './readingShapesBench';
 import { webBoxBench } from './webBox';
 
-const BENCHMARKS: readonly BenchModule[] = [feedBench, boxBench, webBoxBench, readingMemoryBench, feedGrid];
+const BENCHMARKS: readonly BenchModule[] = [feedBench, boxBench, webBoxBench, readingMemoryBench, feedGrid, readingShapesBench];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);

@@ -172,14 +172,23 @@ export async function buildForHermes(
     plugins: [require.resolve('@babel/plugin-transform-block-scoping')],
   });
   writeFileSync(js, joined.code);
+  return compileForHermes(js, hbc);
+}
+
+/** Compiles a bundle to bytecode with the app's hermesc, as a release build does; returns `hbc`. */
+export function compileForHermes(js, hbc) {
   const compiled = spawnSync(HERMESC, ['-O', '-emit-binary', '-out', hbc, js], { encoding: 'utf8' });
   if (compiled.status !== 0) throw new Error(`hermesc failed:\n${compiled.stderr}`);
   return hbc;
 }
 
-/** Runs bytecode in the VM; returns its standard output. Throws when it exits non-zero. */
-export function runInHermes(vm, hbc, { timeoutMs = 600_000 } = {}) {
-  const run = spawnSync(vm, [hbc], { encoding: 'utf8', maxBuffer: 1 << 28, timeout: timeoutMs });
+/**
+ * Runs bytecode in the VM (`vmArgs` before it); returns its standard output, and its error
+ * output after that with `withErrorOutput` (where the VM prints its statistics). Throws when
+ * it exits non-zero.
+ */
+export function runInHermes(vm, hbc, { timeoutMs = 600_000, vmArgs = [], withErrorOutput = false } = {}) {
+  const run = spawnSync(vm, [...vmArgs, hbc], { encoding: 'utf8', maxBuffer: 1 << 28, timeout: timeoutMs });
   if (run.status !== 0) throw new Error(`hermes exited ${run.status}:\n${run.stderr}\n${run.stdout.slice(-4000)}`);
-  return run.stdout;
+  return withErrorOutput ? run.stdout + run.stderr : run.stdout;
 }

@@ -5,14 +5,14 @@
 // The native exports start at once and run beside the checks. The web build follows the checks:
 // its optimised bundling keeps every core busy, which the unit tests' timing fits would feel. The
 // browser tests come last (they would otherwise compete with jest for the processor). Each run
-// has its own temporary folder, removed at the end, passing or not.
-import { spawn } from 'node:child_process';
+// has its own temporary folder, removed at the end, passing or not. Every step has a time limit
+// and so has the whole run (testSteps.mjs): a step past it fails by name.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findHermesVm } from './hermes.mjs';
-import { BROWSER_TEST_FILES, CACHE_DIR, checkSteps, buildStepArgs, showcaseBuildStepArgs } from './testSteps.mjs';
+import { BROWSER_TEST_FILES, CACHE_DIR, checkSteps, buildStepArgs, LIMITS, runStep, showcaseBuildStepArgs } from './testSteps.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const reuseBuild = process.argv.includes('--reuse-build') || process.env.ZELVO_REUSE_BUILD === '1';
@@ -21,29 +21,24 @@ const runTmp = mkdtempSync(join(tmpdir(), 'zelvo-test-run-'));
 const env = { ...process.env, TZ: 'UTC', TMPDIR: runTmp, TMP: runTmp, TEMP: runTmp };
 const children = new Set();
 
-/** Runs one step with its output kept, printed as a block when it ends (steps run side by side). */
-function step(name, command, args, extraEnv = {}) {
-  return new Promise((done) => {
-    const started = Date.now();
-    const child = spawn(command, args, { cwd: root, env: { ...env, ...extraEnv }, stdio: ['ignore', 'pipe', 'pipe'] });
-    children.add(child);
-    let output = '';
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
-    child.on('close', (status, signal) => {
-      children.delete(child);
-      const ok = status === 0;
-      const seconds = ((Date.now() - started) / 1000).toFixed(1);
-      console.log(`\n=== ${name}\n${output.trimEnd()}\n=== ${name}: ${ok ? 'ok' : `FAILED (${signal ?? status})`} in ${seconds} s`);
-      done({ name, ok, seconds: Number(seconds) });
-    });
+/** One step, stopped at its own limit or at the run's, whichever comes first. */
+function step(name, command, args, limitSeconds, extraEnv = {}) {
+  const left = Math.max(1, Math.floor(LIMITS.run - (Date.now() - started) / 1000));
+  return runStep(name, command, args, {
+    cwd: root,
+    env: { ...env, ...extraEnv },
+    limitSeconds: Math.min(limitSeconds, left),
+    onStart: (child) => {
+      children.add(child);
+      child.on('close', () => children.delete(child));
+    },
   });
 }
 
 async function sequence(steps) {
   const results = [];
-  for (const [name, command, args, extraEnv] of steps) {
-    const result = await step(name, command, args, extraEnv);
+  for (const [name, command, args, limitSeconds, extraEnv] of steps) {
+    const result = await step(name, command, args, limitSeconds, extraEnv);
     results.push(result);
     if (!result.ok) break;
   }
@@ -51,15 +46,28 @@ async function sequence(steps) {
 }
 
 function cleanUp() {
-  for (const child of children) child.kill('SIGTERM');
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  }
   rmSync(runTmp, { recursive: true, force: true });
 }
-process.on('SIGINT', () => {
-  cleanUp();
-  process.exit(130);
-});
+// The steps run in process groups of their own, which a terminal's signal does not reach.
+for (const [signal, code] of [
+  ['SIGINT', 130],
+  ['SIGTERM', 143],
+]) {
+  process.on(signal, () => {
+    cleanUp();
+    process.exit(code);
+  });
+}
 
-const started = Date.now();
+// run-tests.sh passes the time its set-up began, so the run's limit covers the set-up too.
+const started = Number(process.env.ZELVO_TEST_STARTED_MS) || Date.now();
 const hermesVm = findHermesVm();
 const hermesNote = hermesVm
   ? `Hermes VM: ${hermesVm} (the Hermes cases run in it, with a phone's globals)`
@@ -67,7 +75,12 @@ const hermesNote = hermesVm
 console.log(hermesNote);
 let results = [];
 try {
-  const clientBuilds = step('native exports, client settings, prebuild', process.execPath, [join(root, 'scripts/client-builds.mjs')]);
+  const clientBuilds = step(
+    'native exports, client settings, prebuild',
+    process.execPath,
+    [join(root, 'scripts/client-builds.mjs')],
+    LIMITS.clientBuilds,
+  );
   const webBuild = reuseBuild ? [] : [['web build for the browser tests', ...buildStepArgs()]];
   // The second app definition's web build, for its walk.
   if (!reuseBuild) webBuild.push(['web build of the showcase definition', ...showcaseBuildStepArgs()]);
@@ -79,6 +92,7 @@ try {
         'browser tests',
         process.execPath,
         ['--import', 'tsx', '--test', '--test-concurrency=1', ...BROWSER_TEST_FILES()],
+        LIMITS.browser,
         // The browser test files share the one build made before them.
         { ZELVO_REUSE_BUILD: '1' },
       ),
@@ -90,7 +104,9 @@ try {
 }
 
 const failed = results.filter((r) => !r.ok);
-console.log(`\n${results.map((r) => `${r.ok ? 'ok    ' : 'FAILED'} ${r.name} (${r.seconds} s)`).join('\n')}\n${hermesNote}`);
+console.log(
+  `\n${results.map((r) => `${r.ok ? 'ok    ' : 'FAILED'} ${r.name} (${r.seconds} s${r.timedOut ? ', stopped at its time limit' : ''})`).join('\n')}\n${hermesNote}`,
+);
 console.log(
   `${failed.length === 0 ? 'All tests passed' : `${failed.length} step(s) failed`} in ${((Date.now() - started) / 1000).toFixed(0)} s (caches in ${CACHE_DIR})`,
 );

@@ -1,11 +1,11 @@
 #!/usr/bin/env node
-// `npm run bench:hermes [-- readings|codec|fetch|candidates]`: bundles the benchmark as Metro
+// `npm run bench:hermes [-- readings|codec|fetch|candidates|shapes]`: bundles the benchmark as Metro
 // does for Android, compiles it with the app's hermesc and runs it in the Hermes VM.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildForHermes, findHermesVm, ROOT, runInHermes } from '../../scripts/hermes.mjs';
+import { buildForHermes, compileForHermes, findHermesVm, ROOT, runInHermes } from '../../scripts/hermes.mjs';
 
 const vm = findHermesVm();
 if (vm === undefined) {
@@ -16,9 +16,51 @@ const only = process.argv[2];
 const entry = only === 'candidates' ? 'bench/hermes/codecCandidates.ts' : 'bench/hermes/feedHermes.ts';
 const dir = mkdtempSync(join(tmpdir(), 'bench-hermes-'));
 try {
-  const hbc = await buildForHermes(join(ROOT, entry), dir, 'bench', { globals: only && only !== 'candidates' ? { BENCH_ONLY: only } : {} });
-  console.log(`${vm}, ${new Date().toISOString()}`);
-  process.stdout.write(runInHermes(vm, hbc, { timeoutMs: 3_600_000 }));
+  if (!only || only === 'shapes') await shapes();
+  if (only !== 'shapes') {
+    const hbc = await buildForHermes(join(ROOT, entry), dir, 'bench', {
+      globals: only && only !== 'candidates' ? { BENCH_ONLY: only } : {},
+    });
+    console.log(`${vm}, ${new Date().toISOString()}`);
+    process.stdout.write(runInHermes(vm, hbc, { timeoutMs: 3_600_000 }));
+  }
 } finally {
   rmSync(dir, { recursive: true, force: true });
+}
+
+/**
+ * The adversarial shapes (bench/hermes/shapesHermes.ts): their growth in one run, then the peak
+ * memory of reading each one's 20 MB document, each in a VM of its own: its peak resident size
+ * less that of a VM that builds the document alone. Resident size, not a heap limit: the VM
+ * keeps long strings in memory of their own, which a limit on its heap does not cover.
+ */
+async function shapes() {
+  const base = await buildForHermes(join(ROOT, 'bench/hermes/shapesHermes.ts'), dir, 'shapes');
+  const js = readFileSync(base.replace(/\.hbc$/, '.js'), 'utf8');
+  const variant = (mode) => {
+    const file = join(dir, `shapes-${mode.replace(/[^a-z0-9-]/gi, '_')}.js`);
+    writeFileSync(file, `globalThis.BENCH_SHAPE_MODE = ${JSON.stringify(mode)};\n${js}`);
+    return compileForHermes(file, file.replace(/\.js$/, '.hbc'));
+  };
+  console.log(`${vm}, ${new Date().toISOString()}: the adversarial shapes`);
+  process.stdout.write(runInHermes(vm, variant('growth'), { timeoutMs: 3_600_000 }));
+  const peak = (k) => {
+    const output = runInHermes(vm, variant(`peak:${k}`), { timeoutMs: 600_000, vmArgs: ['-gc-print-stats'], withErrorOutput: true });
+    if (output.startsWith('no such shape')) return undefined;
+    const rss = /"Peak RSS": (\d+)/.exec(output);
+    const doc = /document (\d+) (.*)/.exec(output);
+    if (!rss || !doc) throw new Error(`no statistics from the VM:\n${output.slice(0, 2000)}`);
+    return { rss: Number(rss[1]) / 1e6, chars: Number(doc[1]), name: doc[2] };
+  };
+  const alone = peak(-1).rss;
+  console.log(
+    `\nPeak resident size of readRss on a 20 MB document carrying each shape (the VM's statistics; the document alone, ${alone.toFixed(0)} MB, subtracted)`,
+  );
+  for (let k = 0, p = peak(0); p !== undefined; p = peak(++k)) {
+    const extra = p.rss - alone;
+    const ratio = extra / (p.chars / 1e6);
+    console.log(
+      `  ${p.name.padEnd(40)} +${extra.toFixed(0).padStart(5)} MB   x${ratio.toFixed(2)} of the document ${ratio <= 4 ? 'met' : 'MISSED'} (limit 4)`,
+    );
+  }
 }

@@ -49,11 +49,14 @@ export interface GridPlacement {
 export function placeGrid(items: readonly { columnSpan: number; height: number }[], columnCount: number): GridPlacement {
   const count = columnCountOf(columnCount);
   const filled = new Array<number>(count).fill(0);
-  const same = (a: number, b: number) => Math.abs(a - b) <= EPSILON;
+  // Equal values first: Infinity (heights that add up past the largest number) is within no distance of itself.
+  const same = (a: number, b: number) => a === b || Math.abs(a - b) <= EPSILON;
   const cells: PlacedCell[] = [];
   for (const item of items) {
-    const span = Math.max(0, Math.min(count, item.columnSpan));
-    const height = Math.max(0, item.height);
+    // NaN compares false with everything, so the search below would never find a run for it:
+    // a span or height that is not a number counts as none.
+    const span = Number.isNaN(item.columnSpan) ? 0 : Math.max(0, Math.min(count, item.columnSpan));
+    const height = Number.isFinite(item.height) && item.height > 0 ? item.height : 0;
     for (;;) {
       const lowest = Math.min(...filled);
       const start = filled.findIndex((h) => same(h, lowest));

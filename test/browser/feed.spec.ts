@@ -248,6 +248,45 @@ describe('RSS sections in a browser', () => {
     await page.context().close();
   });
 
+  it('shows feed pictures of http, https and data addresses only', async () => {
+    const dot = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+    const pictures = [
+      `${app.baseURL}/feeds/pictures/picture-1.png`,
+      dot,
+      'javascript:alert(1)',
+      ' JavaScript:alert(2)',
+      'file:///etc/hosts',
+      'vbscript:x',
+      '/feeds/pictures/picture-2.png',
+    ];
+    const items = pictures.map(
+      (url, i) =>
+        `<item><title>Picture ${i + 1}</title><link>${app.baseURL}/feeds/articles/${HEALTH}-1.html</link>` +
+        `<pubDate>Thu, 0${8 - i} Jun 2023 09:30:00 GMT</pubDate><media:content url="${url.replace(/&/g, '&amp;')}" medium="image"/></item>`,
+    );
+    const page = await app.newPage('/');
+    try {
+      await page.route(`**/feeds/${HEALTH}.xml`, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/xml',
+          headers: { 'access-control-allow-origin': '*' },
+          body: `<?xml version="1.0"?><rss version="2.0" xmlns:media="http://search.yahoo.com/mrss/"><channel><title>Health</title>${items.join('')}</channel></rss>`,
+        }),
+      );
+      const feed = await openHealth(page);
+      await page.waitForFunction((n) => document.querySelectorAll('[data-testid="feed-cell"]').length === n, pictures.length);
+      const shown = await feed
+        .getByTestId('feed-cell')
+        .evaluateAll((cells) => cells.map((c) => c.querySelector('[data-testid="cell-picture"]') !== null));
+      assert.deepEqual(shown, [true, true, false, false, false, false, false]);
+      const sources = await feed.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src') ?? ''));
+      assert.ok(!sources.some((src) => /^\s*(javascript|file|vbscript):/i.test(src)), sources.join('\n'));
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('has no serious or critical axe violation on the feed screen and the article page, at both sizes', async () => {
     await feeds({ mode: 'normal' });
     for (const viewport of [

@@ -90,6 +90,27 @@ describe('positive controls', () => {
     expect(JSON.stringify(items)).not.toMatch(/root:x?:0:0/);
   });
 
+  // XML puts the declaration first; these start with a line break before it, which the peers accept.
+  it.each([
+    ['feed-rs/atom/atom_example_4.xml', 'atom', 1, 'https://idt.ebmpapst.com/de/en/idt/campaign/simatic-micro-drive.html'],
+    ['feed-rs/atom/atom_scattered.xml', 'atom', 1, undefined],
+    [
+      'rss-parser/input/itunes-keywords-array.rss',
+      'rss',
+      1,
+      'https://www.swr.de/swr2/wissen/Hungersnot-Ostafrika-stellt-sich-auf-die-naechste-Heuschreckenplage-ein,ostafrika-stellt-sich-auf-naechste-heuschreckenplage-ein-100.html',
+    ],
+    ['rss-parser/input/itunes-keywords-astext.rss', 'rss', 32, 'https://www.dasding.de/podcasts/die-mit-alice-merton-und-der-wespen-taschen-psychologie-102.html'],
+    ['rss-parser/input/itunes-missing-image.rss', 'rss', 131, 'http://taverncast.com/'],
+  ])('reads %s, which has white space before its XML declaration', (file, kind, count, firstLink) => {
+    expect(corpusText(file)).toMatch(/^\s+<\?xml /);
+    const outcome = readLikeRepository(file);
+    expect(outcome.kind).toBe(kind);
+    const items = itemsOf(file);
+    expect(items).toHaveLength(count);
+    expect(items[0]!.link).toBe(firstLink);
+  });
+
   it('skips the undeclared entity of an external DTD, keeping it as written, and fetches nothing', () => {
     expect(itemsOf('adversarial/xxe_external_dtd_http_invalid_host.xml')).toEqual([
       { title: '&remote;', link: 'https://example.com/dtd' },
@@ -170,12 +191,8 @@ describe('documents that must fail cleanly', () => {
     ['feed-rs/fuzz_regression_must_error.bin', /malformed XML/],
     ['feed-rs/rss2/rss_2.0_invalid_1.xml', /malformed XML/],
     ['rss-parser/input/unrecognized.rss', /./],
-    // Whitespace before the XML declaration is a fatal error in XML; these stay rejected.
-    ['feed-rs/atom/atom_example_4.xml', /malformed XML/],
-    ['feed-rs/atom/atom_scattered.xml', /malformed XML/],
-    ['rss-parser/input/itunes-keywords-array.rss', /malformed XML/],
-    ['rss-parser/input/itunes-keywords-astext.rss', /malformed XML/],
-    ['rss-parser/input/itunes-missing-image.rss', /malformed XML/],
+    // A comment before the declaration is still refused; only white space may precede it.
+    ['feedparser/illformed/rdf_channel_empty_textinput.xml', /misplaced XML declaration/],
   ])('%s', (file, message) => {
     expect(failureOf(file)).toMatch(message);
   });
@@ -212,7 +229,7 @@ describe('survival sweep over every document', () => {
     expect(foreign).toEqual([]);
   });
 
-  it('agrees with Expat on well-formedness except for the entity rules', () => {
+  it('agrees with Expat on well-formedness except for the entity rules and white space before the declaration', () => {
     const disagreements: string[] = [];
     for (const row of rows) {
       const text = corpusText(row.file);
@@ -227,7 +244,8 @@ describe('survival sweep over every document', () => {
       if (expatOk === (error === '')) continue;
       const undeclaredKept = error === '' && row.xmlWellformed.includes('undefined entity');
       const declaredRefused = expatOk && error.includes('entity declared in the DTD is not expanded');
-      if (!undeclaredKept && !declaredRefused) disagreements.push(`${row.file}: expat ${row.xmlWellformed}, ours ${error || 'ok'}`);
+      const leadingSpaceTaken = error === '' && row.xmlWellformed.includes('declaration not at start') && /^\s+<\?xml/.test(text);
+      if (!undeclaredKept && !declaredRefused && !leadingSpaceTaken) disagreements.push(`${row.file}: expat ${row.xmlWellformed}, ours ${error || 'ok'}`);
     }
     expect(disagreements).toEqual([]);
   });

@@ -29,6 +29,8 @@ const TEXTS = [
   '  spaced\t\n\r out  ',
   '&constructor; &toString; &__proto__; &hasOwnProperty;',
   '<img src="a.jpg"><a href="x">link</a>',
+  '<noscript>Hello</noscript> world <noscript><b>b</b></noscript>',
+  '&notit; &amp;lt;'.repeat(3000) + '<'.repeat(20000),
 ];
 
 const DATES = [
@@ -41,6 +43,10 @@ const DATES = [
   'Sat, 01 Jan 300000 00:00:00 GMT',
   'Sat, 03 Jun 2023 10:00:00 +99:99',
   'Sat, 03 Jun 2023 10:00:00 constructor',
+  'Sat, 03 Jun 2023 10:00:00 +05',
+  'Sat, 03 Jun 2023 10:00:00 CEST',
+  'Sat, 03 Jun 2023 10:00:00 GMT+0100',
+  'Sat, 03 Jun 2023 10:00:00',
   `Sat, ${'0'.repeat(30)}3 Jun 2023 10:00:00 GMT`,
   `Sat, 03 Jun ${'1'.repeat(20)} 10:00:00 GMT`,
   '0023-06-03T10:00:00Z',
@@ -100,6 +106,9 @@ const XML_TEXTS = [
   '<a b="\r\n">\u000b</a>',
   '<r><a x="1">1</a><a x="1"/><c v=">"/><c v=">">2</c><a x="1" x="1"/></r>',
   '<r><a x="1">1</a><a x="1"/><c v=">"/><c v=">">2</c></r>',
+  // Long texts go a piece at a time: a CR LF across the first cut, a run of CRs, references across cuts.
+  `<a>${'x'.repeat(65532)}\r\n${'\r'.repeat(70000)}\r\ny</a>`,
+  `<a>${'&lt;b&gt;x&lt;/b&gt; &amp;amp; '.repeat(9000)}</a>`,
 ];
 
 export const FEED_CORE_CASES: FeedCoreCase[] = [

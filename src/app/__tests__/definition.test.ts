@@ -2,7 +2,15 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { appConfig } from '../definition/appDefinition';
 import { checkDefinition } from '../definition/checkDefinition';
-import { copyActivity, effectiveNavigationStyle, findActivity, type AppConfig, type DashboardActivity } from '../definition/types';
+import {
+  copyActivity,
+  effectiveNavigationStyle,
+  findActivity,
+  type AppConfig,
+  type DashboardActivity,
+  type DashboardCard,
+  type DashboardElement,
+} from '../definition/types';
 import { assetSource } from '../assets';
 import { appDefinition, clientSettings, DEFINITIONS, FEED_SETTINGS, readBuildSettings } from '../buildSettingsSource';
 import type { DefinitionModule } from '../definition/builtDefinition';
@@ -152,6 +160,14 @@ describe('the definition check', () => {
     ),
   });
 
+  /** The Good News element with this id, changed. */
+  const withElement = (c: AppConfig, id: string, change: (e: DashboardElement) => DashboardElement): AppConfig => ({
+    ...c,
+    activityModules: c.activityModules.map((m) =>
+      m.placements.has(id) ? { ...m, placements: new Map([...m.placements].map(([key, e]) => [key, key === id ? change(e) : e])) } : m,
+    ),
+  });
+
   /** The first button of any dashboard sent to `path`. */
   const withButtonTo = (c: AppConfig, path: string): AppConfig => {
     let done = false;
@@ -234,6 +250,35 @@ describe('the definition check', () => {
       'a dashboard of no columns',
       (c) => withDashboard(c, (d) => ({ ...d, columnCount: 0 })),
       /dashboard \/dashboard_1613745335_d6448392da: 0 columns, not a whole number from 1/,
+    ],
+    [
+      'a tile height that is no number',
+      (c) => withElement(c, 'linkcard_1614011435_9ade726223', (e) => ({ ...e, span: { ...e.span, rowSpan: Number.NaN } })),
+      /dashboard \/dashboard_1613745335_d6448392da linkcard_1614011435_9ade726223: span\.rowSpan is NaN, not a finite number/,
+    ],
+    [
+      'an infinite column span of a title group',
+      (c) => withElement(c, 'titlelistgroup_1614008707_dc3c0ee486', (e) => ({ ...e, span: { columnSpan: Number.POSITIVE_INFINITY } })),
+      /titlelistgroup_1614008707_dc3c0ee486: span\.columnSpan is Infinity, not a finite number/,
+    ],
+    [
+      'an infinite fixed extent in the carousel',
+      (c) => withElement(c, 'carouselgroup_1613752736_44d932eb0c', (e) => ({ ...e, span: { columnSpan: 4, fixedExtent: -Infinity } })),
+      /carouselgroup_1613752736_44d932eb0c: span\.fixedExtent is -Infinity, not a finite number/,
+    ],
+    [
+      'a margin that is no number',
+      (c) =>
+        withElement(c, 'dashboardcard_1615972348_b117565f75', (e) => ({
+          ...e,
+          margin: { ...(e as DashboardCard).margin, top: Number.NaN },
+        })),
+      /dashboardcard_1615972348_b117565f75: margin\.top is NaN, not a finite number/,
+    ],
+    [
+      'a column count that is no number',
+      (c) => withDashboard(c, (d) => ({ ...d, columnCount: Number.NaN })),
+      /dashboard \/dashboard_1613745335_d6448392da: columnCount is NaN, not a finite number/,
     ],
   ])('names %s', (_name, change, message) => {
     expect(broken(change).join('\n')).toMatch(message);

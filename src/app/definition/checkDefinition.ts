@@ -7,8 +7,9 @@ const PATH_FORM = /^\/(dashboard|rss)_\d{10}_[0-9a-f]{10}$/;
 
 /**
  * Everything a definition must hold for its screens to work: links that resolve, pictures that
- * ship, known font families, unique paths of the identifier form, drawer entries of the app, a
- * feed address for every section, whole column and row counts, and promotions of its own pages.
+ * ship, known font families, unique paths of the identifier form, drawer entries of the app,
+ * finite sizes in the dashboards and their elements, a feed address for every section, whole
+ * column and row counts, and promotions of its own pages.
  * Returns one message per fault, each naming the bad link or path.
  */
 export function checkDefinition(config: AppConfig, assetExists: (path: string) => boolean, promotions?: PromotionRecords): string[] {
@@ -34,7 +35,16 @@ export function checkDefinition(config: AppConfig, assetExists: (path: string) =
     if (!element) faults.push(`${where}: link (${link.ownerPath}, ${link.placementKey}) does not resolve`);
     return element;
   };
+  // Sizes feed the grid's placement and the styles: NaN or an infinity there has no layout.
+  const finite = (where: string, record: object, path = '') => {
+    for (const [key, value] of Object.entries(record)) {
+      if (key === 'target') continue; // another activity, checked as one
+      if (typeof value === 'number' && !Number.isFinite(value)) faults.push(`${where}: ${path}${key} is ${value}, not a finite number`);
+      else if (typeof value === 'object' && value !== null) finite(where, value as object, `${path}${key}.`);
+    }
+  };
   const element = (where: string, e: DashboardElement) => {
+    finite(`${where} ${e.id}`, e);
     switch (e.kind) {
       case 'title':
         font(`${where} ${e.id}`, e.titleStyle);
@@ -64,6 +74,7 @@ export function checkDefinition(config: AppConfig, assetExists: (path: string) =
     if (a.kind === 'dashboard_activity') {
       if (!Number.isInteger(a.columnCount) || a.columnCount < 1)
         faults.push(`dashboard ${a.path}: ${a.columnCount} columns, not a whole number from 1`);
+      finite(`dashboard ${a.path}`, { appBarHeight: a.appBarHeight, columnCount: a.columnCount });
       a.links.forEach((l, i) => {
         const e = resolve(`dashboard ${a.path} link ${i + 1}`, l);
         if (e) element(`dashboard ${a.path}`, e);

@@ -173,6 +173,131 @@ describe('placeGrid', () => {
   });
 });
 
+describe('placeGrid on sizes that are not finite numbers', () => {
+  // Run in a child process: a loop that never ends would hang this worker, where a child is stopped.
+  function placeInChild(cases: readonly { items: { columnSpan: number; height: number }[]; columns: number }[]) {
+    const { spawnSync } = jest.requireActual<typeof import('child_process')>('child_process');
+    const script = `
+      const { placeGrid } = require(${JSON.stringify(require.resolve('../layout'))});
+      const cases = JSON.parse(process.argv[1], (_k, v) => (typeof v === 'string' ? Number(v) : v));
+      const out = cases.map((c) => placeGrid(c.items, c.columns));
+      process.stdout.write(JSON.stringify(out, (_k, v) => (typeof v === 'number' && !Number.isFinite(v) ? String(v) : v)));`;
+    // Numbers JSON cannot hold travel as text.
+    const text = JSON.stringify(cases, (_k, v: unknown) => (typeof v === 'number' && !Number.isFinite(v) ? String(v) : v));
+    const child = spawnSync(process.execPath, ['--import', 'tsx', '-e', script, text], { encoding: 'utf8', timeout: 20_000 });
+    if (child.error !== undefined || child.status !== 0) throw new Error(`placeGrid did not end: ${child.error?.message ?? child.stderr}`);
+    return JSON.parse(child.stdout, (_k, v: unknown) => (typeof v === 'string' ? Number(v) : v)) as ReturnType<typeof placeGrid>[];
+  }
+
+  it('ends on every input, treating a span or height that is no number, or no finite height, as none', () => {
+    const cases = [
+      {
+        items: [
+          { columnSpan: 1, height: Number.NaN },
+          { columnSpan: 1, height: 10 },
+        ],
+        columns: 1,
+      },
+      {
+        items: [
+          { columnSpan: Number.NaN, height: 10 },
+          { columnSpan: 2, height: 10 },
+        ],
+        columns: 2,
+      },
+      {
+        items: [
+          { columnSpan: Number.POSITIVE_INFINITY, height: 10 },
+          { columnSpan: 1, height: 5 },
+        ],
+        columns: 2,
+      },
+      {
+        items: [
+          { columnSpan: 1, height: Number.POSITIVE_INFINITY },
+          { columnSpan: 2, height: 5 },
+        ],
+        columns: 2,
+      },
+      {
+        items: [
+          { columnSpan: -2, height: -10 },
+          { columnSpan: 1, height: Number.NEGATIVE_INFINITY },
+        ],
+        columns: 2,
+      },
+      // Finite heights that add up past the largest number.
+      {
+        items: [
+          { columnSpan: 1, height: 1e308 },
+          { columnSpan: 1, height: 1e308 },
+          { columnSpan: 2, height: 1 },
+        ],
+        columns: 2,
+      },
+    ];
+    const placed = placeInChild(cases).map((p) => [p.cells.map((c) => [c.column, c.columnSpan, c.offset, c.height]), p.extent]);
+    expect(placed).toEqual([
+      [
+        [
+          [0, 1, 0, 0],
+          [0, 1, 0, 10],
+        ],
+        10,
+      ],
+      [
+        [
+          [0, 0, 0, 10],
+          [0, 2, 0, 10],
+        ],
+        10,
+      ],
+      [
+        [
+          [0, 2, 0, 10],
+          [0, 1, 10, 5],
+        ],
+        15,
+      ],
+      [
+        [
+          [0, 1, 0, 0],
+          [0, 2, 0, 5],
+        ],
+        5,
+      ],
+      [
+        [
+          [0, 0, 0, 0],
+          [0, 1, 0, 0],
+        ],
+        0,
+      ],
+      [
+        [
+          [0, 1, 0, 1e308],
+          [1, 1, 0, 1e308],
+          [0, 2, 1e308, 1],
+        ],
+        1e308,
+      ],
+    ]);
+  });
+
+  it('ends on random mixes of hostile and ordinary sizes, placing every item', () => {
+    const values = [Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, -1, 0, 0.5, 1, 2, 3, 1e-5, 1e308, 180];
+    let seed = 7;
+    const pick = () => values[(seed = (seed * 1103515245 + 12345) % 2 ** 31) % values.length]!;
+    const cases = Array.from({ length: 400 }, () => ({
+      items: Array.from({ length: 8 }, () => ({ columnSpan: pick(), height: pick() })),
+      columns: 1 + (seed % 4),
+    }));
+    const placed = placeInChild(cases);
+    expect(placed.map((p) => p.cells.length)).toEqual(cases.map((c) => c.items.length));
+    expect(placed.filter((p) => p.cells.some((c) => Number.isNaN(c.offset) || Number.isNaN(c.height)))).toEqual([]);
+  });
+});
+
 describe('carousel geometry', () => {
   const group = { itemFraction: 0.94, aspectWidth: 4, aspectHeight: 2 };
 

@@ -15,6 +15,8 @@ function rss(items: string): string {
   return `<rss version="2.0"><channel><title>c</title>${items}</channel></rss>`;
 }
 const rssDate = (d: string): unknown => readRss(rss(`<item><pubDate>${d}</pubDate></item>`))[0]!.date;
+/** 3 June 2023 at a UTC hour with a fraction (4.5 is 04:30). */
+const onJune3At = (utcHour: number): FeedDate => utc(2023, 6, 3, Math.floor(utcHour), Math.round((utcHour % 1) * 60));
 
 // Offsets of 3 June 2023 and 3 January 2023, in minutes as getTimezoneOffset gives them.
 const ZONE_OFFSETS: Record<string, [number, number]> = {
@@ -35,7 +37,6 @@ describe('the feed date rule of RSS pubDate', () => {
     ['RFC 822 with an offset', 'Sat, 03 Jun 2023 10:00:00 +0200', utc(2023, 6, 3, 8)],
     ['RFC 822 with a US zone', 'Sat, 03 Jun 2023 10:00:00 EDT', utc(2023, 6, 3, 14)],
     ['RFC 822 with a zone comment', 'Sat, 03 Jun 2023 10:00:00 +0000 (UTC)', utc(2023, 6, 3, 10)],
-    ['RFC 822 with an unknown zone, read as local time', 'Sat, 03 Jun 2023 10:00:00 CEST', local(2023, 6, 3, 10)],
     ['RFC 822 with a one-digit day', 'Sat, 3 Jun 2023 10:00:00 GMT', utc(2023, 6, 3, 10)],
     ['RFC 822 cut after the seconds', 'Sat, 03 Jun 2023 10:00:00', local(2023, 6, 3, 10)],
     ['RFC 822 cut after the year', 'Sat, 03 Jun 2023', local(2023, 6, 3)],
@@ -54,13 +55,69 @@ describe('the feed date rule of RSS pubDate', () => {
     ['an impossible day', '2023-02-30T10:00:00Z', undefined],
   ])('%s', (_label, d, expected) => expect(rssDate(d)).toEqual(expected));
 
+  // The zones of RFC 822 and 2822, and what is done with every other zone: never the reader's local time.
+  it.each([
+    ['UT', 'UT', 10],
+    ['GMT', 'GMT', 10],
+    ['UTC', 'UTC', 10],
+    ['Z', 'Z', 10],
+    ['lower-case gmt', 'gmt', 10],
+    ['EST', 'EST', 15],
+    ['EDT', 'EDT', 14],
+    ['CST', 'CST', 16],
+    ['CDT', 'CDT', 15],
+    ['MST', 'MST', 17],
+    ['MDT', 'MDT', 16],
+    ['PST', 'PST', 18],
+    ['PDT', 'PDT', 17],
+    ['+hhmm', '+0530', 4.5],
+    ['-hhmm', '-0330', 13.5],
+    ['+hh:mm', '+05:30', 4.5],
+    ['+hh', '+05', 5],
+    ['-hh', '-03', 13],
+    ['-0000', '-0000', 10],
+    ['GMT with an offset', 'GMT+0100', 9],
+    ['UTC with an offset', 'UTC-05:00', 15],
+    ['UT with an hour offset', 'UT+02', 8],
+    // RFC 2822: the military letters other than Z, and unknown words, are -0000 (UTC, writer's zone unknown).
+    ['the military letter A', 'A', 10],
+    ['the military letter J', 'J', 10],
+    ['the military letter Y', 'Y', 10],
+    ['CEST, unknown', 'CEST', 10],
+    ['BST, unknown', 'BST', 10],
+    ['an unknown word in capitals', 'XYZT', 10],
+    ['GMT with an unreadable offset', 'GMT+1', 10],
+    ['an offset of one digit', '+5', 10],
+  ])('reads the RFC 822 zone %s', (_label, zone, utcHour) => {
+    expect(rssDate(`Sat, 03 Jun 2023 10:00:00 ${zone}`)).toEqual(onJune3At(utcHour));
+  });
+
+  it.each([
+    ['+hh', '2023-06-03T10:00:00+05', 5],
+    ['+hhmm', '2023-06-03T10:00:00+0530', 4.5],
+    ['+hh:mm', '2023-06-03T10:00:00-03:30', 13.5],
+    ['Z', '2023-06-03T10:00:00Z', 10],
+  ])('reads an ISO 8601 offset %s as the RFC 822 reading does', (_label, iso, utcHour) => {
+    expect([parseFeedDate(iso), parseAtomDate(iso)]).toEqual([onJune3At(utcHour), onJune3At(utcHour)]);
+  });
+
+  it('reads the same instant in every zone the tests run in, for every zone a text can name', () => {
+    // The zones of one instant, 3 June 2023 08:00 UTC; a local reading would move with TZ.
+    expect(
+      ['10:00:00 +0200', '10:00:00 +02', '10:00:00 +02:00', '09:00:00 GMT+0100', '04:00:00 EDT', '08:00:00 CEST'].map((t) =>
+        rssDate(`Sat, 03 Jun 2023 ${t}`),
+      ),
+    ).toEqual(new Array(6).fill(utc(2023, 6, 3, 8)));
+  });
+
   // A one-digit day or a two-digit year makes the text shorter than the pattern, which is then cut before "Z".
   it.each([
     ['"Z" after a one-digit day', 'Sat, 3 Jun 2023 10:00:00 Z', utc(2023, 6, 3, 10)],
     ['"UT" after a one-digit day', 'Sat, 3 Jun 2023 10:00:00 UT', utc(2023, 6, 3, 10)],
     ['"GMT" after a one-digit day and a two-digit year', 'Sat, 3 Jun 23 10:00:00 GMT', utc(2023, 6, 3, 10)],
     ['"Z" after a one-digit day and a two-digit year', 'Sat, 3 Jun 23 10:00:00 Z', utc(2023, 6, 3, 10)],
-    ['an unknown zone word in a short text', 'Sat, 3 Jun 2023 10:00:00 Q', local(2023, 6, 3, 10)],
+    ['an unknown zone word in a short text', 'Sat, 3 Jun 2023 10:00:00 Q', utc(2023, 6, 3, 10)],
+    ['"+hh" in a short text', 'Sat, 3 Jun 2023 10:00:00 +05', utc(2023, 6, 3, 5)],
   ])('applies a zone present in a short text: %s', (_label, d, expected) => expect(rssDate(d)).toEqual(expected));
 
   it.each([
@@ -87,6 +144,8 @@ describe('the feed date rule of RSS pubDate', () => {
     ['+2400 in RFC 822', 'Sat, 03 Jun 2023 10:00:00 +2400'],
     ['-0099 in RFC 822', 'Sat, 03 Jun 2023 10:00:00 -0099'],
     ['+9999 after a one-digit day', 'Sat, 3 Jun 2023 10:00:00 +9999'],
+    ['+24 in RFC 822', 'Sat, 03 Jun 2023 10:00:00 +24'],
+    ['GMT+2400 in RFC 822', 'Sat, 03 Jun 2023 10:00:00 GMT+2400'],
   ])('leaves the date absent for an offset out of range: %s', (_label, d) => expect(rssDate(d)).toBeUndefined());
 
   it.each([
@@ -117,7 +176,7 @@ describe('the feed date rule of RSS pubDate', () => {
 
   it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])(
     'takes the zone word "%s" for an unknown zone, not an inherited property',
-    (word) => expect(rssDate(`Sat, 03 Jun 2023 10:00:00 ${word}`)).toEqual(local(2023, 6, 3, 10)),
+    (word) => expect(rssDate(`Sat, 03 Jun 2023 10:00:00 ${word}`)).toEqual(utc(2023, 6, 3, 10)),
   );
 
   it('keeps the other items of a feed whose one date is out of range, without that date', () => {

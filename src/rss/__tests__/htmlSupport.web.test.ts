@@ -12,4 +12,6 @@ it('reads nothing before the part is loaded, and everything after', async () => 
   await first;
   expect(plainTextOf('a &amp;amp; <b>b</b>')).toBe('a & b');
   expect(readRss(FEED)).toEqual([{ title: 'Fish & Chips' }]);
+  // The part parses with scripting off too.
+  expect(plainTextOf('<noscript>Hello</noscript> world')).toBe('Hello world');
 });

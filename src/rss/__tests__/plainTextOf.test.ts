@@ -19,10 +19,31 @@ describe('plainTextOf', () => {
     ['markup in the head of the second parse', '&lt;title&gt;T&lt;/title&gt;x', 'Tx'],
     ['a script', '<script>var a = "<b>";</script>after', 'after'],
     ['a table', '<table><tr><td>a</td></tr></table>b', 'ab'],
+    // Parsed with scripting off, as a reader shows text: the text of noscript stays.
+    ['a leading noscript', '<noscript>Hello</noscript> world', 'Hello world'],
+    ['markup in a noscript of the body', 'a <noscript><b>b</b> c</noscript>', 'a b c'],
+    ['an escaped noscript', '&lt;noscript&gt;Hi&lt;/noscript&gt;!', 'Hi!'],
     ['a CDATA wrapper escaped twice', '&amp;lt;![CDATA[x]]&amp;gt;', 'x'],
     ['a CDATA wrapper escaped once', '&lt;![CDATA[x]]&gt;', ''],
     ['empty', '', ''],
   ])('%s', (_label, input, expected) => {
+    expect(plainTextOf(input)).toBe(expected);
+    expect(plainTextByParser(input)).toBe(expected);
+  });
+
+  // The CDATA rule: a result that starts with "<![CDATA[" and ends with "]]>" loses those 9 and 3
+  // characters, down to the 12 of an empty wrapper. The wrapper reaches it escaped twice over.
+  it.each([
+    ['an empty wrapper, 12 characters', '&amp;lt;![CDATA[]]&amp;gt;', ''],
+    ['a wrapper of one character', '&amp;lt;![CDATA[x]]&amp;gt;', 'x'],
+    ['a wrapper of "]]"', '&amp;lt;![CDATA[]]]]&amp;gt;', ']]'],
+    ['the start alone', '&amp;lt;![CDATA[', '<![CDATA['],
+    ['the start and "]>", 11 characters', '&amp;lt;![CDATA[]&amp;gt;', '<![CDATA[]>'],
+    ['text after the wrapper', '&amp;lt;![CDATA[x]]&amp;gt;y', '<![CDATA[x]]>y'],
+    ['text before the wrapper', 'y&amp;lt;![CDATA[x]]&amp;gt;', 'y<![CDATA[x]]>'],
+    ['white space before the wrapper, dropped by the parse', ' &amp;lt;![CDATA[x]]&amp;gt;', 'x'],
+    ['a lower-case start', '&amp;lt;![cdata[x]]&amp;gt;', '<![cdata[x]]>'],
+  ])('the CDATA rule on %s', (_label, input, expected) => {
     expect(plainTextOf(input)).toBe(expected);
     expect(plainTextByParser(input)).toBe(expected);
   });

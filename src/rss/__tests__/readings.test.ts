@@ -132,6 +132,24 @@ describe('readAtom', () => {
     expect(readAtom(atom(`<entry>${link}</entry>`))[0]).not.toHaveProperty('link');
   });
 
+  // The link is the first href that ends with ".html", compared case-sensitively.
+  it.each([
+    ['".html"', ['https://example.com/a.html'], 'https://example.com/a.html'],
+    ['".htm"', ['https://example.com/a.htm'], undefined],
+    ['".html" before a query', ['https://example.com/a.html?x'], undefined],
+    ['".html" before a fragment', ['https://example.com/a.html#top'], undefined],
+    ['".HTML"', ['https://example.com/a.HTML'], undefined],
+    ['".Html"', ['https://example.com/a.Html'], undefined],
+    ['".xhtml"', ['https://example.com/a.xhtml'], undefined],
+    ['"html" without the dot', ['https://example.com/ahtml'], undefined],
+    ['".html" alone', ['.html'], '.html'],
+    ['".htm" then ".html"', ['https://example.com/a.htm', 'https://example.com/b.html'], 'https://example.com/b.html'],
+    ['two of ".html"', ['https://example.com/a.html', 'https://example.com/b.html'], 'https://example.com/a.html'],
+  ])('takes the link of an entry whose hrefs are %s', (_label, hrefs, expected) => {
+    const links = hrefs.map((href) => `<link href="${href}"/>`).join('');
+    expect(readAtom(atom(`<entry>${links}</entry>`))[0]!.link).toBe(expected);
+  });
+
   it('fails the whole feed for a published date in RFC 822', () => {
     const doc = atom(
       '<entry><published>2023-06-03T10:00:00Z</published></entry><entry><published>Sat, 03 Jun 2023 10:00:00 GMT</published></entry>',

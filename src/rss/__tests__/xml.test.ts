@@ -39,7 +39,6 @@ describe('strict XML', () => {
     ['a reference beyond Unicode', '<a>&#x110000;</a>'],
     ['a raw control character', '<a>\u0001</a>'],
     ['a lone surrogate', '<a>\ud800</a>'],
-    ['white space before the XML declaration', ' <?xml version="1.0"?><a/>'],
     ['a misplaced XML declaration', '<a><?xml version="1.0"?></a>'],
     ['a DOCTYPE inside the root', '<a><!DOCTYPE a></a>'],
     ['no root', '<!-- only a comment -->'],
@@ -66,6 +65,17 @@ describe('strict XML', () => {
 
   it('normalises white space in attribute values, keeping references to it', () => {
     expect(parseXml('<a b="x\ty\nz&#10;"/>').attributes['b']).toBe('x y z\n');
+  });
+
+  it.each([
+    ['a space', ' '],
+    ['a line break', '\n'],
+    ['CR LF and a tab', '\r\n\t'],
+    ['a BOM and a line break', '\ufeff\n'],
+  ])('accepts %s before the XML declaration, and still checks the declaration', (_label, lead) => {
+    expect(text(`${lead}<?xml version="1.0" encoding="utf-8"?>\n<a>x</a>`)).toBe('x');
+    expect(() => parseXml(`${lead}<?xml version="2"?><a/>`)).toThrow('malformed XML declaration');
+    expect(() => parseXml(`${lead}<!-- c --><?xml version="1.0"?><a/>`)).toThrow('misplaced XML declaration');
   });
 
   it('accepts a BOM, a declaration, comments and an external DTD in the prolog', () => {

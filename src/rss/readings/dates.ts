@@ -102,29 +102,46 @@ function twoDigits(s: string, at: number): number {
 }
 
 /**
+ * Minutes east of UTC for an offset "+hh", "+hhmm" or "+hh:mm" that fills s[from, to);
+ * undefined when it has another shape, NOT_READ when it is out of range (hours 0-23,
+ * minutes 0-59).
+ */
+function offsetIn(s: string, from: number, to: number): number | undefined | typeof NOT_READ {
+  const sign = s.charCodeAt(from);
+  const length = to - from;
+  if ((sign !== 0x2b && sign !== 0x2d) || (length !== 3 && length !== 5 && length !== 6)) return undefined;
+  const hours = twoDigits(s, from + 1);
+  const minutes = length === 3 ? 0 : twoDigits(s, from + (length === 6 ? 4 : 3));
+  if (hours < 0 || minutes < 0 || (length === 6 && s.charCodeAt(from + 3) !== 0x3a)) return undefined;
+  if (hours > 23 || minutes > 59) return NOT_READ;
+  return (sign === 0x2d ? -1 : 1) * (hours * 60 + minutes);
+}
+
+/**
  * The zone of an RFC 822 date: the next word; anything after it (a comment
- * such as "(UTC)") is ignored. A known one gives minutes east of UTC, an unknown
- * one undefined (local), an impossible offset NOT_READ.
+ * such as "(UTC)") is ignored. Gives minutes east of UTC: an offset ("+hhmm",
+ * "+hh:mm", "+hh", also after "GMT", "UTC" or "UT" as in "GMT+0100"), UT, GMT,
+ * UTC, Z or a North American zone; any other word (the other military letters,
+ * CEST, BST) is -0000 as RFC 2822 asks, a time in UTC with no word on the
+ * writer's own zone, never the reader's local time. No word at all gives
+ * undefined (local), an impossible offset NOT_READ.
  */
 function rfc822Zone(rest: string): number | undefined | typeof NOT_READ {
   let from = 0;
   while (from < rest.length && isJsSpace(rest.charCodeAt(from))) from++;
   let to = from;
   while (to < rest.length && !isJsSpace(rest.charCodeAt(to))) to++;
-  const sign = rest.charCodeAt(from);
-  if ((sign === 0x2b || sign === 0x2d) && (to - from === 5 || to - from === 6)) {
-    // "+hhmm" or "+hh:mm"
-    const hours = twoDigits(rest, from + 1);
-    const colon = to - from === 6;
-    const minutes = twoDigits(rest, from + (colon ? 4 : 3));
-    if (hours >= 0 && minutes >= 0 && (!colon || rest.charCodeAt(from + 3) === 0x3a)) {
-      if (hours > 23 || minutes > 59) return NOT_READ;
-      return (sign === 0x2d ? -1 : 1) * (hours * 60 + minutes);
-    }
-  }
+  if (to === from) return undefined;
   // Most feeds write GMT: known without slicing and lower-casing the word.
   if (to - from === 3 && rest.startsWith('GMT', from)) return 0;
-  return ZONES[rest.slice(from, to).toLowerCase()];
+  const offset = offsetIn(rest, from, to);
+  if (offset !== undefined) return offset;
+  const word = rest.slice(from, to).toLowerCase();
+  const named = ZONES[word];
+  if (named !== undefined) return named;
+  const prefix = word.startsWith('utc') || word.startsWith('gmt') ? 3 : word.startsWith('ut') ? 2 : 0;
+  const after = prefix > 0 ? offsetIn(rest, from + prefix, to) : undefined;
+  return after ?? 0;
 }
 
 /** RFC 2822's reading of obsolete short years: 00-49 are 20xx, 50-99 19xx, three digits 1900 + n. */
@@ -197,8 +214,8 @@ const countOf = (digits: number): number => digits % COUNT_BASE;
  * The RFC 822 reading with the pattern "EEE, dd MMM yyyy HH:mm:ss Z" cut to the
  * input's length, as the feed date rule asks: a field or literal is read when it
  * starts before the cut. Names are the English ones, whole or in three letters;
- * numbers are read greedily; a recognised zone is applied and gives a UTC value,
- * a missing or unknown zone a local one. Written out field by field: a loop over
+ * numbers are read greedily; a zone gives a UTC value (an unknown one as -0000,
+ * see rfc822Zone), a text without one a local value. Written out field by field: a loop over
  * the pattern cost several times more on the phone's interpreter.
  */
 export function parseRfc822(input: string): FeedDate | undefined {
@@ -295,7 +312,11 @@ export function parseRfc822(input: string): FeedDate | undefined {
 const ISO_8601 =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
-/** ISO 8601: a date, an optional time with an optional fraction, an optional "Z" or offset. */
+/**
+ * ISO 8601: a date, an optional time with an optional fraction, an optional "Z" or
+ * offset ("+hh", "+hhmm", "+hh:mm", as the RFC 822 reading takes them). Without a zone
+ * the value is local, as the standard has it.
+ */
 export function parseIso8601(input: string): FeedDate | undefined {
   const m = ISO_8601.exec(input);
   if (m === null) return undefined;

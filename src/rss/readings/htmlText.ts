@@ -3,6 +3,7 @@
  * pipeline built on it: an exact fast path with the conforming parser behind it.
  */
 import { decodeHTML, parseHtml, requireHtmlSupport } from './htmlSupport';
+import { ON_HERMES, TextJoiner } from './textJoiner';
 
 type Parse5Node = { nodeName: string; value?: string; childNodes?: Parse5Node[] };
 
@@ -140,7 +141,29 @@ const MAX_COMMON_NAME = Math.max(...COMMON_REFERENCE_NAMES.map((n) => n.length))
  * Anything else, a reference without ";" included, goes to decodeHTML whole.
  */
 export function decodeReferences(s: string): string {
-  return decodeCommonReferences(s) ?? decodeHTML(s);
+  return decodeCommonReferences(s) ?? decodeHtmlInPieces(s);
+}
+
+// Characters of a long text given to the decoder at once, and such pieces joined at once.
+const DECODE_PIECE = 8192;
+const DECODED_PER_JOIN = 8;
+
+/**
+ * decodeHTML of a long text a piece at a time. The decoder appends to its result for every
+ * reference, which V8 keeps as a chain of a node per append until it is read (see TextJoiner),
+ * so memory and the collector's work grew faster than the text; joined a few pieces at a time,
+ * each chain stays short. A piece ends before an "&", so no reference is cut.
+ */
+function decodeHtmlInPieces(s: string): string {
+  if (s.length <= 2 * DECODE_PIECE) return decodeHTML(s);
+  const out = new TextJoiner(DECODED_PER_JOIN);
+  for (let from = 0; from < s.length;) {
+    let to = s.indexOf('&', from + DECODE_PIECE);
+    if (to < 0) to = s.length;
+    out.add(decodeHTML(s.slice(from, to)));
+    from = to;
+  }
+  return out.text();
 }
 
 /** decodeReferences for a text that may hold none, which is then given back as it is. */
@@ -353,7 +376,10 @@ function mayOpenMarkup(seg: string): boolean {
 function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan | undefined {
   if (!checked && hasUnsafeChar(s)) return undefined;
   const n = s.length;
+  // The output: appended in place on the phone's engine, joined in pieces on V8 (TextJoiner).
   let out = '';
+  const joiner = ON_HERMES ? undefined : new TextJoiner();
+  let written = false;
   let inBody = false;
   let hasLt = false;
   let hasAmp = false;
@@ -363,37 +389,56 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
   let gt = -1;
   let i = 0;
   while (i < n) {
+    // The next "<" that may start markup. One that cannot is text, kept in the segment: a
+    // step and an append for each would make a run of them cost more than its length.
     let lt = s.indexOf('<', i);
-    if (lt < 0) lt = n;
+    // The character after it.
+    let c = EOF;
+    for (;;) {
+      if (lt < 0) {
+        lt = n;
+        break;
+      }
+      c = lt + 1 < n ? s.charCodeAt(lt + 1) : EOF;
+      if (isAsciiAlpha(c) || c === 0x2f || c === 0x21 || c === 0x3f) break;
+      // What follows this "<" in the output is the character after it here, unless that is a
+      // reference or markup of its own.
+      if (c === EOF || c === 0x26 /* & */ || c === 0x3c /* < */) hasLt = true;
+      lt = s.indexOf('<', lt + 1);
+    }
     if (lt > i) {
       if (amp < i) {
         amp = s.indexOf('&', i);
         if (amp < 0) amp = n;
       }
-      let seg = s.slice(i, lt);
+      // A text without markup is its own segment, not a copy of it (which the phone's engine makes).
+      let seg = i === 0 && lt === n ? s : s.slice(i, lt);
       if (amp < lt) {
         if (hasReferenceStart(s, amp, lt)) {
           const common = decodeCommonReferences(seg);
           if (common !== undefined) seg = common;
           else {
-            seg = decodeHTML(seg);
+            seg = decodeHtmlInPieces(seg);
             if (hasUnsafeChar(seg)) return undefined;
           }
           if (!hasLt && mayOpenMarkup(seg)) hasLt = true;
           if (!hasAmp && seg.indexOf('&') >= 0) hasAmp = true;
-          // Not decoded: it holds the "&" at amp, and no "<" (it ends at the next one).
+          // Not decoded: it holds the "&" at amp, and no "<" that opens markup (it ends at the next one).
         } else hasAmp = true;
       }
-      if (!inBody || (leadTrimmed && out.length === 0)) {
+      if (!inBody || (leadTrimmed && !written)) {
         let k = 0;
         while (k < seg.length && isSpace(seg.charCodeAt(k))) k++;
         if (k > 0) seg = seg.slice(k);
         if (seg.length > 0) inBody = true;
       }
-      out += seg;
+      if (seg.length > 0) {
+        written = true;
+        if (joiner === undefined) out += seg;
+        else joiner.add(seg);
+      }
     }
     if (lt >= n) break;
-    const c = lt + 1 < n ? s.charCodeAt(lt + 1) : EOF;
     if (isAsciiAlpha(c)) {
       if (gt < lt) gt = nextGt(s, lt);
       const end = cachedScanTag(s, lt, gt, false);
@@ -417,18 +462,12 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
       const bang = s.indexOf('--!>', from);
       if (bang >= 0 && bang < close) return undefined;
       i = close + 3;
-    } else if (c === 0x3f /* ? */) {
-      return undefined;
     } else {
-      // A "<" that starts no tag is text. What follows it in the output is the character
-      // after it here, unless that is a reference or markup of its own.
-      inBody = true;
-      if (c === EOF || c === 0x26 /* & */ || c === 0x3c /* < */) hasLt = true;
-      out += '<';
-      i = lt + 1;
+      // "<?": a bogus comment, the parser's.
+      return undefined;
     }
   }
-  return { text: out, lt: hasLt, amp: hasAmp };
+  return { text: joiner === undefined ? out : joiner.text(), lt: hasLt, amp: hasAmp };
 }
 
 /**

@@ -9,6 +9,8 @@
  * &nbsp; without a DTD. Every other malformation fails the document.
  */
 
+import { ON_HERMES, TextJoiner } from './textJoiner';
+
 /** A reading failure: malformed XML, a document of the wrong kind, or an unreadable value. */
 export class FeedParseFailure extends Error {
   override name = 'FeedParseFailure';
@@ -65,6 +67,9 @@ for (let c = 0; c < 128; c++) {
   const ch = String.fromCharCode(c);
   ASCII_NAME[c] = /[:A-Z_a-z]/.test(ch) ? 1 : /[-.0-9]/.test(ch) ? 2 : 0;
 }
+
+// Characters of a long text resolved at once.
+const RESOLVE_PIECE = 65536;
 
 const MAX_KNOWN_TAG = 48;
 const MAX_KNOWN_TAGS = 256;
@@ -123,9 +128,6 @@ export function firstNonXmlCharByRuns(s: string, from = commonRunEnd(s)): number
 function firstNonXmlCharByExpression(s: string): number {
   return mayHoldNonXmlCharByExpression(s) ? (NOT_XML_CHAR.exec(s)?.index ?? -1) : -1;
 }
-
-// Elsewhere (V8's compiled expressions) the cheap first look is faster.
-const ON_HERMES = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 
 const XML_DECL =
   /<\?xml[ \t\n]+version[ \t\n]*=[ \t\n]*(?:"1\.[0-9]+"|'1\.[0-9]+')(?:[ \t\n]+encoding[ \t\n]*=[ \t\n]*(?:"[A-Za-z][A-Za-z0-9._-]*"|'[A-Za-z][A-Za-z0-9._-]*'))?(?:[ \t\n]+standalone[ \t\n]*=[ \t\n]*(?:"(?:yes|no)"|'(?:yes|no)'))?[ \t\n]*\?>/y;
@@ -220,6 +222,43 @@ class Parser {
 
   /** Resolves the references of a text or attribute value (raw: the text between markup). */
   private resolve(raw: string, base: number): string {
+    return raw.length > RESOLVE_PIECE * 2 ? this.resolveInPieces(raw, 0, raw.length, base) : this.resolvePiece(raw, base);
+  }
+
+  /** The long text of the document between `from` and `to`, resolved without a whole copy of it first. */
+  private resolvedText(from: number, to: number): string {
+    const s = this.s;
+    const close = s.indexOf(']]>', from);
+    if (close >= 0 && close + 3 <= to) this.fail('"]]>" in text');
+    return this.resolveInPieces(s, from, to, from);
+  }
+
+  /**
+   * text[from, to) a piece at a time, each ending before an "&" so that no reference is cut:
+   * the splits and parts of one piece are garbage before the next, where those of a whole text
+   * dense with references took several times its size. `base` is where `from` is in the document.
+   */
+  private resolveInPieces(text: string, from: number, to: number, base: number): string {
+    const first = text.indexOf('&', from);
+    if (first < 0 || first >= to) return from === 0 && to === text.length ? text : text.slice(from, to);
+    let out: TextJoiner | undefined;
+    for (let at = from; at < to;) {
+      let end = text.indexOf('&', at + RESOLVE_PIECE);
+      if (end < 0 || end > to) end = to;
+      const piece = text.slice(at, end);
+      const resolved = this.resolvePiece(piece, base + at - from);
+      // Until a piece changes, the text is its own result: no copy of it is gathered.
+      if (out === undefined && resolved !== piece) {
+        out = new TextJoiner();
+        if (at > from) out.add(text.slice(from, at));
+      }
+      out?.add(resolved);
+      at = end;
+    }
+    return out !== undefined ? out.text() : from === 0 && to === text.length ? text : text.slice(from, to);
+  }
+
+  private resolvePiece(raw: string, base: number): string {
     let amp = raw.indexOf('&');
     if (amp < 0) return raw;
     const predefined = withPredefinedResolved(raw);
@@ -227,6 +266,8 @@ class Parser {
     // Joined once at the end: repeated += leaves a cons-string that V8 flattens later.
     const parts: string[] = [];
     let from = 0;
+    let references = 0;
+    let kept = 0;
     while (amp >= 0) {
       const semi = raw.indexOf(';', amp + 1);
       if (semi < 0) {
@@ -262,12 +303,18 @@ class Parser {
           } else if (this.declared.has(ref)) {
             this.i = base + amp;
             this.fail(`entity declared in the DTD is not expanded: ${ref}`);
-          } else parts.push(raw.slice(amp, semi + 1));
+          } else {
+            parts.push(raw.slice(amp, semi + 1));
+            kept++;
+          }
         }
       }
+      references++;
       from = semi + 1;
       amp = raw.indexOf('&', from);
     }
+    // Every reference kept as written (HTML names in a feed): the text is its own result.
+    if (kept === references) return raw;
     if (from < raw.length) parts.push(raw.slice(from));
     return parts.join('');
   }
@@ -444,13 +491,17 @@ class Parser {
 
   parse(): XmlElement {
     const s = this.s;
+    // Elsewhere (V8's compiled expressions) the cheap first look is faster.
     const bad = this.checkedTo >= s.length ? -1 : ON_HERMES ? firstNonXmlCharByRuns(s, this.checkedTo) : firstNonXmlCharByExpression(s);
     if (bad >= 0) {
       this.i = bad;
       this.fail('character not allowed in XML');
     }
-    if (/^<\?xml[ \t\n]/.test(s)) {
-      XML_DECL.lastIndex = 0;
+    // XML puts the declaration first; feed readers take it after white space too (a blank
+    // line that a template printed first), and so does this one.
+    this.spaces();
+    if (s.startsWith('<?xml', this.i) && isXmlSpace(s.charCodeAt(this.i + 5))) {
+      XML_DECL.lastIndex = this.i;
       if (!XML_DECL.test(s)) this.fail('malformed XML declaration');
       this.i = XML_DECL.lastIndex;
     }
@@ -498,11 +549,14 @@ class Parser {
       }
       // Mostly one line break between elements: nothing to keep or check, and no call for it.
       if (lt > this.i && !(lt === this.i + 1 && keep !== 'all' && s.charCodeAt(this.i) === 0x0a)) {
-        if (keep === 'all') {
+        if (keep !== 'all') this.unreadText(lt);
+        else if (lt - this.i > RESOLVE_PIECE * 2) append(current, this.resolvedText(this.i, lt));
+        else {
+          // Most texts: short, read in place (a call less per text on the phone's engine).
           const raw = s.slice(this.i, lt);
           if (raw.indexOf(']]>') >= 0) this.fail('"]]>" in text');
-          append(current, this.resolve(raw, this.i));
-        } else this.unreadText(lt);
+          append(current, this.resolvePiece(raw, this.i));
+        }
       }
       this.i = lt;
       const c = s.charCodeAt(lt + 1);
@@ -549,6 +603,27 @@ class Parser {
   }
 }
 
+// Characters whose line ends are replaced at once.
+const LINE_END_PIECE = 8192;
+
+/**
+ * CR LF and a CR alone as LF, a piece at a time (never cut between a CR and its LF), by native
+ * splits and joins. A global replace cost more on both engines and grew faster than the text
+ * where line ends are dense: V8 builds its result in a way that does, and the phone's engine
+ * holds some hundred bytes for every match until the replace ends (gigabytes for a run of CRs).
+ */
+function withLineEndsNormalized(s: string): string {
+  const out = new TextJoiner();
+  for (let from = 0; from < s.length;) {
+    let to = Math.min(s.length, from + LINE_END_PIECE);
+    if (s.charCodeAt(to - 1) === 0x0d && s.charCodeAt(to) === 0x0a) to++;
+    const piece = s.slice(from, to);
+    out.add(piece.indexOf('\r') < 0 ? piece : piece.split('\r\n').join('\n').split('\r').join('\n'));
+    from = to;
+  }
+  return out.text();
+}
+
 /**
  * Parses a whole document strictly (one leading U+FEFF is skipped). A selection
  * builds only the elements it names; the document is checked the same either way.
@@ -559,7 +634,7 @@ export function parseXml(text: string, selection: XmlSelection = 'all'): XmlElem
   // disallowed characters alike; the normalisation below leaves the part it covered in place.
   const checkedTo = ON_HERMES ? commonRunEnd(s) : 0;
   // End-of-line handling comes before parsing.
-  if (checkedTo < s.length && s.indexOf('\r', checkedTo) >= 0) s = s.replace(/\r\n?/g, '\n');
+  if (checkedTo < s.length && s.indexOf('\r', checkedTo) >= 0) s = withLineEndsNormalized(s);
   return new Parser(s, selection, checkedTo).parse();
 }
 
