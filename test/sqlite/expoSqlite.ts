@@ -22,7 +22,7 @@
 import { mkdirSync, mkdtempSync, rmSync, unlinkSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
-import { Database } from 'node-sqlite3-wasm';
+import { Database } from './engine';
 
 type Value = string | number | null | Uint8Array;
 type Params = Value[] | Record<string, Value>;
