@@ -18,14 +18,15 @@ function killAtWrite(path: string, k: number): { arm(): void } {
   const fds = new Set<number>();
   let armed = false;
   let writes = 0;
-  fs.openSync = ((file: fs.PathLike, ...rest: never[]) => {
-    const fd = openSync(file, ...rest);
-    if (String(file) === path) fds.add(fd);
+  const write = writeSync as (fd: number, ...rest: unknown[]) => number;
+  fs.openSync = (...args: Parameters<typeof openSync>) => {
+    const fd = openSync(...args);
+    if (String(args[0]) === path) fds.add(fd);
     return fd;
-  }) as typeof fs.openSync;
-  fs.writeSync = ((fd: number, ...rest: never[]) => {
+  };
+  fs.writeSync = ((fd: number, ...rest: unknown[]) => {
     if (armed && fds.has(fd) && ++writes === k) process.kill(process.pid, 'SIGKILL');
-    return writeSync(fd, ...rest);
+    return write(fd, ...rest);
   }) as typeof fs.writeSync;
   return { arm: () => (armed = true) };
 }
