@@ -54,6 +54,7 @@ const arrows = [
   ['rss', 'navigation', 'feed and article pages are pages'],
   ['rss', 'platform/http', 'feeds are downloaded'],
   ['rss', 'platform/pull', 'the feed grid is pulled to refresh in a browser'],
+  ['rss', 'platform/links', 'the web article page\'s "Open in the browser"'],
   ['rss', 'platform/share', 'cards and articles can be shared'],
   ['rss', 'platform/storage', "each section's last download is kept in a box on the device"],
   ['rss', 'platform/webview', 'articles open in the web view'],

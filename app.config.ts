@@ -23,6 +23,10 @@ const settings = readBuildSettings(process.env);
 // public configuration; the token is never read here.
 const upload = readSourceMapUpload(process.env);
 
+// The base path is the web's alone: the native apps' public configuration never carries it.
+const nativePlatformNamed = process.argv.some((arg, i) => /^(-p|--platform)$/.test(process.argv[i - 1] ?? '') && arg !== 'web');
+const webBaseUrl = settings.basePath !== '' && !nativePlatformNamed && process.argv.includes('export') ? settings.basePath : undefined;
+
 // Firebase needs its platform configuration files; a build without them starts without Firebase.
 const googleServicesFile = process.env.ZELVO_GOOGLE_SERVICES_FILE || undefined;
 const googleServiceInfoPlist = process.env.ZELVO_GOOGLE_SERVICE_INFO_PLIST || undefined;
@@ -65,6 +69,7 @@ const config: ExpoConfig = {
   android: { package: settings.applicationId, versionCode: 1008 },
   ios: { bundleIdentifier: settings.applicationId, buildNumber: '1008' },
   web: { bundler: 'metro', output: 'single' },
+  ...(webBaseUrl !== undefined ? { experiments: { baseUrl: webBaseUrl } } : {}),
   plugins: [
     'expo-font',
     'expo-localization',

@@ -26,12 +26,16 @@ module.exports = {
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
     },
     {
-      // The web view's native file branches on Android (pull gating, cache clearing), and the about
-      // page's thumb must show there too: run them there as well.
+      // The web view's native file branches on Android (pull gating, cache clearing), the about
+      // page's thumb must show there too, and the share sheet's call differs there: run them there as well.
       ...common,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/platform/webview/__tests__/WebContentView.test.tsx', '<rootDir>/src/about/__tests__/aboutThumb.test.tsx'],
+      testMatch: [
+        '<rootDir>/src/platform/webview/__tests__/WebContentView.test.tsx',
+        '<rootDir>/src/about/__tests__/aboutThumb.test.tsx',
+        '<rootDir>/src/platform/share/__tests__/shareSheet.native.test.ts',
+      ],
     },
     {
       ...common,

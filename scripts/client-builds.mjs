@@ -60,6 +60,7 @@ const VALUES = {
   promoImageUrl: ['ZELVO_PROMO_IMAGE_URL', 'https://promo.example/zq-promo-picture.png'],
   feedBase: ['ZELVO_FEED_BASE', 'https://feeds.example/zq-feed-base'],
   feedOfHealth: ['ZELVO_FEED_HEALTH', 'https://feeds.example/zq-health-feed.xml'],
+  feedRelay: ['ZELVO_FEED_RELAY', 'https://relay.example/zq-feed-relay'],
   androidFirebaseFile: ['ZELVO_GOOGLE_SERVICES_FILE', join(firebaseDir, 'google-services.json')],
   iosFirebaseFile: ['ZELVO_GOOGLE_SERVICE_INFO_PLIST', join(firebaseDir, 'GoogleService-Info.plist')],
   // The source maps upload's settings stay on the build machine: no output holds them, and the
@@ -84,7 +85,8 @@ const ON_EVERY_CLIENT = [
 ];
 /** Which settings each output must hold; every other one it must not. */
 const EXPECTED = {
-  web: ON_EVERY_CLIENT,
+  // The feed relay is the browser's alone (phones read feeds straight from their hosts).
+  web: [...ON_EVERY_CLIENT, 'feedRelay'],
   android: [...ON_EVERY_CLIENT, 'analyticsAndroidKey'],
   ios: [...ON_EVERY_CLIENT, 'analyticsIosKey'],
   // The native public configuration holds the application id (package and bundle id) only.

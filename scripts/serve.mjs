@@ -1,21 +1,35 @@
 #!/usr/bin/env node
-// Serves the web build and the local sample feeds on 127.0.0.1.
+// The development server: the web build and the local sample feeds on 127.0.0.1. The export is
+// served as the production server serves it (scripts/server/site.mjs); the feeds and pictures
+// under /feeds/ with "access-control-allow-origin: *" (unless a test turns that off).
 //   node scripts/serve.mjs [--build] [--clear] [--port N] [--dist DIR] [--test-controls]
 // --build exports the web app into DIR first (dist/app unless told), with every section pointed
-// at the sample feeds here; --clear empties the bundler's cache for that export.
+// at the sample feeds here, and finishes it (scripts/finish-web-export.mjs); --clear empties the
+// bundler's cache for that export.
 // --dist DIR (or ZELVO_DIST_DIR) serves another export; each command has its own, so running
 // the tests never replaces the bundle of a running app.
 // --test-controls (or ZELVO_TEST_CONTROLS=1) lets the browser tests switch the feeds' behaviour
 // (see /__test__/feeds below).
 import { Buffer } from 'node:buffer';
-import { createServer } from 'node:http';
 import { existsSync } from 'node:fs';
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { spawnSync } from 'node:child_process';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
-import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
+import { encodings } from './server/compression.mjs';
+import {
+  COMMON_HEADERS,
+  createSite,
+  hardenedServer,
+  inside,
+  plain,
+  readSiteDescription,
+  refuseOtherMethods,
+  sendCoded,
+  tagOf,
+  TYPES,
+} from './server/site.mjs';
+import { finishWebExport } from './finish-web-export.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -47,112 +61,55 @@ const feeds = join(root, 'sample-feeds');
 
 if (args.includes('--build')) {
   const clear = args.includes('--clear') ? ['--clear'] : [];
+  const env = { ...process.env, CI: '1', ZELVO_FEED_BASE: feedBase };
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...clear, '--output-dir', dist], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', ZELVO_FEED_BASE: feedBase },
+    env,
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  await finishWebExport(dist, env);
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.xml': 'application/xml',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-};
-// Pictures are compressed already; text and font files shrink to a third or less.
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.ttf', '.xml', '.svg', '.ico']);
-// Files the export names by their content (a 32-digit hash before the extension) never change.
-const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
-
-/** Resolves a request path inside a folder, refusing anything that climbs out of it. */
-function inside(folder, path) {
-  const full = normalize(join(folder, decodeURIComponent(path)));
-  return full.startsWith(folder + '/') || full === folder ? full : undefined;
-}
-
-const brotli = promisify(brotliCompress);
-const gzipAsync = promisify(gzip);
-
-/** The encoding to answer with: brotli, else gzip, else none, as the request accepts. */
-function chooseEncoding(req) {
-  const accepted = new Map();
-  for (const part of String(req.headers['accept-encoding'] ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
-    if (name) accepted.set(name, q ? Number(q[1]) : 1);
-  }
-  const ok = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
-  return ok('br') ? 'br' : ok('gzip') ? 'gzip' : undefined;
-}
-
-function compress(body, encoding) {
-  return encoding === 'br'
-    ? brotli(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length } })
-    : gzipAsync(body, { level: 9 });
-}
-
-// The export's files are compressed once each (per encoding) and kept; an edit to a file (a new
-// export) changes its modification time and so its key.
-const compressedFiles = new Map();
-function compressedFile(file, mtimeMs, body, encoding) {
-  const key = `${encoding} ${mtimeMs} ${file}`;
-  let pending = compressedFiles.get(key);
+/**
+ * A sample file, rewritten (its addresses name this server) and coded once per file version: the
+ * large test feed took 200 ms of brotli on every request before.
+ */
+const rewrittenFiles = new Map();
+async function rewrittenFile(file, rewrite) {
+  const info = await stat(file);
+  if (info.isDirectory()) throw new Error('a folder');
+  const key = `${file} ${info.mtimeMs} ${info.size}`;
+  let pending = rewrittenFiles.get(key);
   if (!pending) {
-    pending = compress(body, encoding);
-    compressedFiles.set(key, pending);
+    pending = readFile(file).then(async (raw) => {
+      const text = /\.(xml|html)$/.test(file) ? Buffer.from(rewrite(raw.toString('utf8')), 'utf8') : raw;
+      return { body: /\.(xml|html)$/.test(file) ? await encodings(text) : { identity: text }, tag: tagOf(text) };
+    });
+    remember(rewrittenFiles, key, pending);
   }
   return pending;
 }
 
-/** Sends a body, compressed when the request accepts it and the type gains from it. */
-async function sendBody(req, res, status, headers, body, cacheFile) {
-  const type = headers['content-type'] ?? '';
-  const compressible =
-    body.length > 1024 && cacheFile !== undefined
-      ? COMPRESSIBLE.has(extname(cacheFile.file))
-      : body.length > 1024 && /text|xml|json|javascript/.test(type);
-  const encoding = compressible ? chooseEncoding(req) : undefined;
-  const out = !encoding
-    ? body
-    : cacheFile
-      ? await compressedFile(cacheFile.file, cacheFile.mtimeMs, body, encoding)
-      : await compress(body, encoding);
-  res.writeHead(status, {
-    ...headers,
-    ...(encoding ? { 'content-encoding': encoding } : {}),
-    ...(compressible ? { vary: 'accept-encoding' } : {}),
-    'content-length': out.length,
-  });
-  res.end(req.method === 'HEAD' ? undefined : out);
+/** Keeps a bounded number of coded answers: the oldest goes first. */
+function remember(map, key, value, limit = 64) {
+  map.set(key, value);
+  value.catch(() => map.delete(key));
+  while (map.size > limit) map.delete(map.keys().next().value);
 }
 
-async function sendFile(req, res, file, fallback, rewrite) {
+const FEED_HEADERS = { 'access-control-allow-origin': '*', 'cache-control': 'no-cache' };
+
+async function sendSample(req, res, file, rewrite) {
+  let found;
   try {
-    const info = await stat(file);
-    if (info.isDirectory()) return sendFile(req, res, join(file, 'index.html'), fallback, rewrite);
-    let body = await readFile(file);
-    const rewritten = rewrite && (file.endsWith('.xml') || file.endsWith('.html'));
-    if (rewritten) body = Buffer.from(rewrite(body.toString('utf8')), 'utf8');
-    const headers = {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'access-control-allow-origin': '*',
-      // Content-named files are kept for good; everything else is asked for again each time.
-      'cache-control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
-    };
-    await sendBody(req, res, 200, headers, body, rewritten ? undefined : { file, mtimeMs: info.mtimeMs });
+    found = await rewrittenFile(file, rewrite);
   } catch {
-    if (fallback) return sendFile(req, res, fallback);
-    res.writeHead(404, { 'content-type': 'text/plain' });
-    res.end('Not found');
+    return plain(res, 404, 'Not found', { 'access-control-allow-origin': '*' });
   }
+  const headers = { ...FEED_HEADERS, 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' };
+  if (!feedControl.cors) delete headers['access-control-allow-origin'];
+  sendCoded(req, res, 200, headers, found.body, found.tag);
 }
 
 // The sample feeds name their pictures and pages under the default address; served from
@@ -165,10 +122,13 @@ const rewriteBase = (text) => text.split(SAMPLE_BASE).join(ownBase());
  * Test controls (only with --test-controls): how /feeds/ answers.
  *   mode "normal"; "unreachable" (the connection is dropped); "error-page" (an HTML error page, status 500)
  *   large: { section, items } answers that section's feed with a generated feed of that many items.
+ *   cors: false sends the sample files without "access-control-allow-origin", as most feed hosts do.
  * Set with POST /__test__/feeds and a JSON body; the request must carry "x-zelvo-test-control: 1",
- * which pages of other origins cannot send without a preflight this server never grants.
+ * which pages of other origins cannot send without a preflight this server never grants, and name
+ * this server in its Host header (a page of another name that resolves here cannot).
+ * Every control not named in a body returns to its default.
  */
-const feedControl = { mode: 'normal', large: undefined };
+const feedControl = { mode: 'normal', large: undefined, cors: true };
 const MODES = new Set(['normal', 'unreachable', 'error-page']);
 const SECTION = /^rss_\d+_[0-9a-f]{10}$/;
 
@@ -196,15 +156,15 @@ function readBody(req, limit = CONTROL_BODY_LIMIT) {
 
 function refuse(res, status, text) {
   // The rest of a refused body is not read: the connection closes after the answer.
-  res.writeHead(status, { 'content-type': 'text/plain', connection: 'close' });
-  res.end(text);
+  plain(res, status, text, { connection: 'close' });
 }
 
+/** Whether the Host header names this server as the tests reach it. */
+const ownHost = (req) => new Set([`127.0.0.1:${server.address().port}`, `localhost:${server.address().port}`]).has(req.headers.host ?? '');
+
 async function handleControl(req, res) {
-  if (!testControls || req.method !== 'POST' || req.headers['x-zelvo-test-control'] !== '1') {
-    res.writeHead(404, { 'content-type': 'text/plain' });
-    return res.end('Not found');
-  }
+  if (!testControls || req.method !== 'POST' || req.headers['x-zelvo-test-control'] !== '1') return refuse(res, 404, 'Not found');
+  if (!ownHost(req)) return refuse(res, 403, 'Not this server');
   let next;
   try {
     next = JSON.parse(await readBody(req));
@@ -223,9 +183,11 @@ async function handleControl(req, res) {
       Number.isInteger(large.items) &&
       large.items >= 0 &&
       large.items <= 20000);
-  if (!MODES.has(mode) || !largeOk) return refuse(res, 400, 'Bad control');
+  const cors = next.cors ?? true;
+  if (!MODES.has(mode) || !largeOk || typeof cors !== 'boolean') return refuse(res, 400, 'Bad control');
   feedControl.mode = mode;
   feedControl.large = large === undefined ? undefined : { section: large.section, items: large.items };
+  feedControl.cors = cors;
   res.writeHead(200, { 'content-type': 'application/json' });
   res.end(JSON.stringify(feedControl));
 }
@@ -254,57 +216,52 @@ function generatedFeed(n) {
 const ERROR_PAGE =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1><p>The feed is not available.</p></body></html>';
 
+const generatedFeeds = new Map();
+function sendGenerated(req, res, items) {
+  const key = `${items} ${ownBase()}`;
+  let pending = generatedFeeds.get(key);
+  if (!pending) {
+    const text = Buffer.from(generatedFeed(items), 'utf8');
+    pending = encodings(text).then((body) => ({ body, tag: tagOf(text) }));
+    remember(generatedFeeds, key, pending, 4);
+  }
+  return pending.then((found) => {
+    const headers = { ...FEED_HEADERS, 'content-type': 'application/xml' };
+    if (!feedControl.cors) delete headers['access-control-allow-origin'];
+    sendCoded(req, res, 200, headers, found.body, found.tag);
+  });
+}
+
 function sendFeed(req, res, rest) {
   if (feedControl.mode === 'unreachable') return req.socket.destroy();
   if (feedControl.mode === 'error-page' && rest.endsWith('.xml')) {
-    res.writeHead(500, { 'content-type': 'text/html; charset=utf-8' });
+    res.writeHead(500, { ...COMMON_HEADERS, 'content-type': 'text/html; charset=utf-8' });
     return res.end(ERROR_PAGE);
   }
-  if (feedControl.large && rest === `${feedControl.large.section}.xml`) {
-    const headers = { 'content-type': 'application/xml', 'access-control-allow-origin': '*', 'cache-control': 'no-cache' };
-    return sendBody(req, res, 200, headers, Buffer.from(generatedFeed(feedControl.large.items), 'utf8'));
-  }
-  if (rest === 'articles/generated.html') return sendFile(req, res, join(feeds, 'articles', 'generated.html'), undefined, rewriteBase);
-  const file = inside(feeds, rest);
-  return sendFile(req, res, file ?? '/nonexistent', undefined, rewriteBase);
+  if (feedControl.large && rest === `${feedControl.large.section}.xml`) return sendGenerated(req, res, feedControl.large.items);
+  if (rest === 'articles/generated.html') return sendSample(req, res, join(feeds, 'articles', 'generated.html'), rewriteBase);
+  const file = inside(feeds, decodeURIComponent(rest));
+  return sendSample(req, res, file ?? '/nonexistent', rewriteBase);
 }
 
-const server = createServer(async (req, res) => {
+const site = createSite({ dist, basePath: readSiteDescription(dist).basePath });
+
+const server = hardenedServer(async (req, res) => {
   try {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (url.pathname === '/__test__/feeds') return await handleControl(req, res);
+    if (refuseOtherMethods(req, res)) return;
     if (url.pathname.startsWith('/feeds/')) return await sendFeed(req, res, url.pathname.slice('/feeds/'.length));
-    const file = inside(dist, url.pathname.slice(1) || 'index.html');
-    // Unknown paths are app routes: hand them the app's page.
-    return await sendFile(req, res, file ?? join(dist, 'index.html'), join(dist, 'index.html'));
+    if (!(await site.answer(req, res, url))) plain(res, 404, 'Not found');
   } catch {
     // A malformed request (a broken %-escape, for one) gets a plain refusal, not a crash.
-    if (!res.headersSent) res.writeHead(400, { 'content-type': 'text/plain' });
-    res.end('Bad request');
+    if (!res.headersSent) plain(res, 400, 'Bad request');
+    else res.end();
   }
 });
 
-/** Compresses the export's files ahead of the first request for them (the bundle takes a second). */
-async function precompress(folder) {
-  let entries;
-  try {
-    entries = await readdir(folder, { withFileTypes: true });
-  } catch {
-    return;
-  }
-  for (const entry of entries) {
-    const file = join(folder, entry.name);
-    if (entry.isDirectory()) await precompress(file);
-    else if (COMPRESSIBLE.has(extname(file))) {
-      const [info, body] = await Promise.all([stat(file), readFile(file)]);
-      if (body.length > 1024) await Promise.all(['br', 'gzip'].map((encoding) => compressedFile(file, info.mtimeMs, body, encoding)));
-    }
-  }
-}
-
 server.listen(port, '127.0.0.1', () => {
   if (!existsSync(join(dist, 'index.html'))) console.error(`No web export in ${dist}: run with --build, or name one with --dist.`);
-  precompress(dist).catch(() => {});
   const actual = server.address().port;
   console.log(`Zelvo News on http://127.0.0.1:${actual}/ (sample feeds under http://127.0.0.1:${actual}/feeds/)`);
 });

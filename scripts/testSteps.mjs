@@ -32,9 +32,9 @@ export function checkSteps() {
   ];
 }
 
-/** The web export the browser tests serve (test/browser/harness.ts decides where and how). */
+/** The web exports the browser tests serve (test/browser/harness.ts decides where and how). */
 export function buildStepArgs() {
-  return [process.execPath, ['--import', 'tsx', '-e', "require('./test/browser/harness').ensureBuild()"]];
+  return [process.execPath, ['--import', 'tsx', '-e', "const h = require('./test/browser/harness'); h.ensureBuild(); h.ensureSiteBuild()"]];
 }
 
 export const BROWSER_TEST_FILES = () =>

@@ -48,7 +48,7 @@ export function AboutPage({ activity }: { activity: AboutActivity }) {
   const onScroll = useMemo(() => Animated.event([{ nativeEvent: { contentOffset: { y: offset } } }], { useNativeDriver: false }), [offset]);
   return (
     <PageFrame activity={activity}>
-      <View style={[styles.fill, { backgroundColor: activity.backgroundImage ? toCss(DIM) : 'transparent' }]}>
+      <View style={[styles.fill, { backgroundColor: activity.backgroundImage ? toCss(DIM) : 'transparent' }]} testID="about-dimming">
         <Animated.ScrollView
           style={styles.fill}
           contentContainerStyle={styles.content}
@@ -67,7 +67,7 @@ export function AboutPage({ activity }: { activity: AboutActivity }) {
           <Text style={[textStyleOf(theme.textStyles.headlineMedium, s.onBackground), styles.center, padded]}>{config.name}</Text>
           <View style={{ height: 4 }} />
           <Text style={[textStyleOf(theme.textStyles.headlineSmall), styles.center, padded]}>{activity.aboutDescription}</Text>
-          <View style={{ flex: 1 }} />
+          <View style={{ flex: 1 }} testID="about-space" />
           <View style={{ height: 8 }} />
           <View style={styles.center}>
             <Pressable
@@ -92,8 +92,8 @@ export function AboutPage({ activity }: { activity: AboutActivity }) {
           <View style={{ height: 16 }} />
           <Text style={[textStyleOf(theme.textStyles.bodyMedium), { paddingHorizontal: 16 }]} />
           <View style={{ height: 32 }} />
-          <View style={{ flex: 3 }} />
-          <View style={{ flex: 1 }} />
+          <View style={{ flex: 3 }} testID="about-space" />
+          <View style={{ flex: 1 }} testID="about-space" />
           <View style={{ height: 8 }} />
           <View style={{ height: 10 }} />
         </Animated.ScrollView>

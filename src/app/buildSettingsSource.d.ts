@@ -18,6 +18,10 @@ export interface BuildSettings {
   readonly backendSecret: string;
   readonly promoPageUrl: string;
   readonly promoImageUrl: string;
+  /** Web only: the relay the sections read their feeds through; empty for none. */
+  readonly feedRelay: string;
+  /** Web only: the path the export is served under, "" or "/news" (no slash at the end). */
+  readonly basePath: string;
 }
 
 /** Section paths, the environment variable that overrides each feed address, and its default. */
@@ -37,6 +41,9 @@ export type ClientPlatform = 'android' | 'ios' | 'web';
  * that platform's analytics key.
  */
 export function clientSettings(settings: BuildSettings, platform: ClientPlatform): BuildSettings;
+
+/** The distinct feed addresses of a build, sorted: the feed relay's allow-list. */
+export function relayAllowList(settings: BuildSettings): string[];
 
 /** The hosts of the feed addresses that are http://, sorted and each once. */
 export function cleartextFeedHosts(settings: BuildSettings): string[];

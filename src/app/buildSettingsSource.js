@@ -27,7 +27,20 @@ const SETTING_DEFAULTS = {
   backendSecret: ['ZELVO_BACKEND_SECRET', 'abcdef'],
   promoPageUrl: ['ZELVO_PROMO_PAGE_URL', 'https://hub.zelvo.example/promo'],
   promoImageUrl: ['ZELVO_PROMO_IMAGE_URL', 'https://hub.zelvo.example/promo/icon.png'],
+  // Web only: the feed relay the sections read through (empty: each feed straight from its host).
+  feedRelay: ['ZELVO_FEED_RELAY', ''],
+  // Web only: the path the export is served under ("/news"; empty for the domain's root).
+  basePath: ['ZELVO_BASE_PATH', ''],
 };
+
+/** A base path as the export wants it: "" or "/a/b", one leading slash and none at the end. */
+function normalBasePath(text) {
+  const trimmed = text.trim().replace(/^\/+|\/+$/g, '');
+  if (trimmed === '') return '';
+  if (!/^[A-Za-z0-9._~!$&'()*+,;=:@%/-]+$/.test(trimmed) || trimmed.split('/').some((s) => s === '' || s === '.' || s === '..'))
+    throw new Error(`ZELVO_BASE_PATH is not a plain path: ${JSON.stringify(text)}`);
+  return `/${trimmed}`;
+}
 
 /**
  * The sample server's address for a feed address: the sample file of the first section that
@@ -50,14 +63,14 @@ function readBuildSettings(env) {
   const feedUrls = Object.fromEntries(
     FEED_SETTINGS.map(([path, name, fallback]) => [path, pick(name, feedBase ? localFeedUrl(feedBase, fallback) : fallback)]),
   );
-  return { ...base, feedUrls };
+  return { ...base, basePath: normalBasePath(base.basePath), feedUrls };
 }
 
 /**
  * What a client build of one platform carries: everything the app reads there, and nothing else.
  * The backend client makes no request in this product (it answers from an in-process responder),
  * so its address and secret stay on the build machine; each native app gets its own analytics key
- * and the web, which has no analytics client, none.
+ * and the web, which has no analytics client, none; the feed relay and the base path are the web's.
  */
 function clientSettings(settings, platform) {
   return {
@@ -66,7 +79,14 @@ function clientSettings(settings, platform) {
     backendSecret: '',
     analyticsAndroidKey: platform === 'android' ? settings.analyticsAndroidKey : '',
     analyticsIosKey: platform === 'ios' ? settings.analyticsIosKey : '',
+    feedRelay: platform === 'web' ? settings.feedRelay : '',
+    basePath: platform === 'web' ? settings.basePath : '',
   };
+}
+
+/** The feed addresses a build's sections read: what its feed relay may fetch, and nothing else. */
+function relayAllowList(settings) {
+  return [...new Set(Object.values(settings.feedUrls))].sort();
 }
 
 /**
@@ -102,4 +122,5 @@ module.exports = {
   clientSettings,
   cleartextFeedHosts,
   readSourceMapUpload,
+  relayAllowList,
 };

@@ -1,9 +1,11 @@
 import type { StoreSettings } from './definition/types';
 
-/** Keeps the store settings handed over at start and counts page displays; inert while the flag is off. */
+/**
+ * Keeps the store settings handed over at start. Every page tells it of its display; nothing in
+ * this product acts on the settings, so the notification changes nothing.
+ */
 export class StoreSettingsHolder {
   private settings: StoreSettings | undefined;
-  private displays = 0;
 
   /** Accepts the settings once; later calls are ignored. */
   accept(settings: StoreSettings): void {
@@ -14,14 +16,7 @@ export class StoreSettingsHolder {
     return this.settings;
   }
 
-  notifyPageDisplay(): void {
-    if (!this.settings?.enabled) return;
-    this.displays += 1;
-  }
-
-  get pageDisplays(): number {
-    return this.displays;
-  }
+  notifyPageDisplay(): void {}
 }
 
 export const storeSettingsHolder = new StoreSettingsHolder();

@@ -36,6 +36,8 @@ interface Props {
   readonly onLeading: () => void;
   readonly context: Omit<ActionContext, 'anchorNode' | 'measureAnchor'>;
   readonly searchBar: ReactNode;
+  /** A control inside the bar took the focus (keyboard users reach the bar wherever it scrolled to). */
+  readonly onFocusWithin?: () => void;
 }
 
 /**
@@ -54,6 +56,7 @@ export function DashboardAppBar({
   onLeading,
   context,
   searchBar,
+  onFocusWithin,
 }: Props) {
   const { collapsed, expanded, shrink } = appBarExtents(topInset, expandedHeight);
   const height =
@@ -73,6 +76,8 @@ export function DashboardAppBar({
       pointerEvents="box-none"
       accessibilityRole="header"
       testID="dashboard-app-bar"
+      // The browser's focus event bubbles from the focused control; phones send none here.
+      onFocus={onFocusWithin}
       style={[
         styles.bar,
         {

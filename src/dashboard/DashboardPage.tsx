@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 import { useContext } from 'react';
@@ -52,7 +52,8 @@ function DashboardBody({ activity, theme, openDrawer }: { activity: DashboardAct
   const search = usePageSearch(activity, { variant: 'dashboard', topInset: collapsed });
   const t = useSearchCollapse(search.barController);
 
-  const { scrollY, scrolledUnder, onScroll } = useScrollTracking();
+  const { scrollY, offset, scrolledUnder, onScroll } = useScrollTracking();
+  const scroller = useRef<ScrollView>(null);
 
   const gridView = <DashboardGrid key={gridKey(elements)} elements={elements} columnCount={activity.columnCount} width={grid.width} />;
 
@@ -67,16 +68,35 @@ function DashboardBody({ activity, theme, openDrawer }: { activity: DashboardAct
   }
 
   const expandedHeight = heightAt(activity.appBarHeight, t);
-  const { expanded } = appBarExtents(insets.top, expandedHeight);
+  const { expanded, shrink } = appBarExtents(insets.top, expandedHeight);
+  // A control of the bar that takes the keyboard focus brings the bar back from where it scrolled or faded to.
+  const revealBar = () => {
+    if (offset.current > shrink) scroller.current?.scrollTo({ y: shrink, animated: false });
+  };
   const leading = leadingControl(activity, navigator.canGoBack());
   const context = { openSearch: search.open, pushRoute: (path: string) => navigator.push(path) };
 
   return (
     <View style={styles.fill}>
+      {/* First, so that its controls come first in the tab order; it draws over the grid. */}
+      <DashboardAppBar
+        activity={activity}
+        theme={theme}
+        expandedHeight={expandedHeight}
+        topInset={insets.top}
+        scrollY={scrollY}
+        scrolledUnder={scrolledUnder}
+        leading={leading}
+        onLeading={leading === 'drawer' ? openDrawer : navigator.pop}
+        context={context}
+        searchBar={search.bar}
+        onFocusWithin={revealBar}
+      />
       <CrossFade
         showSecond={search.showingResults}
         first={
           <Animated.ScrollView
+            ref={scroller}
             style={styles.fill}
             onLayout={grid.onLayout}
             onScroll={onScroll}
@@ -90,18 +110,6 @@ function DashboardBody({ activity, theme, openDrawer }: { activity: DashboardAct
           </Animated.ScrollView>
         }
         second={search.results}
-      />
-      <DashboardAppBar
-        activity={activity}
-        theme={theme}
-        expandedHeight={expandedHeight}
-        topInset={insets.top}
-        scrollY={scrollY}
-        scrolledUnder={scrolledUnder}
-        leading={leading}
-        onLeading={leading === 'drawer' ? openDrawer : navigator.pop}
-        context={context}
-        searchBar={search.bar}
       />
     </View>
   );

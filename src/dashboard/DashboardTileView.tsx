@@ -72,11 +72,11 @@ export function DashboardTileView({ tile }: { tile: DashboardTile }) {
         />
       )}
       <View style={styles.bottom}>
-        <View style={[styles.panel, { backgroundColor: toCss(tile.panelColor) }]}>
+        <View style={[styles.panel, { backgroundColor: toCss(tile.panelColor) }]} testID="tile-panel">
           <Text style={declaredTextStyle(tile.titleStyle)} aria-hidden={!a11y.titleShown}>
             {tile.title}
           </Text>
-          <View style={styles.gap} />
+          <View style={styles.gap} testID="tile-gap" />
           {tile.subtitle !== undefined && (
             <Text style={declaredTextStyle(tile.subtitleStyle)} aria-hidden={!a11y.subtitleShown}>
               {tile.subtitle}

@@ -1,11 +1,12 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { effectiveNavigationStyle, type Activity } from '../app/definition/types';
 import { ActivityThemeProvider } from '../app/theme/ThemeContext';
 import type { ActivityTheme } from '../app/theme/types';
 import { DrawerHost } from './Drawer';
 import { PageBackground, usePageDisplayHook } from './PageBackground';
 import { pageLabel } from './pageLabel';
+import { usePageFocus } from './pageFocus';
 
 /**
  * What every page shares, the generic frame and the dashboard's twin alike: the page hook, the
@@ -25,10 +26,19 @@ export function PageShell({
   children: ReactNode;
 }) {
   usePageDisplayHook();
+  const ref = useRef<View>(null);
+  usePageFocus(ref);
   const hasDrawer = effectiveNavigationStyle(activity.navigationStyle) === 'drawer';
   return (
     <ActivityThemeProvider theme={theme}>
-      <View style={styles.fill} accessibilityLabel={pageLabel(activity)} testID="page">
+      <View
+        ref={ref}
+        // Focusable by script only: a page that opens takes the focus, as a new document would.
+        {...(Platform.OS === 'web' ? { tabIndex: -1 as const } : {})}
+        style={[styles.fill, Platform.OS === 'web' ? styles.noOutline : null]}
+        accessibilityLabel={pageLabel(activity)}
+        testID="page"
+      >
         <PageBackground activity={activity} theme={theme}>
           {hasDrawer ? (
             <DrawerHost open={drawerOpen} onOpenChange={onDrawerOpenChange} pageTheme={theme}>
@@ -43,4 +53,4 @@ export function PageShell({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, alignSelf: 'stretch' } });
+const styles = StyleSheet.create({ fill: { flex: 1, alignSelf: 'stretch' }, noOutline: { outlineWidth: 0 } as object });

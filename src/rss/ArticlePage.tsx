@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useAppConfig } from '../app/context';
 import { copyActivity, findActivity, type AppBarAction, type RssActivity } from '../app/definition/types';
 import { NotFoundPage } from '../navigation/NotFoundPage';
@@ -11,6 +11,7 @@ import { SHARE_GLYPH } from '../platform/share/ShareButton';
 import { ShareNoticeHost } from '../platform/share/ShareNoticeHost';
 import { WebContentView } from '../platform/webview/WebContentView';
 import { createWebPageController, WebPageProvider } from '../platform/webview/WebPageController';
+import { OpenInBrowser } from './OpenInBrowser';
 
 /** The article page's Share entry: icon button and menu row both share the link as "Shared link". */
 export function shareAction(link: string): AppBarAction {
@@ -36,6 +37,8 @@ export function ArticlePage({ link, activity }: { link: string; activity: RssAct
       <WebPageProvider value={controller}>
         <View style={styles.fill}>
           <WebContentView url={link} clearCache={false} />
+          {/* A phone's web view loads pages that refuse frames; a browser's frame does not. */}
+          {Platform.OS === 'web' && <OpenInBrowser link={link} />}
           <ShareNoticeHost />
         </View>
       </WebPageProvider>

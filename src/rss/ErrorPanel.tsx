@@ -10,7 +10,7 @@ export function AlertPanel({ title, message, onRetry }: { title: string; message
   const s = theme.colorScheme;
   return (
     <View style={styles.outer}>
-      <View accessibilityRole="alert" style={[styles.panel, { backgroundColor: toCss(theme.dialogBackgroundColor) }]}>
+      <View accessibilityRole="alert" testID="alert-panel" style={[styles.panel, { backgroundColor: toCss(theme.dialogBackgroundColor) }]}>
         <Text style={[styles.title, slotStyle(theme, 'headlineSmall', s.onSurface)]}>{title}</Text>
         {message !== undefined && <Text style={[styles.message, slotStyle(theme, 'bodyMedium', s.onSurface)]}>{message}</Text>}
         {onRetry && (

@@ -59,6 +59,16 @@ function CellPicture({ uri }: { uri: string }) {
 }
 
 /**
+ * A feed's picture address when the image view may load it: http, https or data. Any other scheme
+ * (javascript:, file:, a relative address) stays out of the view; the card then has no picture.
+ */
+export function pictureAddress(url: string | undefined): string | undefined {
+  if (url === undefined) return undefined;
+  const scheme = /^[\u0000-\u0020]*([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url)?.[1]?.toLowerCase();
+  return scheme === 'http' || scheme === 'https' || scheme === 'data' ? url.trim() : undefined;
+}
+
+/**
  * What a phone's screen reader reads for a cell: its visible texts, title first. A browser names
  * the button from its content instead, which holds the same texts: a label would have to repeat
  * them exactly as drawn (axe's label-content-name-mismatch).
@@ -76,30 +86,39 @@ export const FeedCell = memo(function FeedCell({
   item,
   theme,
   onOpen,
+  rtl = false,
 }: {
   item: FeedItem;
   theme: ActivityTheme;
   onOpen: (item: FeedItem) => void;
+  /** Right to left in a browser: the texts start at the right edge (it would align a Latin title left). */
+  rtl?: boolean;
 }) {
   const s = theme.colorScheme;
   const date = item.date ? displayDate(item.date) : undefined;
   const card = theme.cardStyle;
   const hasTitle = item.title !== undefined;
+  const picture = pictureAddress(item.imageUrl);
   const shareRoom = item.link !== undefined ? <View style={styles.shareRoom} /> : null;
   const body = (
     <>
-      {item.imageUrl !== undefined && <CellPicture uri={item.imageUrl} />}
-      {item.imageUrl !== undefined && <View style={styles.darken} testID="cell-shade" />}
-      <View style={styles.text}>
+      {picture !== undefined && <CellPicture uri={picture} />}
+      {picture !== undefined && <View style={styles.darken} testID="cell-shade" />}
+      <View style={styles.text} testID="cell-text">
         {hasTitle && (
-          <View style={styles.titleArea}>
-            <Text style={slotStyle(theme, 'titleMedium', s.onSurface)}>{item.title}</Text>
+          <View style={styles.titleArea} testID="cell-title-area">
+            <Text style={[slotStyle(theme, 'titleMedium', s.onSurface), rtl ? styles.rightAligned : null]}>{item.title}</Text>
           </View>
         )}
-        <View style={styles.bottomRow}>
+        <View style={styles.bottomRow} testID="cell-bottom-row">
           <View style={styles.dateArea}>
             {date !== undefined && (
-              <Text numberOfLines={1} style={slotStyle(theme, 'bodyMedium', s.onSurface)}>
+              <Text
+                testID="cell-date"
+                numberOfLines={1}
+                ellipsizeMode="clip"
+                style={[slotStyle(theme, 'bodyMedium', s.onSurface), styles.clip, rtl ? styles.rightAligned : null]}
+              >
                 {date}
               </Text>
             )}
@@ -176,6 +195,9 @@ const styles = StyleSheet.create({
   bottomRow: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   dateArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end', overflow: 'hidden' },
   shareRoom: { width: SHARE_WIDTH },
+  // A date too long for its room is cut off, with no ellipsis (the web's one-line text draws one by default).
+  clip: { textOverflow: 'clip' } as object,
+  rightAligned: { textAlign: 'right' },
   shareLayer: { ...StyleSheet.absoluteFill, padding: 13 },
   shareRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
 });

@@ -22,6 +22,8 @@ export type FeedState =
 
 export const NETWORK_ERROR = { title: 'Network error', message: 'Failed to download news. Is the device online?' } as const;
 export const GENERIC_ERROR = { title: 'Error', message: 'There was an error while trying to display news.' } as const;
+/** A feed this page may not read (a browser's refusal, a relay's): not being offline, which shows no message. */
+export const REFUSED_ERROR = { title: 'Feed blocked', message: 'This page is not allowed to read this feed.' } as const;
 
 function itemListsEqual(a: readonly FeedItem[], b: readonly FeedItem[]): boolean {
   if (a === b) return true;
@@ -52,6 +54,8 @@ export function sortNewestFirst(items: readonly FeedItem[]): FeedItem[] {
 export interface FeedControllerOptions {
   /** True for failures of the connection itself; they get the "Network error" texts. */
   readonly isNetworkFailure: (error: unknown) => boolean;
+  /** True for a feed this page may not read; they get the "Feed blocked" texts. */
+  readonly isRefusal?: (error: unknown) => boolean;
   readonly log?: (line: string) => void;
 }
 
@@ -100,6 +104,10 @@ export class FeedController extends StateHolder<FeedState> {
 
   private texts(error: unknown): { title: string; message: string } {
     if (this.options.isNetworkFailure(error)) return { ...NETWORK_ERROR };
+    if (this.options.isRefusal?.(error)) {
+      this.log(`Feed refused: ${error instanceof Error ? error.message : String(error)}`);
+      return { ...REFUSED_ERROR };
+    }
     this.log(`Feed failed to load: ${error instanceof Error ? error.message : String(error)}`);
     return { ...GENERIC_ERROR };
   }

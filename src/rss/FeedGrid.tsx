@@ -1,5 +1,14 @@
-import { useCallback, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useRef, useState, type ComponentProps, type Ref } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+import { useLocale } from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import type { RssActivity } from '../app/definition/types';
 import type { ActivityTheme } from '../app/theme/types';
@@ -12,6 +21,16 @@ import { useOpenItem } from './openItem';
 const COLUMNS = 2;
 
 const keyOf = (item: FeedItem, index: number) => `${index}:${item.link ?? ''}`;
+
+/**
+ * A grid cell placed from the start edge: the list places its cells from the left, which a phone
+ * swaps in a right-to-left layout and a browser does not. With `start`, the browser mirrors the
+ * grid by the direction the app named, as it does the dashboards'.
+ */
+function StartPlacedCell({ style, ref, ...rest }: ComponentProps<typeof View> & { ref?: Ref<View> }) {
+  const { left, ...placed } = StyleSheet.flatten(style) as ViewStyle;
+  return <View ref={ref} {...rest} style={{ ...placed, start: left }} />;
+}
 
 /**
  * The grid of a section: two columns of square cells on a recycling list (a fling through a long
@@ -30,6 +49,8 @@ export function FeedGrid({
   onRefresh: () => Promise<void>;
 }) {
   const open = useOpenItem(activity);
+  // Phones mirror the list themselves; a browser needs the cells placed and the texts aligned by hand.
+  const rtl = useLocale().direction === 'rtl' && Platform.OS === 'web';
   const [refreshing, setRefreshing] = useState(false);
   const list = useRef<FlashListRef<FeedItem>>(null);
   const refresh = useCallback(() => {
@@ -55,8 +76,8 @@ export function FeedGrid({
     }
   }, []);
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<FeedItem>) => <FeedCell item={item} theme={theme} onOpen={open} />,
-    [theme, open],
+    ({ item }: ListRenderItemInfo<FeedItem>) => <FeedCell item={item} theme={theme} onOpen={open} rtl={rtl} />,
+    [theme, open, rtl],
   );
   return (
     <View style={styles.fill} onLayout={onLayout}>
@@ -70,6 +91,7 @@ export function FeedGrid({
         keyExtractor={keyOf}
         renderItem={renderItem}
         alwaysBounceVertical
+        {...(rtl ? { CellRendererComponent: StartPlacedCell } : {})}
         onScroll={onScroll}
         scrollEventThrottle={16}
         {...(Platform.OS === 'web' ? {} : { onRefresh: refresh, refreshing, progressViewOffset: PULL_INDICATOR_OFFSET })}

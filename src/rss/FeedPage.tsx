@@ -8,7 +8,7 @@ import { PageFrame } from '../navigation/PageFrame';
 import { FeedController, type FeedSource, type FeedState } from './FeedController';
 import { FeedGrid } from './FeedGrid';
 import { FeedRepository } from './FeedRepository';
-import { isNetworkFailure } from '../platform/http';
+import { isNetworkFailure, RefusedFailure } from '../platform/http';
 import { AlertPanel, ErrorPanel } from './ErrorPanel';
 import { MessageBar, useRefreshFailureMessages } from './MessageBar';
 import { ShareNoticeHost } from '../platform/share/ShareNoticeHost';
@@ -17,7 +17,7 @@ export { MESSAGE_BAR_MS } from './MessageBar';
 
 /** The controller of a section in the app: over the section's feed repository. */
 export function defaultFeedController(activity: RssActivity): FeedController {
-  return new FeedController(new FeedRepository(activity), { isNetworkFailure });
+  return new FeedController(new FeedRepository(activity), { isNetworkFailure, isRefusal: (e) => e instanceof RefusedFailure });
 }
 export const CRITICAL_ERROR = 'Critical error';
 

@@ -1,17 +1,31 @@
 import { getFeedCache, type FeedCache } from './feedCache';
 import type { FeedItem } from './FeedItem';
-import { createHttpClient, decodeUtf8, isNetworkFailure, type HttpClient } from '../platform/http';
+import { createHttpClient, decodeUtf8, isNetworkFailure, RefusedFailure, type HttpClient } from '../platform/http';
+import { buildSettings } from '../app/buildSettings';
 import { loadHtmlSupport, readAtom, readRss } from './readings';
+import { checkRelayAnswer, requestAddress } from './feedRelay';
 
-export type FeedRepositoryDeps = { readonly http?: HttpClient; readonly cache?: FeedCache };
+export type FeedRepositoryDeps = {
+  readonly http?: HttpClient;
+  readonly cache?: FeedCache;
+  /** The feed relay's address (the build's setting unless told; empty for none). */
+  readonly relay?: string;
+  readonly pageOrigin?: string;
+};
+
+const ownOrigin = (): string | undefined =>
+  typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : undefined;
 
 /**
  * Loads one section's feed: network first; RSS, then Atom; the result replaces the
- * cached copy. Only a socket or time-out failure is answered from the cache.
+ * cached copy. Only a socket or time-out failure is answered from the cache; a refusal (a host
+ * that does not let this page read it, a relay that does not serve it) is the fetch's failure.
  */
 export class FeedRepository {
   private readonly http: HttpClient;
   private readonly cache: FeedCache;
+  private readonly relay: string;
+  private readonly pageOrigin: string | undefined;
 
   constructor(
     private readonly activity: { readonly feedUrl: string },
@@ -19,19 +33,24 @@ export class FeedRepository {
   ) {
     this.http = deps.http ?? createHttpClient();
     this.cache = deps.cache ?? getFeedCache();
+    this.relay = deps.relay ?? buildSettings.feedRelay;
+    this.pageOrigin = deps.pageOrigin ?? ownOrigin();
   }
 
   async fetch(): Promise<FeedItem[]> {
     let body = '';
     let items: FeedItem[];
     try {
-      const response = await this.http.get(this.activity.feedUrl);
+      const response = await this.http.get(requestAddress(this.activity.feedUrl, this.relay, this.pageOrigin));
+      if (this.relay !== '') checkRelayAnswer(response);
       // The declared charset is not consulted: feeds are read as UTF-8 or not at all.
       body = decodeUtf8(response.body);
       await loadHtmlSupport();
       items = readRss(body);
     } catch (e) {
       if (isNetworkFailure(e)) return this.readCache();
+      // A refusal is not being offline, and no reading of an empty body explains it better.
+      if (e instanceof RefusedFailure) throw e;
       items = readAtom(body);
     }
     return this.saveToCache(items);

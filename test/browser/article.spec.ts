@@ -25,6 +25,15 @@ before(async () => {
       res.writeHead(302, { location: `${app.baseURL}/feeds/articles/${HEALTH}-1.html` });
       return res.end();
     }
+    if (path === '/refuses') {
+      // What many news sites send: the page may not be shown in another site's frame.
+      res.writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'x-frame-options': 'DENY',
+        'content-security-policy': "frame-ancestors 'none'",
+      });
+      return res.end('<!DOCTYPE html><title>Refuses</title><p>Not in a frame</p>');
+    }
     if (path === '/flaky') {
       flakyHits++;
       if (!flakyUp) return req.socket.destroy();
@@ -182,5 +191,39 @@ describe('the article page in a browser', () => {
     assert.ok(flakyHits >= hits + 2, `the page and its probe were asked again (${flakyHits - hits})`);
     assert.equal(await article.locator('iframe').getAttribute('src'), `${otherBase}/flaky`);
     await page.context().close();
+  });
+
+  it('offers "Open in the browser" for an article that refuses the frame, and prominently when the frame did not load', async () => {
+    flakyUp = false;
+    const page = await app.newPage('/');
+    try {
+      await healthFeedWith(page, [`${otherBase}/refuses`, `${otherBase}/flaky`]);
+      const article = await openStory(page, 'Story 1');
+      const open = article.getByRole('button', { name: 'Open in the browser', exact: true });
+      await article.getByTestId('open-in-browser-bar').waitFor();
+      const [outside] = await Promise.all([page.context().waitForEvent('page'), open.click()]);
+      await outside.waitForURL(`${otherBase}/refuses`);
+      assert.match(await outside.locator('body').innerText(), /Not in a frame/);
+      await outside.close();
+
+      await article.getByRole('button', { name: 'Back', exact: true }).first().click();
+      await page
+        .getByLabel('RSS page')
+        .filter({ visible: true })
+        .last()
+        .getByRole('button', { name: /^Story 2 / })
+        .click();
+      const failed = topPage(page);
+      await failed.getByTestId('open-in-browser-prominent').waitFor();
+      await failed.getByText('The article could not be shown here.', { exact: true }).waitFor();
+      flakyUp = true;
+      const [second] = await Promise.all([
+        page.context().waitForEvent('page'),
+        failed.getByRole('button', { name: 'Open in the browser', exact: true }).click(),
+      ]);
+      await second.waitForURL(`${otherBase}/flaky`);
+    } finally {
+      await page.context().close();
+    }
   });
 });

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { ROOT, harnessForFile } from './harness';
-import { pullDown } from './pageChecks';
+import { pullDown, setFeeds } from './pageChecks';
 
 // The local server's feed switches; the harness's server inherits this.
 process.env.ZELVO_TEST_CONTROLS = '1';
@@ -28,14 +28,7 @@ const HEALTH_ORDER = [
 
 const app = harnessForFile(() => feeds({ mode: 'normal' }));
 
-async function feeds(control: { mode: 'normal' | 'unreachable' | 'error-page'; large?: { section: string; items: number } }) {
-  const res = await fetch(`${app.baseURL}/__test__/feeds`, {
-    method: 'POST',
-    headers: { 'x-zelvo-test-control': '1', 'content-type': 'application/json' },
-    body: JSON.stringify(control),
-  });
-  assert.equal(res.status, 200, 'the server should accept test controls');
-}
+const feeds = (control: Parameters<typeof setFeeds>[1]) => setFeeds(app.baseURL, control);
 
 /** The top page (pages below stay mounted, hidden). */
 const topPage = (page: Page): Locator => page.getByTestId('page').filter({ visible: true }).last();
@@ -54,7 +47,6 @@ async function openHealth(page: Page, fromGoodNews = false): Promise<Locator> {
 const cellTexts = (feed: Locator) =>
   feed.getByTestId('feed-cell').evaluateAll((cells) => cells.map((c) => ((c as HTMLElement).innerText.split('\n')[0] ?? '').trim()));
 
-/** A downward mouse drag from the top of the grid (over a card): the web's pull to refresh. */
 /** The same pull with a finger, as raw touch events (the page's context must have touch). */
 async function touchPullDown(page: Page, feed: Locator) {
   const box = (await feed.getByTestId('feed-grid').boundingBox())!;
@@ -254,6 +246,45 @@ describe('RSS sections in a browser', () => {
     assert.ok(first.w * 2 <= 360 + 1, 'two columns');
     await feeds({ mode: 'normal' });
     await page.context().close();
+  });
+
+  it('shows feed pictures of http, https and data addresses only', async () => {
+    const dot = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+    const pictures = [
+      `${app.baseURL}/feeds/pictures/picture-1.png`,
+      dot,
+      'javascript:alert(1)',
+      ' JavaScript:alert(2)',
+      'file:///etc/hosts',
+      'vbscript:x',
+      '/feeds/pictures/picture-2.png',
+    ];
+    const items = pictures.map(
+      (url, i) =>
+        `<item><title>Picture ${i + 1}</title><link>${app.baseURL}/feeds/articles/${HEALTH}-1.html</link>` +
+        `<pubDate>Thu, 0${8 - i} Jun 2023 09:30:00 GMT</pubDate><media:content url="${url.replace(/&/g, '&amp;')}" medium="image"/></item>`,
+    );
+    const page = await app.newPage('/');
+    try {
+      await page.route(`**/feeds/${HEALTH}.xml`, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/xml',
+          headers: { 'access-control-allow-origin': '*' },
+          body: `<?xml version="1.0"?><rss version="2.0" xmlns:media="http://search.yahoo.com/mrss/"><channel><title>Health</title>${items.join('')}</channel></rss>`,
+        }),
+      );
+      const feed = await openHealth(page);
+      await page.waitForFunction((n) => document.querySelectorAll('[data-testid="feed-cell"]').length === n, pictures.length);
+      const shown = await feed
+        .getByTestId('feed-cell')
+        .evaluateAll((cells) => cells.map((c) => c.querySelector('[data-testid="cell-picture"]') !== null));
+      assert.deepEqual(shown, [true, true, false, false, false, false, false]);
+      const sources = await feed.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src') ?? ''));
+      assert.ok(!sources.some((src) => /^\s*(javascript|file|vbscript):/i.test(src)), sources.join('\n'));
+    } finally {
+      await page.context().close();
+    }
   });
 
   it('has no serious or critical axe violation on the feed screen and the article page, at both sizes', async () => {

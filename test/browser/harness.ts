@@ -10,6 +10,10 @@ export const TEST_PORT = Number(process.env.ZELVO_TEST_PORT ?? 18080);
 export const BASE_URL = `http://127.0.0.1:${TEST_PORT}`;
 /** The tests' own export (the run command's is dist/app), so running them never replaces a running app's bundle. */
 export const DIST_DIR = resolve(process.env.ZELVO_TEST_DIST_DIR ?? join(ROOT, 'dist/test'));
+/** A second export as a site deploys it: under /news/, reading its feeds through the production server's relay. */
+export const SITE_DIST_DIR = resolve(process.env.ZELVO_TEST_SITE_DIST_DIR ?? join(ROOT, 'dist/test-site'));
+export const SITE_BASE_PATH = '/news';
+export const SITE_RELAY = `${SITE_BASE_PATH}/feed-relay`;
 
 /** Debian's chromium, or the one named by CHROMIUM_PATH; tests never download a browser. */
 export function findChromium(): string {
@@ -30,14 +34,35 @@ export function findChromium(): string {
  * it is not needed for changed settings, whose module is named by its content.
  */
 export function ensureBuild(): void {
-  if (process.env.ZELVO_REUSE_BUILD === '1' && existsSync(join(DIST_DIR, 'index.html'))) return;
+  exportInto(DIST_DIR, {});
+}
+
+/**
+ * The sub-path build with the feed relay (the site tests); the same feeds as the main build. It
+ * skips the web-only tree shaking, which the main build already covers: that pass is not cached,
+ * and without it this export costs a quarter of the time.
+ */
+export function ensureSiteBuild(): void {
+  exportInto(SITE_DIST_DIR, {
+    ZELVO_BASE_PATH: SITE_BASE_PATH,
+    ZELVO_FEED_RELAY: SITE_RELAY,
+    EXPO_UNSTABLE_TREE_SHAKING: '0',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0',
+  });
+}
+
+function exportInto(dir: string, settings: Record<string, string>): void {
+  if (process.env.ZELVO_REUSE_BUILD === '1' && existsSync(join(dir, 'index.html'))) return;
   const clear = process.env.ZELVO_CLEAR_BUILD === '1' ? ['--clear'] : [];
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...clear, '--output-dir', DIST_DIR], {
+  const env = { ...process.env, CI: '1', ZELVO_FEED_BASE: `${BASE_URL}/feeds`, ...settings };
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...clear, '--output-dir', dir], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', ZELVO_FEED_BASE: `${BASE_URL}/feeds` },
+    env,
   });
   if (result.status !== 0) throw new Error('web export failed');
+  const finished = spawnSync(process.execPath, [join(ROOT, 'scripts/finish-web-export.mjs'), dir], { cwd: ROOT, stdio: 'inherit', env });
+  if (finished.status !== 0) throw new Error('finishing the web export failed');
 }
 
 async function waitForServer(url: string, child: ChildProcess): Promise<void> {

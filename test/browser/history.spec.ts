@@ -5,6 +5,7 @@ import { harnessForFile } from './harness';
 
 const GOOD_NEWS = '/dashboard_1613745335_d6448392da';
 const HEALTH = '/rss_1614012017_4a5f82c259';
+const ROOT = '/dashboard_1613743156_527ef4f810';
 
 const app = harnessForFile();
 
@@ -91,6 +92,41 @@ describe('web addresses and history', () => {
       await appBack(page);
       await topPage(page).getByRole('heading', { name: 'Explore', exact: true }).waitFor();
       assert.equal(path(page), GOOD_NEWS);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it("the root dashboard's own path, typed, shows the root", async () => {
+    for (const typed of [ROOT, `${ROOT}/`]) {
+      const page = await app.newPage(typed);
+      try {
+        await page.getByRole('button', { name: 'Start', exact: true }).waitFor();
+        await waitForTitle(page, 'Zelvo News');
+        assert.equal(await page.getByLabel('Page not found').count(), 0);
+      } finally {
+        await page.context().close();
+      }
+    }
+  });
+
+  it("after a reload on an article, the app's first Back goes to the dashboard that links the section", async () => {
+    const page = await app.newPage('/');
+    try {
+      await page.getByRole('button', { name: 'Start', exact: true }).click();
+      await topPage(page).getByRole('button', { name: 'Health', exact: true }).click();
+      await topPage(page).getByTestId('feed-cell').first().click();
+      await topPage(page).locator('iframe').waitFor();
+      await page.reload();
+      await topPage(page).getByTestId('feed-cell').first().waitFor();
+      assert.equal(path(page), HEALTH);
+      await appBack(page);
+      await topPage(page).getByRole('heading', { name: 'Explore', exact: true }).waitFor({ timeout: 5000 });
+      assert.equal(path(page), GOOD_NEWS);
+      // and the browser's Back from there leads to the root, not to a second copy of the section.
+      await page.goBack();
+      await page.getByRole('button', { name: 'Start', exact: true }).waitFor({ timeout: 5000 });
+      assert.equal(path(page), '/');
     } finally {
       await page.context().close();
     }

@@ -1,5 +1,6 @@
 // Checks the browser specs run in the app's page. Scripts are strings: the test compiler may wrap
 // functions in helpers that the page lacks.
+import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 /** True while "No matches found" shows outside any part hidden from readers. */
@@ -33,7 +34,78 @@ export async function rootFrameTime(page: Page): Promise<number> {
   return (await page.evaluate('window.__rootFrame')) as number;
 }
 
-/** Pulls the feed grid down with the mouse, far enough to refresh. */
+/** What a table row measures: a number (compared within its tolerance) or an exact text. */
+export type Measured = number | string | null;
+
+/** One of the design's numbers and how to measure it on the page. */
+export interface Row {
+  readonly name: string;
+  readonly expected: Measured;
+  readonly measure: () => Promise<Measured>;
+  /** For numbers; half a pixel unless told. */
+  readonly tolerance?: number;
+}
+
+/** Measures every row and fails with the list of those that differ, each with both values. */
+export async function checkTable(rows: readonly Row[]): Promise<void> {
+  const wrong: string[] = [];
+  for (const row of rows) {
+    const actual = await row.measure();
+    const ok =
+      typeof row.expected === 'number'
+        ? typeof actual === 'number' && Math.abs(actual - row.expected) <= (row.tolerance ?? 0.5)
+        : actual === row.expected;
+    if (!ok) wrong.push(`${row.name}: the design's ${String(row.expected)}, measured ${String(actual)}`);
+  }
+  assert.deepEqual(wrong, [], wrong.join('\n'));
+}
+
+/** A computed style property of the element (of its pseudo-element when given). */
+export const css = (target: Locator, property: string, pseudo?: string): Promise<string> =>
+  target.evaluate((el, [p, ps]) => getComputedStyle(el, ps ?? null).getPropertyValue(p!), [property, pseudo] as const);
+
+/**
+ * The value the page's styles declare for the element (its own style, else the last rule that
+ * matches it), for what the browser draws otherwise: it widens a border thinner than a pixel to one.
+ */
+export const declared = (target: Locator, property: string): Promise<string> =>
+  target.evaluate((el, p) => {
+    const own = (el as HTMLElement).style.getPropertyValue(p);
+    if (own !== '') return own;
+    let found = '';
+    for (const sheet of [...document.styleSheets]) {
+      for (const rule of [...sheet.cssRules]) {
+        if (rule instanceof CSSStyleRule && el.matches(rule.selectorText) && rule.style.getPropertyValue(p) !== '') {
+          found = rule.style.getPropertyValue(p);
+        }
+      }
+    }
+    return found;
+  }, property);
+
+/** The element's box on the page; fails when it has none. */
+export async function boxOf(
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number; right: number; bottom: number }> {
+  const b = await target.boundingBox();
+  assert.ok(b, `no box for ${target.toString()}`);
+  return { ...b, right: b.x + b.width, bottom: b.y + b.height };
+}
+
+/** Sets how the test server's /feeds/ answers (the server runs with ZELVO_TEST_CONTROLS=1). */
+export async function setFeeds(
+  baseURL: string,
+  control: { mode: 'normal' | 'unreachable' | 'error-page'; large?: { section: string; items: number } },
+): Promise<void> {
+  const res = await fetch(`${baseURL}/__test__/feeds`, {
+    method: 'POST',
+    headers: { 'x-zelvo-test-control': '1', 'content-type': 'application/json' },
+    body: JSON.stringify(control),
+  });
+  assert.equal(res.status, 200, 'the server should accept test controls');
+}
+
+/** A downward mouse drag from the top of the grid (over a card): the web's pull to refresh. */
 export async function pullDown(page: Page, feed: Locator): Promise<void> {
   const box = (await feed.getByTestId('feed-grid').boundingBox())!;
   const x = box.x + box.width / 4;

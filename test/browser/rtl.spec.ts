@@ -66,4 +66,26 @@ describe('right to left in a browser', () => {
       await context.close();
     }
   });
+
+  it('mirrors a feed grid in ar-EG: the newest item at the top right, titles from the right edge', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'ar-EG' });
+    const page = await context.newPage();
+    try {
+      await page.goto(`${app.baseURL}/rss_1614012017_4a5f82c259`);
+      const cells = page.getByTestId('feed-cell');
+      await cells.nth(2).waitFor();
+      const [first, second, third] = [
+        (await cells.nth(0).boundingBox())!,
+        (await cells.nth(1).boundingBox())!,
+        (await cells.nth(2).boundingBox())!,
+      ];
+      assert.ok(first.x > second.x, `newest at ${first.x}, the next at ${second.x}`);
+      assert.ok(first.x + first.width >= 355, `newest ends at ${first.x + first.width}`);
+      assert.ok(third.y > first.y && Math.abs(third.x - first.x) < 1, 'the third starts the second row at the right');
+      const title = cells.nth(1).getByText('Sleep and memory: new findings', { exact: true });
+      assert.equal(await title.evaluate((el) => getComputedStyle(el).textAlign), 'right');
+    } finally {
+      await context.close();
+    }
+  });
 });

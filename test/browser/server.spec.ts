@@ -157,4 +157,52 @@ describe('serve.mjs answers', () => {
     assert.equal((await control('{"mode":"normal"}')).status, 200);
     assert.equal((await ask('/feeds/rss_1614009315_b8c156f8eb.xml')).status, 200);
   });
+
+  for (const method of ['POST', 'PUT', 'DELETE', 'PROPFIND']) {
+    it(`refuses ${method} on the page and the feeds with 405`, async () => {
+      for (const path of ['/', '/some/app/route', '/feeds/rss_1614009315_b8c156f8eb.xml']) {
+        const answer = await ask(path, { method });
+        assert.equal(answer.status, 405, path);
+        assert.equal(answer.headers.allow, 'GET, HEAD');
+      }
+    });
+  }
+
+  it('answers the test controls only to a request that names this server as its host', async () => {
+    const headers = { 'x-zelvo-test-control': '1', 'content-type': 'application/json' };
+    for (const host of ['zelvo.example', `attacker.example:${PORT}`, `127.0.0.1:${PORT + 9}`]) {
+      const answer = await ask('/__test__/feeds', { method: 'POST', headers: { ...headers, host }, body: '{"mode":"error-page"}' });
+      assert.equal(answer.status, 403, host);
+    }
+    assert.equal((await ask('/feeds/rss_1614009315_b8c156f8eb.xml')).status, 200, 'the refused controls changed nothing');
+    assert.equal(
+      (await ask('/__test__/feeds', { method: 'POST', headers: { ...headers, host: `localhost:${PORT}` }, body: '{}' })).status,
+      200,
+    );
+  });
+
+  it('sends the sample feeds without the CORS header when told, and 404 for a missing asset but the page for an app route', async () => {
+    assert.equal((await control('{"cors":false}')).status, 200);
+    assert.equal((await ask('/feeds/rss_1614009315_b8c156f8eb.xml')).headers['access-control-allow-origin'], undefined);
+    assert.equal((await control('{}')).status, 200);
+    assert.equal((await ask('/feeds/rss_1614009315_b8c156f8eb.xml')).headers['access-control-allow-origin'], '*');
+    assert.equal((await ask('/_expo/static/js/web/index-missing.js')).status, 404);
+    assert.equal((await ask('/favicon.ico')).status, 404);
+    const page = await ask('/rss_1614009315_b8c156f8eb');
+    assert.equal(page.status, 200);
+    assert.match(String(page.headers['content-security-policy']), /frame-ancestors 'none'/);
+    assert.equal(page.headers['x-content-type-options'], 'nosniff');
+  });
+
+  it('codes a rewritten feed once: the same bytes and validator each time, and 304 for it', async () => {
+    const first = await ask('/feeds/rss_1614009315_b8c156f8eb.xml', { headers: { 'accept-encoding': 'br' } });
+    const second = await ask('/feeds/rss_1614009315_b8c156f8eb.xml', { headers: { 'accept-encoding': 'br' } });
+    assert.equal(first.headers['content-encoding'], 'br');
+    assert.deepEqual(second.body, first.body);
+    assert.match(brotliDecompressSync(first.body).toString('utf8'), new RegExp(`127\\.0\\.0\\.1:${PORT}/feeds/`));
+    const known = await ask('/feeds/rss_1614009315_b8c156f8eb.xml', {
+      headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) },
+    });
+    assert.equal(known.status, 304);
+  });
 });

@@ -28,7 +28,7 @@ function memoryDatabase(): SqlDatabase {
       if (!source.startsWith('INSERT')) throw new Error(`unexpected statement ${source}`);
       rows.set(key, { value, checksum });
     },
-    getFirstAsync: async <T,>(source: string, key: SqlValue = null) => {
+    getFirstAsync: async <T>(source: string, key: SqlValue = null) => {
       if (!source.startsWith('SELECT')) throw new Error(`unexpected statement ${source}`);
       return (rows.get(key) ?? null) as T | null;
     },

@@ -36,3 +36,21 @@ describe('the about page scroll bar thumb', () => {
     expect(thumb()).toEqual({ height: 300, top: 300 });
   }, 30_000);
 });
+
+/** Red, green, blue (0 to 255) and alpha (as 0 to 255) of a CSS colour. */
+function channels(color: string): number[] {
+  if (color === 'transparent') return [0, 0, 0, 0];
+  const parts = /^rgba\(([^)]*)\)$/.exec(color)![1]!.split(',').map(Number);
+  return [...parts.slice(0, 3), Math.round(parts[3]! * 255)];
+}
+
+describe('the about page dimming', () => {
+  it.each([
+    ['dims a background picture with black at alpha 0x73', { asset: 'downloaded_assets/file_1686862125133.png' }, 0x73],
+    ['leaves the page undimmed without one', undefined, 0],
+  ])('%s', (_case, backgroundImage, alpha) => {
+    renderWithProviders(<AboutPage activity={{ ...about, ...(backgroundImage ? { backgroundImage } : {}) }} />);
+    const color = String(StyleSheet.flatten(screen.getByTestId('about-dimming').props.style).backgroundColor);
+    expect(channels(color)).toEqual([0, 0, 0, alpha]);
+  });
+});

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import {
   NavigationContainer,
   createNavigationContainerRef,
+  getPathFromState as defaultPathFromState,
   type LinkingOptions,
   type NavigationState,
   type ParamListBase,
@@ -29,7 +30,8 @@ import {
 import { buildRouteTable } from './routeTable';
 import { preloadScreens } from './screens';
 import { afterFirstFrame } from './startup';
-import { documentTitle, stateFromPath } from './history';
+import { documentTitle, stateFromPath, withBase } from './history';
+import { buildSettings } from '../buildSettings';
 import { browserHistory } from '../../navigation/browserHistory';
 import { NotFoundPage } from '../../navigation/NotFoundPage';
 import { ARTICLE_PATH_CONFIG, ARTICLE_ROUTE } from '../../navigation/pageNavigator';
@@ -45,10 +47,11 @@ function stackOf(state: NavigationState | undefined): StackRoute[] {
 }
 
 /**
- * Web addresses for each route: the activity path itself (the root route at "/"). An address
- * opened afresh gets the stack a user would have come through, so Back has somewhere to go.
+ * Web addresses for each route: the activity path itself (the root route at "/"), under the
+ * build's base path. An address opened afresh gets the stack a user would have come through, so
+ * Back has somewhere to go.
  */
-function linkingFor(config: AppConfig, names: readonly string[]): LinkingOptions<ParamListBase> {
+function linkingFor(config: AppConfig, names: readonly string[], base = buildSettings.basePath): LinkingOptions<ParamListBase> {
   const screens: Record<string, string | typeof ARTICLE_PATH_CONFIG> = {};
   for (const name of names)
     screens[name] = name === ARTICLE_ROUTE ? ARTICLE_PATH_CONFIG : name === config.rootRoute ? '' : name.replace(/^\//, '');
@@ -56,7 +59,8 @@ function linkingFor(config: AppConfig, names: readonly string[]): LinkingOptions
   return {
     prefixes: [],
     config: { initialRouteName: config.rootRoute, screens } as LinkingOptions<ParamListBase>['config'],
-    getStateFromPath: (path, options) => stateFromPath(config, path, options),
+    getStateFromPath: (path, options) => stateFromPath(config, path, options, base),
+    getPathFromState: (state, options) => withBase(defaultPathFromState(state, options), base),
   };
 }
 

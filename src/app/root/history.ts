@@ -49,12 +49,37 @@ export function trailTo(config: AppConfig, path: string): readonly string[] {
 
 type Route = PartialState<NavigationState>['routes'][number];
 
+/** An address under the base path ("/news/rss_…") as the app's own path ("/rss_…"); others unchanged. */
+export function withoutBase(path: string, base: string): string {
+  if (base === '' || !path.startsWith(base)) return path;
+  const rest = path.slice(base.length);
+  if (rest === '') return '/';
+  return /^[/?#]/.test(rest) ? (rest.startsWith('/') ? rest : `/${rest}`) : path;
+}
+
+/** The app's own path as the address under the base path. */
+export const withBase = (path: string, base: string): string => (base === '' ? path : `${base}${path.startsWith('/') ? '' : '/'}${path}`);
+
+/** The root dashboard's own path typed as an address is the root ("/"), not a page of its own. */
+function rootAsSlash(config: AppConfig, path: string): string {
+  const m = /^([^?#]*)(.*)$/.exec(path)!;
+  const pathname = m[1]!.replace(/\/+$/, '');
+  return pathname === config.rootRoute ? `/${m[2]!}` : path;
+}
+
 /**
  * Reads a web address as the stack a user would have come through, so that the app's Back
  * after a reload or a shared address goes where the browser's Back goes: to the dashboard that
  * links the section, and from an article to its section.
  */
-export function stateFromPath(config: AppConfig, path: string, options: Parameters<typeof defaultStateFromPath>[1]) {
+export function stateFromPath(config: AppConfig, address: string, options: Parameters<typeof defaultStateFromPath>[1], base = '') {
+  const state = rebuiltState(config, rootAsSlash(config, withoutBase(address, base)), options);
+  // The navigator keeps each route's address to write it back: it is the full one, base included.
+  if (!state || base === '') return state;
+  return { ...state, routes: state.routes.map((r) => (r.path !== undefined ? { ...r, path: withBase(r.path, base) } : r)) };
+}
+
+function rebuiltState(config: AppConfig, path: string, options: Parameters<typeof defaultStateFromPath>[1]) {
   const state = defaultStateFromPath(path, options);
   const routes = state?.routes;
   const focused = routes?.[routes.length - 1];

@@ -8,8 +8,8 @@ interface Face {
   readonly load: () => number;
 }
 
-// Only the faces the definition draws with ship with the app; other weights of a family fall
-// back to its nearest face.
+// Only the faces the definition and the builder's promotional answer (Roboto 400, 600 and 700)
+// draw with ship with the app; other weights of a family fall back to its nearest face.
 const FAMILIES: Readonly<Record<string, readonly Face[]>> = {
   Roboto: [
     {
@@ -23,6 +23,18 @@ const FAMILIES: Readonly<Record<string, readonly Face[]>> = {
       slant: 'normal',
       name: 'Roboto_400Regular',
       load: () => require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'),
+    },
+    {
+      weight: 600,
+      slant: 'normal',
+      name: 'Roboto_600SemiBold',
+      load: () => require('@expo-google-fonts/roboto/600SemiBold/Roboto_600SemiBold.ttf'),
+    },
+    {
+      weight: 700,
+      slant: 'normal',
+      name: 'Roboto_700Bold',
+      load: () => require('@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf'),
     },
   ],
   'Open Sans': [

@@ -46,10 +46,13 @@ describe('DashboardPage', () => {
     expect(pushed).toEqual([GOOD_NEWS]);
   });
 
-  it('labels every tappable tile and carousel item of Good News as a button named by its title, after the two actions', () => {
+  it('labels the two actions of the app bar, then every tappable tile and carousel item of Good News, as buttons named by their titles', () => {
     renderWithProviders(<DashboardPage activity={goodNews} />);
     expect(screen.getByText('Good News')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      // the app bar first, though drawn over the grid (the keyboard's and readers' order); the closed search bar is hidden
+      'Search',
+      'About',
       'Economics',
       'Politics',
       'Crypto',
@@ -61,9 +64,6 @@ describe('DashboardPage', () => {
       'Auto',
       'Health',
       'Link Card',
-      // the app bar, drawn over the grid; the closed search bar is hidden
-      'Search',
-      'About',
     ]);
   });
 

@@ -1,7 +1,8 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appConfig } from '../../app/definition/appDefinition';
 import { findActivity, type AppBarAction, type RssActivity } from '../../app/definition/types';
+import { toCss } from '../../app/theme/color';
 import { DrawerContent } from '../Drawer';
 import { PageFrame } from '../PageFrame';
 import { renderWithProviders } from '../../../test/renderWithProviders';
@@ -68,6 +69,35 @@ describe('page frame', () => {
     fireEvent.press(screen.getByText('three'));
     await settle();
     expect(ran).toEqual(['three']);
+  });
+
+  it.each([48, 56])('opens the overflow menu 50 below the top of its button, whatever its height (%i)', async (anchorHeight) => {
+    jest.useFakeTimers();
+    const anchor = { x: 300, y: 20, width: 48, height: anchorHeight };
+    // The layouts a phone would measure: the menu's own box, and its button's.
+    const { measureInWindow } = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default as {
+      measureInWindow: jest.Mock;
+    };
+    measureInWindow.mockImplementation(function (this: { props?: { testID?: string } }, done: (...box: number[]) => void) {
+      if (this.props?.testID === 'menu-view') done(0, 0, 112, 64);
+      else done(anchor.x, anchor.y, anchor.width, anchor.height);
+    });
+    try {
+      renderWithProviders(<PageFrame activity={{ ...health, actions: ['one', 'two', 'three'].map((id) => action(id)) }}>{null}</PageFrame>);
+      fireEvent.press(screen.getByRole('button', { name: 'Show menu' }));
+      await settle();
+      const style = StyleSheet.flatten(screen.getByTestId('menu-view').props.style) as { top: number; marginTop?: number };
+      expect(style.top + (style.marginTop ?? 0)).toBe(anchor.y + 50);
+      // Padding 8 on each side, in the page's background colour.
+      expect(StyleSheet.flatten(screen.getByTestId('menu-surface').props.style)).toMatchObject({
+        paddingVertical: 8,
+        backgroundColor: toCss((health.theme ?? config.appTheme).colorScheme.background),
+      });
+      for (const item of screen.getAllByTestId('menu-item'))
+        expect(StyleSheet.flatten(item.props.style)).toMatchObject({ paddingHorizontal: 8 });
+    } finally {
+      measureInWindow.mockReset();
+    }
   });
 
   it('opens the drawer of a drawer page and lists the definition entries', async () => {

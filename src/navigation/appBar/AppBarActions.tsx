@@ -1,30 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, Pressable, View, StyleSheet, findNodeHandle } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { Glyph, materialGlyph } from '../../app/Glyph';
 import type { ActionContext, AppBarAction, ScreenRect } from '../../app/definition/types';
 import type { IconStyle } from '../../app/theme/types';
 import { toCss } from '../../app/theme/color';
+import { useWebTooltip } from '../../app/webTooltip';
 import { splitEntries } from './appBarEntries';
+
+/** How far below its button's top the overflow menu opens. */
+const MENU_OFFSET = 50;
 
 interface Props {
   readonly entries: readonly AppBarAction[];
   readonly context: Omit<ActionContext, 'anchorNode' | 'measureAnchor'>;
   readonly iconStyle: IconStyle;
   readonly menuColor: number;
-}
-
-/** Browsers show an entry's tooltip as the element's title (the web has no long-press tooltip). */
-function useWebTooltip(ref: React.RefObject<View | null>, tooltip: string | undefined): void {
-  useEffect(() => {
-    const element = ref.current as unknown as {
-      setAttribute?: (name: string, value: string) => void;
-      removeAttribute?: (name: string) => void;
-    } | null;
-    if (Platform.OS !== 'web' || !element?.setAttribute) return;
-    if (tooltip !== undefined) element.setAttribute('title', tooltip);
-    else element.removeAttribute?.('title');
-  }, [ref, tooltip]);
 }
 
 function ActionButton({ action, context, iconStyle }: { action: AppBarAction; context: Props['context']; iconStyle: IconStyle }) {
@@ -68,9 +59,10 @@ export function AppBarActions({ entries, context, iconStyle, menuColor }: Props)
         <Menu
           visible={open}
           onDismiss={() => setOpen(false)}
-          anchorPosition="bottom"
+          // From the button's top edge, so the offset holds whatever the button's height.
+          anchorPosition="top"
           contentStyle={{ backgroundColor: toCss(menuColor), paddingVertical: 8 }}
-          style={{ marginTop: 50 - 48 }}
+          style={{ marginTop: MENU_OFFSET }}
           anchor={
             <Pressable onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel="Show menu" style={styles.button}>
               <Glyph

@@ -1,3 +1,4 @@
+import { buildSettings } from '../../app/buildSettings';
 import type { BrowserHistory } from './types';
 
 const KEY = 'zelvo.history';
@@ -65,11 +66,21 @@ export const browserHistory = {
     }, 0);
   },
   backTo(path) {
-    entries ??= load();
+    const known = (entries ??= load());
     const id = currentId();
-    const before = id !== undefined ? entries[id]?.before : undefined;
-    if (before === undefined || entries[before]?.path !== path) return false;
-    window.history.back();
+    const here = id !== undefined ? known[id]?.path : undefined;
+    const wanted = buildSettings.basePath === '' ? path : `${buildSettings.basePath}${path}`;
+    // Entries before this one that show this same page (a reload on an article leaves its entry
+    // showing the section, beside the section's own) are stepped over, or the first Back would
+    // seem to do nothing.
+    let steps = 1;
+    let before = id !== undefined ? known[id]?.before : undefined;
+    for (let seen = 0; before !== undefined && known[before]?.path === here && seen < LIMIT; seen++) {
+      before = known[before]?.before;
+      steps += 1;
+    }
+    if (before === undefined || known[before]?.path !== wanted) return false;
+    window.history.go(-steps);
     return true;
   },
 } satisfies BrowserHistory;

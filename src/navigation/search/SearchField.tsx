@@ -44,6 +44,8 @@ export function SearchField({ controller, queryCallback }: { controller: SearchB
   const rtl = useLocale().direction === 'rtl';
   const open = useHolderState(controller).kind === 'SearchBarOpen';
   const screen = useContext(NavigationContext);
+  const root = useRef<View>(null);
+  useKeyboardFocus(open, controller, input, root, screen);
   const escape = useRef<() => void>(() => {});
   useEffect(() => {
     if (!open || typeof document === 'undefined') return;
@@ -75,7 +77,7 @@ export function SearchField({ controller, queryCallback }: { controller: SearchB
   const primary = toCss(scheme.primary);
 
   return (
-    <View style={[styles.field, { backgroundColor: toCss(scheme.background) }]}>
+    <View ref={root} style={[styles.field, { backgroundColor: toCss(scheme.background) }]}>
       <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="Back" style={styles.button} hitSlop={4}>
         <Glyph glyph={BACK_GLYPH} size={24} color={scheme.primary} style={rtl ? styles.mirrored : undefined} />
       </Pressable>
@@ -100,6 +102,38 @@ export function SearchField({ controller, queryCallback }: { controller: SearchB
       </Pressable>
     </View>
   );
+}
+
+type Screen = { isFocused(): boolean } | undefined;
+
+/**
+ * In a browser: the focus asked for on opening reaches the field once the bar is no longer inert
+ * (the request itself comes while it still is, and the browser ignores it), and on closing the
+ * focus goes back to what opened the bar (Search) instead of the page body.
+ */
+function useKeyboardFocus(
+  open: boolean,
+  controller: SearchBarController,
+  input: React.RefObject<TextInput | null>,
+  root: React.RefObject<View | null>,
+  screen: Screen,
+): void {
+  const opener = useRef<HTMLElement | null>(null);
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    if (typeof document === 'undefined' || wasOpen.current === open) return;
+    wasOpen.current = open;
+    const bar = root.current as unknown as HTMLElement | null;
+    const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (open) {
+      opener.current = active && active !== document.body && !bar?.contains(active) ? active : null;
+      if (controller.focusNode.hasFocus) input.current?.focus();
+      return;
+    }
+    const lost = active === null || active === document.body || bar?.contains(active) === true;
+    if (lost && screen?.isFocused() !== false && opener.current?.isConnected) opener.current.focus();
+    opener.current = null;
+  }, [open, controller, input, root, screen]);
 }
 
 const styles = StyleSheet.create({

@@ -13,6 +13,14 @@ export class HttpFailure extends Error {
   override name = 'HttpFailure';
 }
 
+/**
+ * The address was reachable but may not be read from here: a browser's cross-origin refusal, an
+ * http address under an https page, or a feed relay that does not serve it. Not being offline.
+ */
+export class RefusedFailure extends Error {
+  override name = 'RefusedFailure';
+}
+
 /** True for the failures that the feed screen reports as "Network error". */
 export function isNetworkFailure(error: unknown): boolean {
   return error instanceof SocketFailure || error instanceof TimeoutFailure;
@@ -86,7 +94,8 @@ function codeOf(error: unknown): string | undefined {
 
 /** Turns whatever the platform's fetch threw into one of our failure classes. */
 export function classifyFetchError(error: unknown): Error {
-  if (error instanceof SocketFailure || error instanceof TimeoutFailure || error instanceof HttpFailure) return error;
+  if (error instanceof SocketFailure || error instanceof TimeoutFailure || error instanceof HttpFailure || error instanceof RefusedFailure)
+    return error;
   const name = (error as { name?: unknown } | null)?.name;
   const message = error instanceof Error ? error.message : String(error);
   if (name === 'TimeoutError') return new TimeoutFailure(message, { cause: error });

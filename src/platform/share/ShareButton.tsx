@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { findNodeHandle, Platform, Pressable, View, type ViewStyle } from 'react-native';
 import { Glyph, materialGlyph } from '../../app/Glyph';
+import { useWebTooltip } from '../../app/webTooltip';
 import { shareLink } from './shareLink';
 import type { ShareOrigin } from './sheet/types';
 
@@ -47,6 +48,7 @@ export function ShareButton({
   size?: number;
 }) {
   const ref = useRef<View>(null);
+  useWebTooltip(ref, tooltip);
   return (
     <Pressable
       ref={ref}

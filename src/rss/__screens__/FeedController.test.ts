@@ -1,4 +1,12 @@
-import { FeedController, GENERIC_ERROR, NETWORK_ERROR, sortNewestFirst, type FeedSource, type FeedState } from '../FeedController';
+import {
+  FeedController,
+  GENERIC_ERROR,
+  NETWORK_ERROR,
+  REFUSED_ERROR,
+  sortNewestFirst,
+  type FeedSource,
+  type FeedState,
+} from '../FeedController';
 import { makeFeedItem, type FeedItem } from '../FeedItem';
 
 class NetworkDown extends Error {}
@@ -115,5 +123,18 @@ describe('sortNewestFirst', () => {
     const sorted = sortNewestFirst([undated, c, u2, b, a]);
     expect(sorted.slice(0, 3)).toEqual([b, a, c]);
     expect(new Set(sorted.slice(3))).toEqual(new Set([undated, u2]));
+  });
+
+  it.each([
+    ['a refusal', new RangeError('blocked'), REFUSED_ERROR],
+    ['a lost connection', new NetworkDown('down'), NETWORK_ERROR],
+    ['anything else', new Error('bad'), GENERIC_ERROR],
+  ])('gives %s its own texts when the controller is told refusals', async (_case, error, texts) => {
+    const controller = new FeedController(
+      { fetch: () => Promise.reject(error) },
+      { isNetworkFailure: (e) => e instanceof NetworkDown, isRefusal: (e) => e instanceof RangeError, log: () => {} },
+    );
+    await controller.load();
+    expect(controller.state).toEqual({ kind: 'FeedFailed', ...texts });
   });
 });

@@ -22,14 +22,17 @@ export function GamificationIconView({ icon, onOpen }: GamificationIconViewProps
       style={[styles.disc, { backgroundColor: toCss(icon.themeColor) }]}
       testID="gamification-icon"
     >
-      <View style={[styles.ring, { backgroundColor: toCss(icon.themeColor), borderColor: toCss(icon.iconColor) }]}>
+      <View
+        testID="gamification-ring"
+        style={[styles.ring, { backgroundColor: toCss(icon.themeColor), borderColor: toCss(icon.iconColor) }]}
+      >
         {/* The picture is a mask: drawn in the icon colour. */}
         <Image source={{ uri: icon.imageUrl }} style={styles.picture} tintColor={toCss(icon.iconColor)} contentFit="contain" />
       </View>
     </Pressable>
   );
   const bubble = (
-    <View key="bubble" style={[styles.bubble, left ? styles.bubbleAfterDisc : styles.bubbleBeforeDisc]}>
+    <View key="bubble" testID="gamification-bubble" style={[styles.bubble, left ? styles.bubbleAfterDisc : styles.bubbleBeforeDisc]}>
       <View style={[styles.pointer, left ? styles.pointerLeft : styles.pointerRight]} />
       <Text style={promoText(icon.titleFonts, icon.titleSize, 700, icon.titleColor)}>{icon.title}</Text>
     </View>

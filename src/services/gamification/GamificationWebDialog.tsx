@@ -26,7 +26,7 @@ export function GamificationWebDialog({ url, onClose }: GamificationWebDialogPro
     <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.root} testID="gamification-dialog">
         <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} />
-        <View style={styles.dialog}>
+        <View style={styles.dialog} testID="gamification-dialog-box">
           <WebPageProvider value={controller}>
             <WebContentView url={address} clearCache scriptHandlers={handlers} />
           </WebPageProvider>

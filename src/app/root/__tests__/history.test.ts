@@ -1,5 +1,5 @@
 import { appConfig } from '../../definition/appDefinition';
-import { documentTitle, stateFromPath, trailTo } from '../history';
+import { documentTitle, stateFromPath, trailTo, withBase, withoutBase } from '../history';
 import { ARTICLE_PATH_CONFIG } from '../../../navigation/pageNavigator';
 
 const config = appConfig();
@@ -43,6 +43,9 @@ describe('the stack behind a web address', () => {
     // an article of an unknown section, and an unknown address, keep the navigator's own reading
     [`/article?link=x&activityPath=${encodeURIComponent('/nowhere')}`, [ROOT, 'article']],
     ['/no_such_page', [ROOT, '__not_found__']],
+    // the root's own path typed is the root
+    [ROOT, [ROOT]],
+    [`${ROOT}/`, [ROOT]],
   ])('reads %s as %j', (path, trail) => {
     expect(names(path)).toEqual(trail);
   });
@@ -66,6 +69,27 @@ describe('the stack behind a web address', () => {
     )!;
     expect(state.routes.map((r) => r.name)).toEqual([ROOT, GOOD_NEWS, HEALTH]);
     expect(state.index).toBe(2);
+  });
+});
+
+describe('addresses under a base path', () => {
+  it.each([
+    ['/news/', '/'],
+    ['/news', '/'],
+    [`/news${HEALTH}?x=1`, `${HEALTH}?x=1`],
+    ['/news?x=1', '/?x=1'],
+    ['/newsroom/a', '/newsroom/a'],
+    ['/other', '/other'],
+  ])('%s is the app path %s', (address, path) => {
+    expect(withoutBase(address, '/news')).toBe(path);
+  });
+
+  it('reads the stack from the address without the base and keeps the full address on the routes', () => {
+    const state = stateFromPath(config, `/news${HEALTH}`, options, '/news')!;
+    expect(state.routes.map((r) => r.name)).toEqual([ROOT, GOOD_NEWS, HEALTH]);
+    expect(state.routes[2]!.path).toBe(`/news${HEALTH}`);
+    expect(withBase('/', '/news')).toBe('/news/');
+    expect(withBase(HEALTH, '')).toBe(HEALTH);
   });
 });
 

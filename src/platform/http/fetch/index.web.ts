@@ -1,10 +1,18 @@
+import { refusalAwareFetch } from '../refusal';
 import type { BodySource, FetchLike } from './types';
 import { wholeBody } from './wholeBody';
 
 export type { BodySink, BodySource, FetchInit, FetchLike, FetchedResponse } from './types';
 
-/** The browser's fetch. */
-export const platformFetch: FetchLike = (url, init) => fetch(url, init);
+/** The browser's fetch, with refusals told apart from being offline. */
+export const platformFetch: FetchLike = refusalAwareFetch((url, init) => fetch(url, init), {
+  protocol: typeof location !== 'undefined' ? location.protocol : undefined,
+  online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+  reachable: async (url) => {
+    await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', referrerPolicy: 'no-referrer' });
+    return true;
+  },
+});
 
 interface StreamedResponse {
   readonly body?: ReadableStream<Uint8Array> | null;

@@ -6,7 +6,8 @@ export const shareSheet = {
   async share({ text, subject, origin }): Promise<ShareOutcome> {
     try {
       await Share.share(subject === undefined ? { message: text } : { message: text, title: subject }, {
-        ...(subject === undefined ? {} : { subject, dialogTitle: subject }),
+        // The subject reaches Android as the content's title (EXTRA_SUBJECT); no chooser heading.
+        ...(subject === undefined ? {} : { subject }),
         ...(Platform.OS === 'ios' && origin?.node !== undefined ? { anchor: origin.node } : {}),
       });
       return 'shown';
