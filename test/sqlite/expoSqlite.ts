@@ -17,12 +17,13 @@
  * - errors carry SQLite's message (SQLiteModule.swift:476-480).
  * The engine locks a file with a "<file>.lock" folder where the phone's SQLite takes
  * POSIX locks: a process killed holding one leaves the folder, which the kernel's
- * locks would not; `releaseLocksOfDeadProcess` removes it.
+ * locks would not; `releaseLocksOfDeadProcess` removes it. The journal such a process
+ * leaves is then hot and is rolled back, as on the phone (see ./engine.ts).
  */
 import { mkdirSync, mkdtempSync, rmSync, unlinkSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
-import { Database } from 'node-sqlite3-wasm';
+import { Database } from './engine';
 
 type Value = string | number | null | Uint8Array;
 type Params = Value[] | Record<string, Value>;
