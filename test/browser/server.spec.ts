@@ -4,40 +4,20 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { ROOT } from './harness';
+import { askAt, type Answer, type AskOptions } from './rawRequest';
 
 const SERVE = join(ROOT, 'scripts/serve.mjs');
 const PORT = Number(process.env.ZELVO_TEST_PORT ?? 18080) + 1;
 const BUNDLE = `_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
 const BUNDLE_TEXT = `console.log(${JSON.stringify('bundle '.repeat(2000))});\n`;
 
-interface Answer {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
-
-type AskOptions = { method?: string; headers?: Record<string, string>; body?: string | Buffer };
-
 /** A raw request (fetch would undo the compression this checks). */
 function ask(path: string, options: AskOptions = {}): Promise<Answer> {
   return askAt(PORT, path, options);
-}
-
-function askAt(port: number, path: string, options: AskOptions = {}): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const req = request(`http://127.0.0.1:${port}${path}`, { method: options.method ?? 'GET', headers: options.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
-    req.on('error', reject);
-    req.end(options.body);
-  });
 }
 
 /** Waits until the server on the port answers its page. */
