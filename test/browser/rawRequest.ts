@@ -1,10 +1,10 @@
 // A raw HTTP request on 127.0.0.1, for the server specs: fetch would undo the compression and
 // the validators they check.
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 
 export interface Answer {
   status: number;
-  headers: Record<string, string | string[] | undefined>;
+  headers: IncomingHttpHeaders;
   body: Buffer;
 }
 
