@@ -8,12 +8,17 @@ import type { BodySource, FetchedResponse } from './fetch/types';
  */
 export const STALL_MS = 30_000;
 
-/** A timer that fires after `ms` without progress; `stalled` rejects with a TimeoutFailure then. */
+/**
+ * A timer that fires after `ms` without progress; `stalled` rejects with a TimeoutFailure then.
+ * Progress only notes the time: the one timer, when due, waits again for what is left, so a body
+ * of many pieces sets a timer per interval rather than one per piece.
+ */
 export class StallWatch {
   readonly stalled: Promise<never>;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private fire!: () => void;
   private done = false;
+  private last = Date.now();
 
   constructor(
     private readonly ms: number,
@@ -28,14 +33,21 @@ export class StallWatch {
     });
     // Nobody may be waiting on it when it fires after the end.
     this.stalled.catch(() => undefined);
-    this.progress();
+    this.arm(ms);
+  }
+
+  private arm(wait: number): void {
+    this.timer = setTimeout(() => {
+      if (this.done) return;
+      const left = this.last + this.ms - Date.now();
+      if (left > 0) this.arm(left);
+      else this.fire();
+    }, wait);
   }
 
   /** Something arrived: the wait starts again. */
   progress(): void {
-    if (this.done) return;
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.fire(), this.ms);
+    this.last = Date.now();
   }
 
   /** The request is over, one way or the other. */
