@@ -8,6 +8,9 @@ import './textDecoder';
 import { parseAtomFeed, parseRssFeed } from 'feedsmith';
 import RssParser from 'rss-parser';
 
+import { AbortController } from 'abort-controller/dist/abort-controller';
+
+import { createHttpClient, type BodySource, type FetchedResponse } from '../../src/platform/http';
 import { checksumOf } from '../../src/platform/storage/checksum';
 import type { Box } from '../../src/platform/storage/types';
 import { FeedCache, FeedItemCodec } from '../../src/rss/feedCache';
@@ -82,6 +85,24 @@ async function responseToScreen(doc: string): Promise<void> {
   const cache = new FeedCache(async () => store);
   const decoder = new TextDecoder('utf-8', { fatal: true });
   const repository = new FeedRepository({ feedUrl: 'https://example.com/feed' }, { http, cache });
+  // The transport as a phone runs it: the body in 64 KB pieces through the body reader, its
+  // length checked and its stall watched (React Native installs AbortController on a phone).
+  (globalThis as { AbortController?: unknown }).AbortController ??= AbortController;
+  const PIECE = 64 * 1024;
+  const response: FetchedResponse = {
+    status: 200,
+    headers: { forEach: (f) => f(String(body.byteLength), 'content-length') },
+    arrayBuffer: async () => body.buffer as ArrayBuffer,
+  };
+  const pieces: BodySource = (_response, sink) => {
+    for (let at = 0; at < body.byteLength; at += PIECE) sink.chunk(body.subarray(at, at + PIECE));
+    sink.end();
+    return () => undefined;
+  };
+  const transported = new FeedRepository(
+    { feedUrl: 'https://example.com/feed' },
+    { http: createHttpClient(async () => response, { body: pieces }), cache },
+  );
   const rows = await alternately(
     [
       {
@@ -97,6 +118,11 @@ async function responseToScreen(doc: string): Promise<void> {
         settle: () => cache.whenIdle(),
       },
       { label: 'UTF-8 decoding + readRss', run: () => readRss(decoder.decode(body)) },
+      {
+        label: 'the same through the transport, 64 KB pieces',
+        run: () => transported.fetch(),
+        settle: () => cache.whenIdle(),
+      },
       { label: 'Expo TextDecoder alone (info)', run: () => decoder.decode(body) },
     ],
     ROUNDS,
@@ -105,6 +131,7 @@ async function responseToScreen(doc: string): Promise<void> {
   ratio('text to items handed back / readRss alone', rows[0]!, rows[1]!, 1.05);
   ratio('fetch from bytes / (decoding + readRss)', rows[2]!, rows[3]!);
   ratio('fetch from bytes / readRss alone', rows[2]!, rows[1]!);
+  ratio('fetch through the transport in pieces / fetch from bytes', rows[4]!, rows[2]!);
 }
 
 async function main(): Promise<void> {
