@@ -33,6 +33,7 @@ import {
 import { homedir, tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { filesUnder } from './files.mjs';
 import { checkCleartext, checkInterfaceStyle, checkPods, checkSourceMapUpload, runXcodeBundleStep } from './releaseChecks.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -104,16 +105,6 @@ function run(command, commandArgs, options) {
     child.stderr.on('data', (d) => (output += d));
     child.on('close', (status) => resolveRun({ status, output }));
   });
-}
-
-function filesUnder(dir) {
-  const out = [];
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) out.push(...filesUnder(path));
-    else out.push(path);
-  }
-  return out;
 }
 
 /** Byte search: Hermes bytecode keeps ASCII strings as they are. */

@@ -6,37 +6,28 @@
 //    so a server sends them as they are.
 //   node scripts/finish-web-export.mjs DIR
 import { createRequire } from 'node:module';
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { readFile, stat, writeFile } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
-import { COMPRESS_FROM, compress } from './server/compression.mjs';
+import { filesUnder } from './files.mjs';
+import { encodings } from './server/compression.mjs';
 import { COMPRESSIBLE, SITE_FILE } from './server/site.mjs';
 
 const require = createRequire(import.meta.url);
 const { readBuildSettings, relayAllowList } = require('../src/app/buildSettingsSource.js');
-
-async function filesUnder(dir) {
-  const out = [];
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...(await filesUnder(path)));
-    else out.push(path);
-  }
-  return out;
-}
 
 /** Writes the description and the compressed copies; answers how many files were compressed. */
 export async function finishWebExport(dir, env = process.env) {
   const settings = readBuildSettings(env);
   const description = { basePath: settings.basePath, feedRelay: settings.feedRelay, allow: relayAllowList(settings) };
   await writeFile(join(dir, SITE_FILE), `${JSON.stringify(description, null, 2)}\n`);
-  const files = (await filesUnder(dir)).filter((f) => COMPRESSIBLE.has(extname(f)));
+  const files = filesUnder(dir).filter((f) => COMPRESSIBLE.has(extname(f)));
   let count = 0;
   await Promise.all(
     files.map(async (file) => {
       const body = await readFile(file);
-      if (body.length < COMPRESS_FROM) return;
-      const [br, gz] = await Promise.all([compress(body, 'br', 11), compress(body, 'gzip')]);
-      await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gz)]);
+      const { br, gzip } = await encodings(body, 11);
+      if (br === undefined || gzip === undefined) return;
+      await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gzip)]);
       count += 1;
     }),
   );

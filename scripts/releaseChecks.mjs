@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import expoPlist from '@expo/plist';
 import configPlugins from 'expo/config-plugins.js';
+import { filesUnder } from './files.mjs';
 
 const parsePlist = (text) => (expoPlist.default ?? expoPlist).parse(text);
 const read = (dir, path) => (existsSync(join(dir, path)) ? readFileSync(join(dir, path), 'utf8') : '');
@@ -90,7 +91,9 @@ export function checkSourceMapUpload(dir, upload, token) {
   if (!bundle.includes('sentry-xcode.sh')) faults.push("ios: the bundle phase does not run through Sentry's sentry-xcode.sh");
 
   if (token) {
-    const holder = ['android', 'ios'].flatMap((d) => filesUnder(join(dir, d))).find((f) => readFileSync(f).includes(Buffer.from(token)));
+    const holder = ['android', 'ios']
+      .flatMap((d) => filesUnder(join(dir, d), ['node_modules']))
+      .find((f) => readFileSync(f).includes(Buffer.from(token)));
     if (holder) faults.push(`${holder.slice(dir.length + 1)} holds the upload token`);
   }
   return faults;
@@ -138,15 +141,6 @@ export function runXcodeBundleStep(dir) {
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
-}
-
-function filesUnder(dir) {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : filesUnder(path);
-    return [path];
-  });
 }
 
 /**

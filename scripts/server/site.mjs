@@ -177,12 +177,7 @@ export function createSite({ dist, basePath = '' }) {
     return true;
   }
 
-  /** Reads every file ahead of the first request for it. */
-  async function warm(paths) {
-    await Promise.all(paths.map((p) => entry(p).catch(() => {})));
-  }
-
-  return { answer, warm };
+  return { answer };
 }
 
 /**

@@ -1,3 +1,4 @@
+import { headerValue } from './body';
 import { SocketFailure, TimeoutFailure } from './failures';
 import type { BodySource, FetchedResponse } from './fetch/types';
 
@@ -68,12 +69,9 @@ export class StallWatch {
  * and Android's expo/fetch removes both headers when it decodes (TransparentCompressionInterceptor.kt:72-75).
  */
 export function declaredLength(headers: Readonly<Record<string, string>>): number | undefined {
-  let length: string | undefined;
-  for (const [name, value] of Object.entries(headers)) {
-    const key = name.toLowerCase();
-    if (key === 'content-encoding' && value.trim().toLowerCase() !== 'identity') return undefined;
-    if (key === 'content-length') length = value.trim();
-  }
+  const encoding = headerValue(headers, 'content-encoding');
+  if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') return undefined;
+  const length = headerValue(headers, 'content-length')?.trim();
   return length !== undefined && /^\d{1,15}$/.test(length) ? Number(length) : undefined;
 }
 

@@ -1,5 +1,4 @@
 export { createHttpClient, fetchTransport, httpClientOver, parseHttpUrl, type HttpClient, type TransportOptions } from './HttpClient';
-export { declaredLength, readBody, STALL_MS, StallWatch } from './bodyReader';
 export { classifyFetchError, HttpFailure, isNetworkFailure, RefusedFailure, SocketFailure, TimeoutFailure } from './failures';
 export { refusalAwareFetch, type PageNetwork } from './refusal';
 export { BodyDecodingError, bodyText, charsetOf, decodeUtf8, encodeUtf8, headerValue, HttpStatusError } from './body';
