@@ -1,10 +1,10 @@
 import type { AppConfig, DashboardActivity, DashboardLink, EmptyCell, ResolvedElement } from '../app/definition/types';
-import { findModule } from '../app/definition/types';
+import { placedElement } from '../app/definition/types';
 import { devLog } from '../app/logger';
 
 /** The element a link names: the first module with the owner's path, then its placement. */
 export function resolveLink(link: DashboardLink, config: AppConfig): ResolvedElement {
-  const element = findModule(config, link.ownerPath)?.placements.get(link.placementKey);
+  const element = placedElement(config, link);
   if (element) return element;
   // Another app's definition may hold a stale link; the grid shows a gap rather than failing.
   devLog(`Dashboard link not found: ${link.ownerPath} ${link.placementKey}`);

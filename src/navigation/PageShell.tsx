@@ -1,11 +1,10 @@
 import { useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { effectiveNavigationStyle, type Activity } from '../app/definition/types';
+import { ACTIVITY_KINDS, effectiveNavigationStyle, type Activity } from '../app/definition/types';
 import { ActivityThemeProvider } from '../app/theme/ThemeContext';
 import type { ActivityTheme } from '../app/theme/types';
 import { DrawerHost } from './Drawer';
 import { PageBackground, usePageDisplayHook } from './PageBackground';
-import { pageLabel } from './pageLabel';
 import { usePageFocus } from './pageFocus';
 
 /**
@@ -36,7 +35,7 @@ export function PageShell({
         // Focusable by script only: a page that opens takes the focus, as a new document would.
         {...(Platform.OS === 'web' ? { tabIndex: -1 as const } : {})}
         style={[styles.fill, Platform.OS === 'web' ? styles.noOutline : null]}
-        accessibilityLabel={pageLabel(activity)}
+        accessibilityLabel={ACTIVITY_KINDS[activity.kind].label}
         testID="page"
       >
         <PageBackground activity={activity} theme={theme}>

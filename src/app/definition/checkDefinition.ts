@@ -1,9 +1,9 @@
 import { knownFontFamilies } from '../theme/fonts';
 import type { TextStyleSpec } from '../theme/types';
 import type { PromotionRecords } from './promotions';
-import type { DashboardElement, DashboardLink, AppConfig } from './types';
+import { ACTIVITY_KINDS, placedElement, type AppConfig, type DashboardElement, type DashboardLink } from './types';
 
-const PATH_FORM = /^\/(dashboard|rss)_\d{10}_[0-9a-f]{10}$/;
+const PATH_FORMS = Object.values(ACTIVITY_KINDS).flatMap((kind) => (kind.pathForm ? [kind.pathForm] : []));
 
 /**
  * Everything a definition must hold for its screens to work: links that resolve, pictures that
@@ -19,7 +19,7 @@ export function checkDefinition(config: AppConfig, assetExists: (path: string) =
   for (const m of config.activityModules) paths.set(m.activity.path, (paths.get(m.activity.path) ?? 0) + 1);
   for (const [path, count] of paths) {
     if (count > 1) faults.push(`path ${path} is used by ${count} activities`);
-    if (path !== '/about' && !PATH_FORM.test(path)) faults.push(`path ${path} does not have the identifier form`);
+    if (!PATH_FORMS.some((form) => form.test(path))) faults.push(`path ${path} does not have the identifier form`);
   }
   if (!paths.has(config.rootRoute)) faults.push(`root route ${config.rootRoute} names no activity`);
 
@@ -30,8 +30,7 @@ export function checkDefinition(config: AppConfig, assetExists: (path: string) =
     if (path !== undefined && !assetExists(path)) faults.push(`${where}: missing asset ${path}`);
   };
   const resolve = (where: string, link: DashboardLink): DashboardElement | undefined => {
-    const owner = config.activityModules.find((m) => m.activity.path === link.ownerPath);
-    const element = owner?.placements.get(link.placementKey);
+    const element = placedElement(config, link);
     if (!element) faults.push(`${where}: link (${link.ownerPath}, ${link.placementKey}) does not resolve`);
     return element;
   };

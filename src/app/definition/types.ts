@@ -93,15 +93,50 @@ export interface EcommerceProductActivity extends ActivityBase {
 export type Activity = RssActivity | DashboardActivity | AboutActivity | EcommerceProductActivity;
 export type ActivityKind = Activity['kind'];
 
-/** The type name analytics reports for each kind of record. */
-export const ACTIVITY_TYPE_NAMES: Readonly<Record<ActivityKind, string>> = {
-  rss_activity: 'RssActivity',
-  dashboard_activity: 'DashboardActivity',
-  about_activity: 'AboutActivity',
-  ecommerce_product_activity: 'EcommerceProductActivity',
+/** The record of one kind. */
+export type ActivityOf<K extends ActivityKind> = Extract<Activity, { readonly kind: K }>;
+
+/** What the app knows of a kind of page besides its record and its page component (the root's). */
+export interface ActivityKindEntry<A extends Activity> {
+  /** The type name analytics and reports give it. */
+  readonly typeName: string;
+  /** The accessibility label that names the kind of page. */
+  readonly label: string;
+  /** The form of its paths in a definition; none where no definition may hold such a page. */
+  readonly pathForm?: RegExp;
+  /** The paths its own content opens (tiles, carousel items), in their order; the app bar's are the frame's. */
+  readonly opens?: (activity: A, config: AppConfig) => readonly string[];
+}
+
+/** "/rss_", 10 digits, "_", 10 hex digits: the builder's identifier form. */
+const identifierForm = (prefix: string) => new RegExp(`^/${prefix}_\\d{10}_[0-9a-f]{10}$`);
+
+/** The paths a dashboard's buttons open, its carousels' included. */
+function dashboardOpens(dashboard: DashboardActivity, config: AppConfig): string[] {
+  const targets: string[] = [];
+  const visit = (link: DashboardLink) => {
+    const element = placedElement(config, link);
+    if (element?.kind === 'button') targets.push(element.target.path);
+    else if (element?.kind === 'carousel') element.links.forEach(visit);
+  };
+  dashboard.links.forEach(visit);
+  return targets;
+}
+
+/** One entry per kind: a kind added to `Activity` does not compile until it has one. */
+export const ACTIVITY_KINDS: { readonly [K in ActivityKind]: ActivityKindEntry<ActivityOf<K>> } = {
+  rss_activity: { typeName: 'RssActivity', label: 'RSS page', pathForm: identifierForm('rss') },
+  dashboard_activity: { typeName: 'DashboardActivity', label: 'Dashboard page', pathForm: identifierForm('dashboard'), opens: dashboardOpens },
+  about_activity: { typeName: 'AboutActivity', label: 'About page', pathForm: /^\/about$/ },
+  ecommerce_product_activity: { typeName: 'EcommerceProductActivity', label: 'Eccommerce product page' },
 };
 
-export const activityTypeName = (activity: Activity): string => ACTIVITY_TYPE_NAMES[activity.kind];
+/** The entry of an activity's kind, typed for that activity. */
+export const kindEntry = <A extends Activity>(activity: A): ActivityKindEntry<A> =>
+  // The table is keyed by kind, so the entry under activity.kind is the one for A.
+  ACTIVITY_KINDS[activity.kind] as ActivityKindEntry<A>;
+
+export const activityTypeName = (activity: Activity): string => kindEntry(activity).typeName;
 
 /** An activity with its placements on dashboards and carousels. */
 export interface ActivityModule {
@@ -173,6 +208,11 @@ export interface AppConfig {
   readonly environment: string;
   readonly projectId: string;
   readonly ecommerceSettings: EcommerceSettings;
+}
+
+/** The element a dashboard link names: the first module with the owner's path, then its placement there. */
+export function placedElement(config: AppConfig, link: DashboardLink): DashboardElement | undefined {
+  return findModule(config, link.ownerPath)?.placements.get(link.placementKey);
 }
 
 /** The first module whose activity has the given path. */

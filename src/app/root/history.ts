@@ -1,19 +1,13 @@
 import { getStateFromPath as defaultStateFromPath, type PartialState, type NavigationState } from '@react-navigation/native';
-import { findActivity, type AppConfig, type ResolvedElement } from '../definition/types';
-import { resolveElements, resolveLinks } from '../../dashboard/resolve';
+import { findActivity, kindEntry, type AppConfig } from '../definition/types';
 import { appBarEntries } from '../../navigation/appBar/appBarEntries';
 import { ARTICLE_ROUTE } from '../../navigation/pageNavigator';
 
-/** The paths a page opens from its own controls: tiles, carousel items, the app bar's About. */
+/** The paths a page opens from its own controls: what its kind's content opens, then the app bar's About. */
 function opensFrom(path: string, config: AppConfig): string[] {
   const activity = findActivity(config, path);
   if (!activity) return [];
-  const targets: string[] = [];
-  const visit = (element: ResolvedElement) => {
-    if (element.kind === 'button') targets.push(element.target.path);
-    else if (element.kind === 'carousel') resolveLinks(element.links, config).forEach(visit);
-  };
-  if (activity.kind === 'dashboard_activity') resolveElements(activity, config).forEach(visit);
+  const targets = [...(kindEntry(activity).opens?.(activity, config) ?? [])];
   if (activity.showAppBar && appBarEntries(activity).some((entry) => entry.id === 'about')) targets.push('/about');
   return targets;
 }

@@ -1,22 +1,16 @@
 import { useAppConfig } from '../context';
 import type { ActivityModule } from '../definition/types';
 import { findModule } from '../definition/types';
-import { AboutPage, ArticleRoute, DashboardPage, FeedPage } from './screens';
+import type { PageTable } from './firstScreens';
+import { ArticleRoute, pages } from './screens';
 
 /** Builds the page of a module's activity, preferring the first module of the provided config with that path. */
 export function ModulePage({ module }: { module: ActivityModule }) {
   const config = useAppConfig();
   const activity = (findModule(config, module.activity.path) ?? module).activity;
-  switch (activity.kind) {
-    case 'about_activity':
-      return <AboutPage activity={activity} />;
-    case 'dashboard_activity':
-      return <DashboardPage activity={activity} />;
-    case 'rss_activity':
-      return <FeedPage activity={activity} />;
-    default:
-      return null;
-  }
+  // The table is keyed by kind, so the page under activity.kind takes this activity.
+  const Page = (pages as PageTable)[activity.kind] as React.ComponentType<{ activity: typeof activity }> | null;
+  return Page ? <Page activity={activity} /> : null;
 }
 
 export interface RouteEntry {

@@ -1,14 +1,14 @@
 /**
- * The web's first load holds only the dashboard; the other screens (the feed with its list,
- * cache and readings, the article, the about page) arrive as one separate part, fetched once
+ * The web's first load holds only the pages of firstScreens.tsx; the others (the feed with its
+ * list, cache and readings, the article, the about page) arrive as one separate part, fetched once
  * the first frame is drawn, or when a page of theirs is opened first.
  */
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { ACTIVITY_KINDS, type Activity, type ActivityKind } from '../definition/types';
 import { toCss } from '../theme/color';
 import { useActivityTheme } from '../theme/ThemeContext';
-
-export { DashboardPage } from '../../dashboard/DashboardPage';
+import { firstPages, type PageTable } from './firstScreens';
 
 type Deferred = typeof import('./deferredScreens');
 
@@ -57,8 +57,22 @@ function deferred<Props extends object>(name: string, pick: (screens: Deferred) 
   return Screen;
 }
 
-export const AboutPage = deferred('AboutPage', (s) => s.AboutPage);
-export const FeedPage = deferred('FeedPage', (s) => s.FeedPage);
+type DeferredKind = keyof Deferred['deferredPages'];
+const inFirstLoad = (kind: ActivityKind): kind is keyof typeof firstPages => Object.prototype.hasOwnProperty.call(firstPages, kind);
+// Any kind's page: which one is the table's to say (routeTable.tsx looks it up by the activity's kind).
+type AnyPage = ComponentType<{ activity: Activity }>;
+
+/** The first load's pages as they are; every other kind's page from the deferred part. */
+export const pages = Object.fromEntries(
+  (Object.keys(ACTIVITY_KINDS) as ActivityKind[]).map((kind) => [
+    kind,
+    inFirstLoad(kind)
+      ? firstPages[kind]
+      : deferred(`${ACTIVITY_KINDS[kind].typeName}Page`, (s) => s.deferredPages[kind as DeferredKind] as AnyPage),
+  ]),
+  // The native table (screens.tsx) is the one the compiler checks for every kind in one part.
+) as unknown as PageTable;
+
 export const ArticleRoute = deferred('ArticleRoute', (s) => s.ArticleRoute);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
