@@ -126,7 +126,12 @@ function dashboardOpens(dashboard: DashboardActivity, config: AppConfig): string
 /** One entry per kind: a kind added to `Activity` does not compile until it has one. */
 export const ACTIVITY_KINDS: { readonly [K in ActivityKind]: ActivityKindEntry<ActivityOf<K>> } = {
   rss_activity: { typeName: 'RssActivity', label: 'RSS page', pathForm: identifierForm('rss') },
-  dashboard_activity: { typeName: 'DashboardActivity', label: 'Dashboard page', pathForm: identifierForm('dashboard'), opens: dashboardOpens },
+  dashboard_activity: {
+    typeName: 'DashboardActivity',
+    label: 'Dashboard page',
+    pathForm: identifierForm('dashboard'),
+    opens: dashboardOpens,
+  },
   about_activity: { typeName: 'AboutActivity', label: 'About page', pathForm: /^\/about$/ },
   ecommerce_product_activity: { typeName: 'EcommerceProductActivity', label: 'Eccommerce product page' },
 };
