@@ -1,18 +1,10 @@
 // Plain CommonJS so that the build configuration can load it without a compiler; types in the .d.ts.
 // The build settings and their defaults: every key, address and number the app is built with.
 
-const FEED_SETTINGS = [
-  ['/rss_1613752991_564884a4ae', 'ZELVO_FEED_ECONOMICS', 'https://feeds.bbci.co.uk/news/business/rss.xml'],
-  ['/rss_1614007181_a9ae687935', 'ZELVO_FEED_POLITICS', 'https://feeds.bbci.co.uk/news/politics/rss.xml'],
-  ['/rss_1613754808_f39739a68a', 'ZELVO_FEED_CRYPTO', 'https://www.coindesk.com/arc/outboundfeeds/rss/'],
-  ['/rss_1614008887_74eb07c19a', 'ZELVO_FEED_BLOOMBERG', 'https://feeds.a.dj.com/rss/RSSWorldNews.xml'],
-  ['/rss_1614009482_21f8b19119', 'ZELVO_FEED_CNN', 'http://rss.cnn.com/rss/edition.rss'],
-  ['/rss_1614009315_b8c156f8eb', 'ZELVO_FEED_BBC', 'https://feeds.bbci.co.uk/news/rss.xml'],
-  ['/rss_1614009262_69a8d0c571', 'ZELVO_FEED_REUTERS', 'https://feeds.a.dj.com/rss/RSSWorldNews.xml'],
-  ['/rss_1614010228_494f62c405', 'ZELVO_FEED_LIFESTYLE', 'https://www.theguardian.com/lifeandstyle/rss'],
-  ['/rss_1614011875_75c1310de7', 'ZELVO_FEED_AUTO', 'https://www.autoblog.com/rss.xml'],
-  ['/rss_1614012017_4a5f82c259', 'ZELVO_FEED_HEALTH', 'https://www.theguardian.com/society/health/rss'],
-];
+const { FEED_SECTIONS } = require('./feedSections.js');
+
+/** The compiled-in sections' paths, the variable that overrides each feed address, and its default. */
+const FEED_SETTINGS = Object.values(FEED_SECTIONS).map(({ path, setting, fallback }) => [path, setting, fallback]);
 
 const SETTING_DEFAULTS = {
   applicationId: ['ZELVO_APPLICATION_ID', 'com.zelvo.news'],

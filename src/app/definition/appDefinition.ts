@@ -1,4 +1,5 @@
 import { buildSettings } from '../buildSettings';
+import { FEED_SECTIONS } from '../feedSections';
 import { buildActivityTheme, buildAppTheme } from '../theme/buildTheme';
 import type { AppColorScheme, FontWeight, TextStyleSpec, TypographySpec } from '../theme/types';
 import type {
@@ -66,68 +67,62 @@ const goodNewsTheme = lazy(() =>
   buildActivityTheme(appTheme(), appScheme, appBarStyle(0xffe0005b, 0xfffcf7f7, text('Open Sans', 24, 400, 'normal', 0xfffcf8f8))),
 );
 
+/** A section by its name in feedSections.js, which holds its path and its feed setting. */
+type SectionName = keyof typeof FEED_SECTIONS;
+const pathOf = (name: SectionName): string => FEED_SECTIONS[name].path;
+
 interface SectionSpec {
   readonly title: string;
-  readonly path: string;
   readonly tile: { container: string; span: [number, number]; margin: EdgeInsets; image: string; cornerRadius?: number; subtitle?: string };
   readonly description?: string;
   readonly alternativeTitle?: string;
 }
 
-const SECTIONS: readonly SectionSpec[] = [
-  {
+/** Every section of feedSections.js, in the order of the definition's modules. */
+const SECTIONS: { readonly [N in SectionName]: SectionSpec } = {
+  economics: {
     title: 'Economics',
-    path: '/rss_1613752991_564884a4ae',
     tile: { container: CAROUSEL_KEY, span: [1, 2], margin: insets(10, 0, 5, 0), image: 'file_1686862125137.png' },
   },
-  {
+  politics: {
     title: 'Politics',
-    path: '/rss_1614007181_a9ae687935',
     tile: { container: CAROUSEL_KEY, span: [1, 2], margin: insets(5, 0, 5, 0), image: 'file_1686862125145.png' },
   },
-  {
+  crypto: {
     title: 'Crypto',
-    path: '/rss_1613754808_f39739a68a',
     tile: { container: CAROUSEL_KEY, span: [1, 2], margin: insets(5, 0, 10, 0), image: 'file_1686862125159.png' },
   },
-  {
+  bloomberg: {
     title: 'Bloomberg',
-    path: '/rss_1614008887_74eb07c19a',
     tile: { container: GOOD_NEWS_PATH, span: [1, 1], margin: insets(10, 0, 5, 5), image: 'file_1686862125170.png' },
   },
-  {
+  cnn: {
     title: 'CNN News',
-    path: '/rss_1614009482_21f8b19119',
     tile: { container: GOOD_NEWS_PATH, span: [1, 1], margin: insets(5, 0, 10, 5), image: 'file_1686862125176.png' },
   },
-  {
+  bbc: {
     title: 'BBC News',
-    path: '/rss_1614009315_b8c156f8eb',
     description: 'BBC News Site',
     alternativeTitle: 'BBC',
     tile: { container: GOOD_NEWS_PATH, span: [1, 1], margin: insets(10, 5, 5, 0), image: 'file_1686862125184.png', subtitle: 'BBC' },
   },
-  {
+  reuters: {
     title: 'Reuters',
-    path: '/rss_1614009262_69a8d0c571',
     tile: { container: GOOD_NEWS_PATH, span: [1, 1], margin: insets(5, 5, 10, 0), image: 'file_1686862125204.jpg', cornerRadius: 5 },
   },
-  {
+  lifestyle: {
     title: 'Lifestyle',
-    path: '/rss_1614010228_494f62c405',
     tile: { container: GOOD_NEWS_PATH, span: [2, 1], margin: insets(10, 0, 10, 0), image: 'file_1686862125221.jpg' },
   },
-  {
+  auto: {
     title: 'Auto',
-    path: '/rss_1614011875_75c1310de7',
     tile: { container: GOOD_NEWS_PATH, span: [2, 1], margin: insets(10, 0, 10, 0), image: 'file_1686862125227.jpg' },
   },
-  {
+  health: {
     title: 'Health',
-    path: '/rss_1614012017_4a5f82c259',
     tile: { container: GOOD_NEWS_PATH, span: [2, 1], margin: insets(10, 0, 10, 0), image: 'file_1686862125232.jpg' },
   },
-];
+};
 
 const TRANSPARENT_TITLE = text('Lato', 20, 700, 'normal', 0x00000000);
 
@@ -139,10 +134,10 @@ const cardFields = (t: Omit<TileSpec, 'titleStyle' | 'subtitleStyle'> & Partial<
 
 const BUTTON_BACKGROUND = 0x00b5daea;
 
-const sectionActivity = (s: SectionSpec) =>
+const sectionActivity = (name: SectionName, s: SectionSpec) =>
   lazy((): RssActivity => ({
     kind: 'rss_activity',
-    path: s.path,
+    path: pathOf(name),
     icon: solidIcon(0xf09e),
     title: s.title,
     searchType: 'none',
@@ -153,31 +148,32 @@ const sectionActivity = (s: SectionSpec) =>
     actions: [],
     theme: sharedActivityTheme(),
     showAppBar: true,
-    feedUrl: buildSettings.feedUrls[s.path] ?? '',
+    feedUrl: buildSettings.feedUrls[pathOf(name)] ?? '',
     layout: 'grid',
     linkBehaviour: 'openInInternalBrowser',
     displaySwitches: [false, true, true, false, true, false, false],
     ...(s.alternativeTitle !== undefined ? { alternativeTitle: s.alternativeTitle } : {}),
   }));
 
-const sectionActivities = SECTIONS.map((s) => [s.path, sectionActivity(s)] as const);
-const sectionByTitle = (title: string): RssActivity => {
-  const index = SECTIONS.findIndex((s) => s.title === title);
-  return sectionActivities[index]![1]();
+const sectionNames = Object.keys(SECTIONS) as SectionName[];
+const sectionActivities = Object.fromEntries(sectionNames.map((name) => [name, sectionActivity(name, SECTIONS[name])])) as {
+  readonly [N in SectionName]: () => RssActivity;
 };
 
-const sectionModule = (s: SectionSpec, activity: () => RssActivity) =>
+const sectionModule = (name: SectionName) =>
   lazy((): ActivityModule => {
-    const target = activity();
+    const s = SECTIONS[name];
+    const path = pathOf(name);
+    const target = sectionActivities[name]();
     const button: DashboardButton = {
       kind: 'button',
       target,
       ...cardFields({
-        id: `tile${s.path}${s.tile.container}`,
+        id: `tile${path}${s.tile.container}`,
         title: s.title,
         span: s.tile.span,
         margin: s.tile.margin,
-        image: `${s.path.slice(1)}/${s.tile.image}`,
+        image: `${path.slice(1)}/${s.tile.image}`,
         backgroundColor: BUTTON_BACKGROUND,
         ...(s.tile.cornerRadius !== undefined ? { cornerRadius: s.tile.cornerRadius } : {}),
         ...(s.tile.subtitle !== undefined ? { subtitle: s.tile.subtitle } : {}),
@@ -217,16 +213,16 @@ const goodNewsLinks: ReadonlyArray<readonly [string, string]> = [
   [GOOD_NEWS_PATH, CAROUSEL_ID],
   [GOOD_NEWS_PATH, 'dashboardcard_1615972348_b117565f75'],
   [GOOD_NEWS_PATH, 'titlelistgroup_1614008707_dc3c0ee486'],
-  ['/rss_1614008887_74eb07c19a', GOOD_NEWS_PATH],
-  ['/rss_1614009482_21f8b19119', GOOD_NEWS_PATH],
-  ['/rss_1614009315_b8c156f8eb', GOOD_NEWS_PATH],
-  ['/rss_1614009262_69a8d0c571', GOOD_NEWS_PATH],
+  [pathOf('bloomberg'), GOOD_NEWS_PATH],
+  [pathOf('cnn'), GOOD_NEWS_PATH],
+  [pathOf('bbc'), GOOD_NEWS_PATH],
+  [pathOf('reuters'), GOOD_NEWS_PATH],
   [GOOD_NEWS_PATH, 'titlelistgroup_1614010014_ea96bf6ea6'],
-  ['/rss_1614010228_494f62c405', GOOD_NEWS_PATH],
+  [pathOf('lifestyle'), GOOD_NEWS_PATH],
   [GOOD_NEWS_PATH, 'titlelistgroup_1614010983_e434e6d8a6'],
-  ['/rss_1614011875_75c1310de7', GOOD_NEWS_PATH],
+  [pathOf('auto'), GOOD_NEWS_PATH],
   [GOOD_NEWS_PATH, 'titlelistgroup_1614011346_b8bcf184d6'],
-  ['/rss_1614012017_4a5f82c259', GOOD_NEWS_PATH],
+  [pathOf('health'), GOOD_NEWS_PATH],
   [GOOD_NEWS_PATH, 'titlelistgroup_1614011421_a0e5cda59c'],
   [GOOD_NEWS_PATH, 'linkcard_1614011435_9ade726223'],
 ];
@@ -307,10 +303,7 @@ const goodNewsModule = lazy((): ActivityModule => {
     aspectHeight: 2,
     itemFraction: 0.94,
     rows: 1,
-    links: ['/rss_1613752991_564884a4ae', '/rss_1614007181_a9ae687935', '/rss_1613754808_f39739a68a'].map((ownerPath) => ({
-      ownerPath,
-      placementKey: CAROUSEL_KEY,
-    })),
+    links: (['economics', 'politics', 'crypto'] as const).map((name) => ({ ownerPath: pathOf(name), placementKey: CAROUSEL_KEY })),
   };
   const nativeAd: DashboardCard = {
     kind: 'card',
@@ -356,7 +349,7 @@ const goodNewsModule = lazy((): ActivityModule => {
 const about = lazy(() => aboutActivity(buildSettings.hubUrl));
 
 const activityModules = lazy((): readonly ActivityModule[] => [
-  ...SECTIONS.map((s, i) => sectionModule(s, sectionActivities[i]![1])()),
+  ...sectionNames.map((name) => sectionModule(name)()),
   rootModule(),
   goodNewsModule(),
   { activity: about(), placements: new Map() },
@@ -372,12 +365,12 @@ const drawer = lazy((): DrawerDefinition => {
       link(goodNews()),
       divider,
       { kind: 'header', text: 'Explore' },
-      ...['Economics', 'Politics', 'Crypto', 'Bloomberg', 'CNN News', 'BBC News', 'Reuters', 'Lifestyle'].map((t) =>
-        link(sectionByTitle(t)),
+      ...(['economics', 'politics', 'crypto', 'bloomberg', 'cnn', 'bbc', 'reuters', 'lifestyle'] as const).map((name) =>
+        link(sectionActivities[name]()),
       ),
       { kind: 'header', text: 'Zelvo News' },
-      link(sectionByTitle('Auto')),
-      link(sectionByTitle('Health')),
+      link(sectionActivities.auto()),
+      link(sectionActivities.health()),
     ],
     headerTitle: 'Zelvo News',
     headerSubtitle: '24 Hour',
