@@ -1,6 +1,7 @@
 // Plain CommonJS so that the build configuration can load it without a compiler; types in the .d.ts.
 // The build settings and their defaults: every key, address and number the app is built with.
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded without a compiler
 const { FEED_SECTIONS } = require('./feedSections.js');
 
 /** The compiled-in sections' paths, the variable that overrides each feed address, and its default. */
