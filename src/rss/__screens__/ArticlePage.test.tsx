@@ -6,7 +6,7 @@ import { appConfig } from '../../app/definition/appDefinition';
 import { findActivity, type AppBarAction, type RssActivity } from '../../app/definition/types';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { ArticlePage, ArticleRoute } from '../ArticlePage';
-import { makeFeedItem } from '../FeedItem';
+import { makeFeedItem } from '../../model/FeedItem';
 import { openItem } from '../openItem';
 import { shareSheet } from '../../platform/share/sheet';
 import type { RecordingShareSheet } from '../../platform/share/sheet/recordingSheet';
