@@ -8,10 +8,10 @@
 const areas = {
   // The definition's records, the compiled-in definition and its check, build settings, themes,
   // fonts, preferences, the logger, the state holder base and the root context.
-  app: '^src/app/(?!root/)',
+  app: '^src/app/',
   // The composition root: start-up, services, providers, route table and screens; the only
   // place that knows every area.
-  'app/root': '^src/app/root/',
+  root: '^src/root/',
   'platform/http': '^src/platform/http/',
   'platform/links': '^src/platform/links/',
   'platform/pull': '^src/platform/pull/',
@@ -31,7 +31,7 @@ const areas = {
 
 /** [from, to, why]. Anything not listed between two areas is refused. */
 const arrows = [
-  ['app/root', '*', 'it builds the services, the providers, the route table and the screens'],
+  ['root', '*', 'it builds the services, the providers, the route table and the screens'],
   ['platform/share', 'app', 'the share button draws with the app glyph'],
   ['platform/webview', 'app', "the web page's holder is a state holder"],
   ['platform/webview', 'platform/links', 'addresses of other schemes go to other applications'],

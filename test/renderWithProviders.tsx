@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { AppProviders, type AppServices } from '../src/app/root/AppProviders';
+import { AppProviders, type AppServices } from '../src/root/AppProviders';
 import { Observable, type MediaStatus } from '../src/app/context';
 import { appConfig } from '../src/app/definition/appDefinition';
 import type { AppConfig } from '../src/app/definition/types';

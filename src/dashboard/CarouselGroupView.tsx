@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppConfig } from '../app/context';
 import { placeCarousel, carouselStripHeight, spanOf } from './layout';
 import type { CarouselGroup, ResolvedElement } from '../app/definition/types';
-import { resolveLinks } from './resolve';
+import { resolveLinks } from '../app/definition/resolve';
 import { useCarouselScrolling } from './carouselScrolling';
 
 /**

@@ -14,7 +14,7 @@ import { appBarExtents, DashboardAppBar } from './DashboardAppBar';
 import { DashboardGrid } from './DashboardGrid';
 import { heightAt, useSearchCollapse } from './heightAnimation';
 import { useScrollTracking } from './useScrollTracking';
-import { resolveElements } from './resolve';
+import { resolveElements } from '../app/definition/resolve';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 const gridKeys = new WeakMap<readonly ResolvedElement[], number>();

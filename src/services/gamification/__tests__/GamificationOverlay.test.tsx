@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { testMetrics } from '../../../../test/renderWithProviders';
-import { AppProviders } from '../../../app/root/AppProviders';
+import { AppProviders } from '../../../root/AppProviders';
 import { Observable, type MediaStatus } from '../../../app/context';
 import { appConfig } from '../../../app/definition/appDefinition';
 import { findActivity, type Activity } from '../../../app/definition/types';

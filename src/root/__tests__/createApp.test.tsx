@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { appConfig } from '../../definition/appDefinition';
+import { appConfig } from '../../app/definition/appDefinition';
 import { createApp } from '../createApp';
 import type { Started } from '../startup';
-import { NavigationService } from '../../../navigation/NavigationService';
-import { BuilderBackendClient } from '../../../services/backend';
+import { NavigationService } from '../../navigation/NavigationService';
+import { BuilderBackendClient } from '../../services/backend';
 
 // The root view itself has its own screen test; here it only has to show that it was mounted.
 jest.mock('../RootView', () => ({

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { NavigationService } from '../../navigation/NavigationService';
+import type { NavigationService } from '../navigation/NavigationService';
 import { RootView } from './RootView';
 import type { Started } from './startup';
 

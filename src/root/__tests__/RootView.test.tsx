@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, render } from '@testing-library/react-native';
-import { appConfig } from '../../definition/appDefinition';
-import type { Activity } from '../../definition/types';
-import { setLogSink } from '../../logger';
+import { appConfig } from '../../app/definition/appDefinition';
+import type { Activity } from '../../app/definition/types';
+import { setLogSink } from '../../app/logger';
 import { RootView } from '../RootView';
-import { NavigationService } from '../../../navigation/NavigationService';
-import { BuilderBackendClient } from '../../../services/backend';
+import { NavigationService } from '../../navigation/NavigationService';
+import { BuilderBackendClient } from '../../services/backend';
 
 // The safe area is measured natively, which jest cannot: the library's own stand-in gives fixed insets.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

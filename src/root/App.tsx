@@ -1,4 +1,4 @@
-import { wrapRoot } from '../../services/crash_reporting';
+import { wrapRoot } from '../services/crash_reporting';
 import { createApp } from './createApp';
 import { createNavigationService, productionSteps, startApp } from './startup';
 

@@ -1,8 +1,8 @@
 import { getStateFromPath as defaultStateFromPath, type PartialState, type NavigationState } from '@react-navigation/native';
-import { findActivity, type AppConfig, type ResolvedElement } from '../definition/types';
-import { resolveElements, resolveLinks } from '../../dashboard/resolve';
-import { appBarEntries } from '../../navigation/appBar/appBarEntries';
-import { ARTICLE_ROUTE } from '../../navigation/pageNavigator';
+import { findActivity, type AppConfig, type ResolvedElement } from '../app/definition/types';
+import { resolveElements, resolveLinks } from '../app/definition/resolve';
+import { appBarEntries } from './appBar/appBarEntries';
+import { ARTICLE_ROUTE } from './pageNavigator';
 
 /** The paths a page opens from its own controls: tiles, carousel items, the app bar's About. */
 function opensFrom(path: string, config: AppConfig): string[] {

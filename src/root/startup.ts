@@ -1,14 +1,14 @@
 import { Platform } from 'react-native';
 import * as Font from 'expo-font';
-import { appConfig } from '../definition/builtDefinition';
-import type { AppConfig } from '../definition/types';
-import { devLog, discardingSink, setLogSink } from '../logger';
-import { openPreferences, type Preferences } from '../preferences';
-import { setFontRequester } from '../theme/fonts';
-import { BuilderBackendClient } from '../../services/backend';
-import { androidSdkLevel, logAnalyticsEvent, startFirebaseAnalytics, startFlurry } from '../../services/analytics';
-import { reportError, setCrashReportScope, startCrashReporting } from '../../services/crash_reporting';
-import { NavigationService } from '../../navigation/NavigationService';
+import { appConfig } from '../app/definition/builtDefinition';
+import type { AppConfig } from '../app/definition/types';
+import { devLog, discardingSink, setLogSink } from '../app/logger';
+import { openPreferences, type Preferences } from '../app/preferences';
+import { setFontRequester } from '../app/theme/fonts';
+import { BuilderBackendClient } from '../services/backend';
+import { androidSdkLevel, logAnalyticsEvent, startFirebaseAnalytics, startFlurry } from '../services/analytics';
+import { reportError, setCrashReportScope, startCrashReporting } from '../services/crash_reporting';
+import { NavigationService } from '../navigation/NavigationService';
 
 /** What start-up hands the root view. */
 export interface Started {

@@ -1,4 +1,4 @@
-import { appConfig } from '../../app/definition/appDefinition';
+import { appConfig } from '../appDefinition';
 import type {
   ActivityModule,
   AppConfig,
@@ -6,8 +6,8 @@ import type {
   RssActivity,
   DashboardButton,
   DashboardElement,
-} from '../../app/definition/types';
-import { setLogSink } from '../../app/logger';
+} from '../types';
+import { setLogSink } from '../../logger';
 import { resolveElements, resolveLink } from '../resolve';
 
 const config = appConfig();

@@ -5,10 +5,10 @@
  */
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { toCss } from '../theme/color';
-import { useActivityTheme } from '../theme/ThemeContext';
+import { toCss } from '../app/theme/color';
+import { useActivityTheme } from '../app/theme/ThemeContext';
 
-export { DashboardPage } from '../../dashboard/DashboardPage';
+export { DashboardPage } from '../dashboard/DashboardPage';
 
 type Deferred = typeof import('./deferredScreens');
 

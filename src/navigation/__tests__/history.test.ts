@@ -1,6 +1,6 @@
-import { appConfig } from '../../definition/appDefinition';
+import { appConfig } from '../../app/definition/appDefinition';
 import { documentTitle, stateFromPath, trailTo, withBase, withoutBase } from '../history';
-import { ARTICLE_PATH_CONFIG } from '../../../navigation/pageNavigator';
+import { ARTICLE_PATH_CONFIG } from '../pageNavigator';
 
 const config = appConfig();
 const ROOT = '/dashboard_1613743156_527ef4f810';

@@ -3,12 +3,12 @@ import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { SafeAreaProviderCompat } from '@react-navigation/elements';
 import { PaperProvider } from 'react-native-paper';
-import { RootProvider, type RootValues } from '../context';
-import { ActivityThemeProvider } from '../theme/ThemeContext';
-import { NavigationServiceContext } from '../../navigation/navigationContext';
-import type { NavigationService } from '../../navigation/NavigationService';
-import { GamificationServiceContext } from '../../services/gamification/gamificationContext';
-import type { GamificationService } from '../../services/gamification';
+import { RootProvider, type RootValues } from '../app/context';
+import { ActivityThemeProvider } from '../app/theme/ThemeContext';
+import { NavigationServiceContext } from '../navigation/navigationContext';
+import type { NavigationService } from '../navigation/NavigationService';
+import { GamificationServiceContext } from '../services/gamification/gamificationContext';
+import type { GamificationService } from '../services/gamification';
 
 export interface AppServices extends RootValues {
   readonly navigation: NavigationService;

@@ -1,4 +1,4 @@
-import { appConfig } from '../../definition/appDefinition';
+import { appConfig } from '../../app/definition/appDefinition';
 import { buildRouteTable } from '../routeTable';
 
 describe('the route table', () => {

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
-import { appConfig } from '../../definition/appDefinition';
-import type { Preferences } from '../../preferences';
+import { appConfig } from '../../app/definition/appDefinition';
+import type { Preferences } from '../../app/preferences';
 import { startApp, type StartupSteps } from '../startup';
-import { BuilderBackendClient } from '../../../services/backend';
+import { BuilderBackendClient } from '../../services/backend';
 
 function recordingSteps(overrides: Partial<StartupSteps> = {}) {
   const calls: string[] = [];

@@ -10,15 +10,15 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppProviders, type AppServices } from './AppProviders';
-import { Observable, type MediaStatus } from '../context';
-import type { AppConfig } from '../definition/types';
-import { supportedLocale } from '../locale';
-import { applyLocale } from '../applyLocale';
-import { deviceLocales } from '../deviceLocales';
-import { storeSettingsHolder } from '../storeSettings';
-import { SystemBars } from '../SystemBars';
-import type { NavigationService } from '../../navigation/NavigationService';
-import { platformOrientation } from '../../navigation/orientation';
+import { Observable, type MediaStatus } from '../app/context';
+import type { AppConfig } from '../app/definition/types';
+import { supportedLocale } from '../app/locale';
+import { applyLocale } from '../app/applyLocale';
+import { deviceLocales } from '../app/deviceLocales';
+import { storeSettingsHolder } from '../app/storeSettings';
+import { SystemBars } from '../app/SystemBars';
+import type { NavigationService } from '../navigation/NavigationService';
+import { platformOrientation } from '../navigation/orientation';
 import {
   NavigationReportObserver,
   OrientationObserver,
@@ -26,18 +26,18 @@ import {
   type RouteInfo,
   type RouteObserver,
   type StackRoute,
-} from '../../navigation/routeObservers';
+} from '../navigation/routeObservers';
 import { buildRouteTable } from './routeTable';
 import { preloadScreens } from './screens';
 import { afterFirstFrame } from './startup';
-import { documentTitle, stateFromPath, withBase } from './history';
-import { buildSettings } from '../buildSettings';
-import { browserHistory } from '../../navigation/browserHistory';
-import { NotFoundPage } from '../../navigation/NotFoundPage';
-import { ARTICLE_PATH_CONFIG, ARTICLE_ROUTE } from '../../navigation/pageNavigator';
-import { PageErrorBoundary, registerNavigationContainer } from '../../services/crash_reporting';
-import type { BuilderBackendClient } from '../../services/backend';
-import { GamificationService } from '../../services/gamification';
+import { documentTitle, stateFromPath, withBase } from '../navigation/history';
+import { buildSettings } from '../app/buildSettings';
+import { browserHistory } from '../navigation/browserHistory';
+import { NotFoundPage } from '../navigation/NotFoundPage';
+import { ARTICLE_PATH_CONFIG, ARTICLE_ROUTE } from '../navigation/pageNavigator';
+import { PageErrorBoundary, registerNavigationContainer } from '../services/crash_reporting';
+import type { BuilderBackendClient } from '../services/backend';
+import { GamificationService } from '../services/gamification';
 
 const Stack = createNativeStackNavigator();
 const NOT_FOUND = '__not_found__';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { appConfig } from '../../definition/appDefinition';
+import { appConfig } from '../../app/definition/appDefinition';
 import { RootView } from '../RootView';
-import { BuilderBackendClient } from '../../../services/backend';
-import { NavigationService } from '../../../navigation/NavigationService';
-import { REFRESH_PERIOD_MS } from '../../../services/gamification';
+import { BuilderBackendClient } from '../../services/backend';
+import { NavigationService } from '../../navigation/NavigationService';
+import { REFRESH_PERIOD_MS } from '../../services/gamification';
 
 // The provider waits for the device's insets, which no native part reports here.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
