@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 const { cleartextFeedHosts, readBuildSettings, readSourceMapUpload } =
-  require('./src/app/buildSettingsSource.js') as typeof import('./src/app/buildSettingsSource');
+  require('./src/definition/buildSettingsSource.js') as typeof import('./src/definition/buildSettingsSource');
 const { withBlackNavigationBar } = require('./src/app/systemBarsPlugin.js') as {
   withBlackNavigationBar: (config: ExpoConfig) => ExpoConfig;
 };

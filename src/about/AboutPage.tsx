@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppConfig } from '../app/context';
-import type { AboutActivity } from '../app/definition/types';
+import { useAppConfig } from '../definition/context';
+import type { AboutActivity } from '../definition/types';
 import { over, readableOn, toCss, withOpacity } from '../app/theme/color';
 import { textStyleOf } from '../app/theme/ThemeContext';
 import { PageFrame } from '../navigation/PageFrame';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import type { ActionContext, DashboardActivity } from '../app/definition/types';
+import type { ActionContext, DashboardActivity } from '../definition/types';
 import { appBarColor } from '../app/theme/buildTheme';
 import { toCss } from '../app/theme/color';
 import type { ActivityTheme } from '../app/theme/types';

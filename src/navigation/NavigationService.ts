@@ -1,4 +1,4 @@
-import { activityTypeName, type Activity } from '../app/definition/types';
+import { activityTypeName, type Activity } from '../definition/types';
 
 /** Asked before every navigation; may take charge and call proceed itself later. Analytics implements it. */
 export interface NavigationInterceptor {

@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useAppConfig } from '../app/context';
-import type { Activity } from '../app/definition/types';
+import { useAppConfig } from '../definition/context';
+import type { Activity } from '../definition/types';
 import { GamificationOverlay } from '../services/gamification/GamificationOverlay';
 import { AppBar, leadingControl } from './appBar/AppBar';
 import { CrossFade } from './CrossFade';

@@ -1,6 +1,6 @@
 import { getStateFromPath as defaultStateFromPath, type PartialState, type NavigationState } from '@react-navigation/native';
-import { findActivity, type AppConfig, type ResolvedElement } from '../app/definition/types';
-import { resolveElements, resolveLinks } from '../app/definition/resolve';
+import { findActivity, type AppConfig, type ResolvedElement } from '../definition/types';
+import { resolveElements, resolveLinks } from '../definition/resolve';
 import { appBarEntries } from './appBar/appBarEntries';
 import { ARTICLE_ROUTE } from './pageNavigator';
 

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { SafeAreaProviderCompat } from '@react-navigation/elements';
 import { PaperProvider } from 'react-native-paper';
-import { RootProvider, type RootValues } from '../app/context';
+import { RootProvider, type RootValues } from '../definition/context';
 import { ActivityThemeProvider } from '../app/theme/ThemeContext';
 import { NavigationServiceContext } from '../navigation/navigationContext';
 import type { NavigationService } from '../navigation/NavigationService';

@@ -1,6 +1,6 @@
-import { useAppConfig } from '../app/context';
-import type { ActivityModule } from '../app/definition/types';
-import { findModule } from '../app/definition/types';
+import { useAppConfig } from '../definition/context';
+import type { ActivityModule } from '../definition/types';
+import { findModule } from '../definition/types';
 import { AboutPage, ArticleRoute, DashboardPage, FeedPage } from './screens';
 
 /** Builds the page of a module's activity, preferring the first module of the provided config with that path. */

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import * as Font from 'expo-font';
-import { appConfig } from '../app/definition/builtDefinition';
-import type { AppConfig } from '../app/definition/types';
+import { appConfig } from '../definition/builtDefinition';
+import type { AppConfig } from '../definition/types';
 import { devLog, discardingSink, setLogSink } from '../app/logger';
 import { openPreferences, type Preferences } from '../app/preferences';
 import { setFontRequester } from '../app/theme/fonts';

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useLocale } from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import type { RssActivity } from '../app/definition/types';
+import type { RssActivity } from '../definition/types';
 import type { ActivityTheme } from '../app/theme/types';
 import { toCss } from '../app/theme/color';
 import { PULL_INDICATOR_OFFSET, PullIndicator, usePullToRefresh } from '../platform/pull';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { copyActivity, type RssActivity } from '../app/definition/types';
+import { copyActivity, type RssActivity } from '../definition/types';
 import { useHolderState } from '../app/useHolderState';
 import { useActivityTheme } from '../app/theme/ThemeContext';
 import type { ActivityTheme } from '../app/theme/types';

@@ -2,7 +2,7 @@ import { buildActivityTheme, buildAppTheme, buildDrawerTheme, themeFromScheme } 
 import { contrastRatio, estimateBrightness, over, readableOn, relativeLuminance, withOpacity } from '../theme/color';
 import { fontLookup, UnknownFontFamilyError } from '../theme/fonts';
 import type { AppColorScheme, TextStyleSpec, TypographySpec } from '../theme/types';
-import { appConfig } from '../definition/appDefinition';
+import { appConfig } from '../../definition/appDefinition';
 
 const light: AppColorScheme = {
   brightness: 'light',

@@ -1,4 +1,4 @@
-import { appConfig } from '../../app/definition/appDefinition';
+import { appConfig } from '../../definition/appDefinition';
 import { documentTitle, stateFromPath, trailTo, withBase, withoutBase } from '../history';
 import { ARTICLE_PATH_CONFIG } from '../pageNavigator';
 

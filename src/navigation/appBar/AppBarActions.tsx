@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, View, StyleSheet, findNodeHandle } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { Glyph, materialGlyph } from '../../app/Glyph';
-import type { ActionContext, AppBarAction, ScreenRect } from '../../app/definition/types';
+import type { ActionContext, AppBarAction, ScreenRect } from '../../definition/types';
 import type { IconStyle } from '../../app/theme/types';
 import { toCss } from '../../app/theme/color';
 import { useWebTooltip } from '../../app/webTooltip';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Glyph, materialGlyph } from '../../app/Glyph';
-import type { ActionContext, Activity } from '../../app/definition/types';
+import type { ActionContext, Activity } from '../../definition/types';
 import { resolveTextStyle } from '../../app/theme/fonts';
 import { textStyleOf } from '../../app/theme/ThemeContext';
 import type { ActivityTheme } from '../../app/theme/types';

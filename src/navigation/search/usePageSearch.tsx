@@ -1,8 +1,8 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useAppConfig } from '../../app/context';
+import { useAppConfig } from '../../definition/context';
 import { useNavigationService } from '../navigationContext';
-import type { Activity, ActivityModule } from '../../app/definition/types';
+import type { Activity, ActivityModule } from '../../definition/types';
 import { usePageNavigator } from '../pageNavigator';
 import { SearchBarController } from './searchBarController';
 import { SearchResultsController, showsResults, type SearchResultsState } from './searchResultsController';

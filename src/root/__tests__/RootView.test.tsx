@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, render } from '@testing-library/react-native';
-import { appConfig } from '../../app/definition/appDefinition';
-import type { Activity } from '../../app/definition/types';
+import { appConfig } from '../../definition/appDefinition';
+import type { Activity } from '../../definition/types';
 import { setLogSink } from '../../app/logger';
 import { RootView } from '../RootView';
 import { NavigationService } from '../../navigation/NavigationService';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { appConfig } from '../../app/definition/appDefinition';
+import { appConfig } from '../../definition/appDefinition';
 import { RootView } from '../RootView';
 import { BuilderBackendClient } from '../../services/backend';
 import { NavigationService } from '../../navigation/NavigationService';

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { appConfig } from '../../app/definition/appDefinition';
+import { appConfig } from '../../definition/appDefinition';
 import { createApp } from '../createApp';
 import type { Started } from '../startup';
 import { NavigationService } from '../../navigation/NavigationService';

@@ -1,4 +1,4 @@
-import { appConfig } from '../../app/definition/appDefinition';
+import { appConfig } from '../../definition/appDefinition';
 import { buildRouteTable } from '../routeTable';
 
 describe('the route table', () => {

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { appConfig } from '../../app/definition/appDefinition';
+import { appConfig } from '../../definition/appDefinition';
 import type { Preferences } from '../../app/preferences';
 import { startApp, type StartupSteps } from '../startup';
 import { BuilderBackendClient } from '../../services/backend';

@@ -1,4 +1,4 @@
-import type { Activity } from '../../app/definition/types';
+import type { Activity } from '../../definition/types';
 import { openPreferences, type Preferences } from '../../app/preferences';
 import type { NavigationInterceptor } from '../../navigation/NavigationService';
 import type { FirebaseAnalyticsHandle } from './firebase/types';

@@ -1,6 +1,6 @@
 import type * as Device from 'expo-device';
 import { Platform } from 'react-native';
-import type { AppConfig } from '../../app/definition/types';
+import type { AppConfig } from '../../definition/types';
 import { devLog } from '../../app/logger';
 import type { Preferences } from '../../app/preferences';
 import type { NavigationInterceptor } from '../../navigation/NavigationService';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { appConfig } from '../../../app/definition/appDefinition';
-import { findActivity } from '../../../app/definition/types';
+import { appConfig } from '../../../definition/appDefinition';
+import { findActivity } from '../../../definition/types';
 import { setLogSink } from '../../../app/logger';
 import { openPreferences } from '../../../app/preferences';
 import { NavigationService } from '../../../navigation/NavigationService';

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { View } from 'react-native';
 import { testMetrics } from '../../../../test/renderWithProviders';
 import { AppProviders } from '../../../root/AppProviders';
-import { Observable, type MediaStatus } from '../../../app/context';
-import { appConfig } from '../../../app/definition/appDefinition';
-import { findActivity, type Activity } from '../../../app/definition/types';
+import { Observable, type MediaStatus } from '../../../definition/context';
+import { appConfig } from '../../../definition/appDefinition';
+import { findActivity, type Activity } from '../../../definition/types';
 import { setLogSink } from '../../../app/logger';
 import { NavigationService } from '../../../navigation/NavigationService';
 import { bannerRecord, BuilderBackendClient, iconRecord } from '../../backend';

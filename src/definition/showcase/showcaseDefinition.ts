@@ -3,9 +3,9 @@
 // app bar with an overflow menu, tags for the search, one, two and four columns with row spans and
 // fixed extents, a carousel of two rows, link cards, RSS 2.0, RDF and Atom sections; its banner
 // and icon are in promotions.ts. Build with ZELVO_APP_DEFINITION=showcase.
-import { buildSettings } from '../../buildSettings';
-import { buildActivityTheme, buildAppTheme } from '../../theme/buildTheme';
-import type { AppColorScheme, TypographySpec } from '../../theme/types';
+import { buildSettings } from '../buildSettings';
+import { buildActivityTheme, buildAppTheme } from '../../app/theme/buildTheme';
+import type { AppColorScheme, TypographySpec } from '../../app/theme/types';
 import { lazy } from '../lazy';
 import { aboutActivity, appBarStyle, cardFields, insets, solidIcon, text, uniformTypography, type TileSpec } from '../records';
 import type {

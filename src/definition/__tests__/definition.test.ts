@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { appConfig } from '../definition/appDefinition';
-import { checkDefinition } from '../definition/checkDefinition';
+import { appConfig } from '../appDefinition';
+import { checkDefinition } from '../checkDefinition';
 import {
   copyActivity,
   effectiveNavigationStyle,
@@ -10,11 +10,11 @@ import {
   type DashboardActivity,
   type DashboardCard,
   type DashboardElement,
-} from '../definition/types';
+} from '../types';
 import { assetSource } from '../assets';
 import { appDefinition, clientSettings, DEFINITIONS, FEED_SETTINGS, readBuildSettings } from '../buildSettingsSource';
-import type { DefinitionModule } from '../definition/builtDefinition';
-import type { PromotionsModule } from '../definition/promotions';
+import type { DefinitionModule } from '../builtDefinition';
+import type { PromotionsModule } from '../promotions';
 
 const onDisk = (path: string) => existsSync(join(__dirname, '../../../assets', path)) && assetSource(path) !== undefined;
 
@@ -84,7 +84,7 @@ describe('the app definitions a build can name', () => {
 
   it('builds the compiled-in definition when the setting is unset or empty', () => {
     expect(appDefinition({}).name).toBe('compiled-in');
-    expect(appDefinition({ ZELVO_APP_DEFINITION: '' }).module).toBe('src/app/definition/appDefinition.ts');
+    expect(appDefinition({ ZELVO_APP_DEFINITION: '' }).module).toBe('src/definition/appDefinition.ts');
     expect(readBuildSettings({ ZELVO_APP_DEFINITION: 'compiled-in' })).toEqual(readBuildSettings({}));
   });
 

@@ -1,4 +1,4 @@
-import type { StoreSettings } from './definition/types';
+import type { StoreSettings } from './types';
 
 /**
  * Keeps the store settings handed over at start. Every page tells it of its display; nothing in

@@ -1,5 +1,5 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import type { AppConfig } from './definition/types';
+import type { AppConfig } from './types';
 
 /** An observable value; the route observer replaces it, screens may subscribe. */
 export class Observable<T> {

@@ -1,4 +1,4 @@
-import { buildSettings } from '../../buildSettings';
+import { buildSettings } from '../buildSettings';
 import type { PromotionRecords } from '../promotions';
 import { NOTES, PICTURES } from './paths';
 

@@ -1,4 +1,4 @@
-import { appConfig } from '../definition/appDefinition';
+import { appConfig } from '../appDefinition';
 import { StoreSettingsHolder } from '../storeSettings';
 
 describe('the store settings holder', () => {

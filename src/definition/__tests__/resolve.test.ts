@@ -7,7 +7,7 @@ import type {
   DashboardButton,
   DashboardElement,
 } from '../types';
-import { setLogSink } from '../../logger';
+import { setLogSink } from '../../app/logger';
 import { resolveElements, resolveLink } from '../resolve';
 
 const config = appConfig();

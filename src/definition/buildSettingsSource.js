@@ -50,10 +50,10 @@ function normalBasePath(text) {
  * ZELVO_FEED_BASE names another server.
  */
 const DEFINITIONS = {
-  'compiled-in': { module: 'src/app/definition/appDefinition.ts', sampleFeeds: [] },
+  'compiled-in': { module: 'src/definition/appDefinition.ts', sampleFeeds: [] },
   showcase: {
-    module: 'src/app/definition/showcase/showcaseDefinition.ts',
-    promotions: 'src/app/definition/showcase/promotions.ts',
+    module: 'src/definition/showcase/showcaseDefinition.ts',
+    promotions: 'src/definition/showcase/promotions.ts',
     sampleFeeds: ['/rss_1700000101_5a3c9e0b21', '/rss_1700000102_6b4daf1c32', '/rss_1700000103_7c5eb02d43'],
   },
 };
