@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-cont
 import { useContext } from 'react';
 import { useAppConfig } from '../definition/context';
 import type { DashboardActivity, ResolvedElement } from '../definition/types';
-import type { ActivityTheme } from '../app/theme/types';
+import type { ActivityTheme } from '../theme/types';
 import { leadingControl } from '../navigation/appBar/AppBar';
 import { CrossFade } from '../navigation/CrossFade';
 import { PageShell } from '../navigation/PageShell';

@@ -1,6 +1,6 @@
 import { buildSettings } from './buildSettings';
-import { buildActivityTheme, buildAppTheme } from '../app/theme/buildTheme';
-import type { AppColorScheme, FontWeight, TextStyleSpec, TypographySpec } from '../app/theme/types';
+import { buildActivityTheme, buildAppTheme } from '../theme/buildTheme';
+import type { AppColorScheme, FontWeight, TextStyleSpec, TypographySpec } from '../theme/types';
 import type {
   DashboardButton,
   DashboardElement,

@@ -1,5 +1,5 @@
-import { knownFontFamilies } from '../app/theme/fonts';
-import type { TextStyleSpec } from '../app/theme/types';
+import { knownFontFamilies } from '../theme/fonts';
+import type { TextStyleSpec } from '../theme/types';
 import type { PromotionRecords } from './promotions';
 import type { DashboardElement, DashboardLink, AppConfig } from './types';
 

@@ -1,5 +1,5 @@
 // Small builders that definitions write their records with.
-import type { AppBarStyle, FontWeight, Slant, TextStyleSpec, TypographySpec } from '../app/theme/types';
+import type { AppBarStyle, FontWeight, Slant, TextStyleSpec, TypographySpec } from '../theme/types';
 import type { AboutActivity, CardShape, EdgeInsets, IconGlyph, TileSpan } from './types';
 
 export const text = (fontFamily: string, size: number, weight: FontWeight, slant: Slant, color?: number): TextStyleSpec => ({

@@ -1,4 +1,4 @@
-import type { ActivityTheme, AppColorScheme, IconStyle, TextStyleSpec, TypographySpec } from '../app/theme/types';
+import type { ActivityTheme, AppColorScheme, IconStyle, TextStyleSpec, TypographySpec } from '../theme/types';
 
 /** An app bar entry: one action with an icon-button form and a menu-row form. */
 export interface AppBarAction {

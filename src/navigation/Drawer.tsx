@@ -5,12 +5,12 @@ import { useLocale } from '@react-navigation/native';
 import { useAppConfig } from '../definition/context';
 import { useNavigationService } from './navigationContext';
 import type { DrawerDefinition, DrawerEntry } from '../definition/types';
-import { Glyph, materialGlyph } from '../app/Glyph';
+import { Glyph, materialGlyph } from '../theme/Glyph';
 import { assetSource } from '../definition/assets';
-import { buildDrawerTheme } from '../app/theme/buildTheme';
-import { toCss, withOpacity } from '../app/theme/color';
-import { ActivityThemeProvider, textStyleOf } from '../app/theme/ThemeContext';
-import type { ActivityTheme } from '../app/theme/types';
+import { buildDrawerTheme } from '../theme/buildTheme';
+import { toCss, withOpacity } from '../theme/color';
+import { ActivityThemeProvider, textStyleOf } from '../theme/ThemeContext';
+import type { ActivityTheme } from '../theme/types';
 import { usePageNavigator } from './pageNavigator';
 
 const WIDTH = Math.min(304, Dimensions.get('window').width - 56);

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { assetSource } from '../definition/assets';
 import type { Activity } from '../definition/types';
-import { toCss } from '../app/theme/color';
-import type { ActivityTheme } from '../app/theme/types';
+import { toCss } from '../theme/color';
+import type { ActivityTheme } from '../theme/types';
 import { storeSettingsHolder } from '../definition/storeSettings';
 
 /** The theme's scaffold colour with the activity's picture over it, covering the page. */

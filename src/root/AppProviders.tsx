@@ -4,7 +4,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { SafeAreaProviderCompat } from '@react-navigation/elements';
 import { PaperProvider } from 'react-native-paper';
 import { RootProvider, type RootValues } from '../definition/context';
-import { ActivityThemeProvider } from '../app/theme/ThemeContext';
+import { ActivityThemeProvider } from '../theme/ThemeContext';
 import { NavigationServiceContext } from '../navigation/navigationContext';
 import type { NavigationService } from '../navigation/NavigationService';
 import { GamificationServiceContext } from '../services/gamification/gamificationContext';

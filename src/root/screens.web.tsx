@@ -5,8 +5,8 @@
  */
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { toCss } from '../app/theme/color';
-import { useActivityTheme } from '../app/theme/ThemeContext';
+import { toCss } from '../theme/color';
+import { useActivityTheme } from '../theme/ThemeContext';
 
 export { DashboardPage } from '../dashboard/DashboardPage';
 

@@ -4,7 +4,7 @@ import { appConfig } from '../definition/builtDefinition';
 import type { AppConfig } from '../definition/types';
 import { devLog, discardingSink, setLogSink } from '../app/logger';
 import { openPreferences, type Preferences } from '../app/preferences';
-import { setFontRequester } from '../app/theme/fonts';
+import { setFontRequester } from '../theme/fonts';
 import { BuilderBackendClient } from '../services/backend';
 import { androidSdkLevel, logAnalyticsEvent, startFirebaseAnalytics, startFlurry } from '../services/analytics';
 import { reportError, setCrashReportScope, startCrashReporting } from '../services/crash_reporting';

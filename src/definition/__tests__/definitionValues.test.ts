@@ -4,7 +4,7 @@
  */
 import { appConfig } from '../appDefinition';
 import type { DashboardElement, DashboardTile, TitleGroup } from '../types';
-import type { TextStyleSpec } from '../../app/theme/types';
+import type { TextStyleSpec } from '../../theme/types';
 
 const elements = (): DashboardElement[] => appConfig().activityModules.flatMap((m) => [...m.placements.values()]);
 const titleGroup = (title: string): TitleGroup => elements().find((e): e is TitleGroup => e.kind === 'title' && e.title === title)!;

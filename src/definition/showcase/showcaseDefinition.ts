@@ -4,8 +4,8 @@
 // fixed extents, a carousel of two rows, link cards, RSS 2.0, RDF and Atom sections; its banner
 // and icon are in promotions.ts. Build with ZELVO_APP_DEFINITION=showcase.
 import { buildSettings } from '../buildSettings';
-import { buildActivityTheme, buildAppTheme } from '../../app/theme/buildTheme';
-import type { AppColorScheme, TypographySpec } from '../../app/theme/types';
+import { buildActivityTheme, buildAppTheme } from '../../theme/buildTheme';
+import type { AppColorScheme, TypographySpec } from '../../theme/types';
 import { lazy } from '../lazy';
 import { aboutActivity, appBarStyle, cardFields, insets, solidIcon, text, uniformTypography, type TileSpec } from '../records';
 import type {

@@ -1,4 +1,4 @@
-import { materialGlyph } from '../../app/Glyph';
+import { materialGlyph } from '../../theme/Glyph';
 import type { Activity, AppBarAction } from '../../definition/types';
 
 export const SEARCH_ACTION: AppBarAction = {

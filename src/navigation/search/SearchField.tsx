@@ -1,9 +1,9 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { NavigationContext, useLocale } from '@react-navigation/native';
-import { Glyph, materialGlyph } from '../../app/Glyph';
-import { toCss, withOpacity } from '../../app/theme/color';
-import { useActivityTheme } from '../../app/theme/ThemeContext';
+import { Glyph, materialGlyph } from '../../theme/Glyph';
+import { toCss, withOpacity } from '../../theme/color';
+import { useActivityTheme } from '../../theme/ThemeContext';
 import { useHolderState } from '../../app/useHolderState';
 import type { SearchBarController } from './searchBarController';
 

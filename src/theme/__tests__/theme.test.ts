@@ -1,7 +1,7 @@
-import { buildActivityTheme, buildAppTheme, buildDrawerTheme, themeFromScheme } from '../theme/buildTheme';
-import { contrastRatio, estimateBrightness, over, readableOn, relativeLuminance, withOpacity } from '../theme/color';
-import { fontLookup, UnknownFontFamilyError } from '../theme/fonts';
-import type { AppColorScheme, TextStyleSpec, TypographySpec } from '../theme/types';
+import { buildActivityTheme, buildAppTheme, buildDrawerTheme, themeFromScheme } from '../buildTheme';
+import { contrastRatio, estimateBrightness, over, readableOn, relativeLuminance, withOpacity } from '../color';
+import { fontLookup, UnknownFontFamilyError } from '../fonts';
+import type { AppColorScheme, TextStyleSpec, TypographySpec } from '../types';
 import { appConfig } from '../../definition/appDefinition';
 
 const light: AppColorScheme = {

@@ -1,6 +1,6 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 import type { IconGlyph } from '../definition/types';
-import { toCss } from './theme/color';
+import { toCss } from './color';
 
 /** Material glyphs are declared by their material code points; the bundled font numbers them differently. */
 const MATERIAL_CODE_POINTS: Readonly<Record<number, number>> = {
