@@ -1,6 +1,6 @@
 import type { AppConfig, DashboardActivity, DashboardLink, EmptyCell, ResolvedElement } from './types';
 import { findModule } from './types';
-import { devLog } from '../app/logger';
+import { devLog } from '../core/logger';
 
 /** The element a link names: the first module with the owner's path, then its placement. */
 export function resolveLink(link: DashboardLink, config: AppConfig): ResolvedElement {

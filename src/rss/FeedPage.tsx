@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { copyActivity, type RssActivity } from '../definition/types';
-import { useHolderState } from '../app/useHolderState';
+import { useHolderState } from '../core/useHolderState';
 import { useActivityTheme } from '../theme/ThemeContext';
 import type { ActivityTheme } from '../theme/types';
 import { PageFrame } from '../navigation/PageFrame';

@@ -7,7 +7,7 @@ import type {
   DashboardButton,
   DashboardElement,
 } from '../types';
-import { setLogSink } from '../../app/logger';
+import { setLogSink } from '../../core/logger';
 import { resolveElements, resolveLink } from '../resolve';
 
 const config = appConfig();

@@ -4,7 +4,7 @@ import { toCss } from '../../theme/color';
 import { useActivityTheme } from '../../theme/ThemeContext';
 import type { SearchBarController } from './searchBarController';
 import { SearchField } from './SearchField';
-import { useHolderState } from '../../app/useHolderState';
+import { useHolderState } from '../../core/useHolderState';
 import { hiddenProps } from '../hidden';
 
 /** The standard ease curve. */

@@ -4,7 +4,7 @@ import { NavigationContext, useLocale } from '@react-navigation/native';
 import { Glyph, materialGlyph } from '../../theme/Glyph';
 import { toCss, withOpacity } from '../../theme/color';
 import { useActivityTheme } from '../../theme/ThemeContext';
-import { useHolderState } from '../../app/useHolderState';
+import { useHolderState } from '../../core/useHolderState';
 import type { SearchBarController } from './searchBarController';
 
 const BACK_GLYPH = materialGlyph(0xe093);

@@ -9,7 +9,7 @@ import { SearchResultsController, showsResults, type SearchResultsState } from '
 import { SearchBox } from './SearchBox';
 import { SearchResultsView } from './SearchResultsView';
 import type { SearchResult, SearchSource } from './types';
-import { useHolderState } from '../../app/useHolderState';
+import { useHolderState } from '../../core/useHolderState';
 
 /** The tag search, loaded with its matcher on the first query: the web keeps it out of the first load. */
 const loadTagSearch = () => import('./activityTagSearch');

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, render } from '@testing-library/react-native';
 import { appConfig } from '../../definition/appDefinition';
 import type { Activity } from '../../definition/types';
-import { setLogSink } from '../../app/logger';
+import { setLogSink } from '../../core/logger';
 import { RootView } from '../RootView';
 import { NavigationService } from '../../navigation/NavigationService';
 import { BuilderBackendClient } from '../../services/backend';

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { appConfig } from '../../definition/appDefinition';
-import type { Preferences } from '../../app/preferences';
+import type { Preferences } from '../../core/preferences';
 import { startApp, type StartupSteps } from '../startup';
 import { BuilderBackendClient } from '../../services/backend';
 

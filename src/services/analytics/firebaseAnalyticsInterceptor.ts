@@ -1,5 +1,5 @@
 import type { Activity } from '../../definition/types';
-import { openPreferences, type Preferences } from '../../app/preferences';
+import { openPreferences, type Preferences } from '../../core/preferences';
 import type { NavigationInterceptor } from '../../navigation/NavigationService';
 import type { FirebaseAnalyticsHandle } from './firebase/types';
 

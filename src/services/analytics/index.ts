@@ -1,8 +1,8 @@
 import type * as Device from 'expo-device';
 import { Platform } from 'react-native';
 import type { AppConfig } from '../../definition/types';
-import { devLog } from '../../app/logger';
-import type { Preferences } from '../../app/preferences';
+import { devLog } from '../../core/logger';
+import type { Preferences } from '../../core/preferences';
 import type { NavigationInterceptor } from '../../navigation/NavigationService';
 import { platformFirebase, type FirebaseCore } from './firebase';
 import { FirebaseAnalyticsInterceptor } from './firebaseAnalyticsInterceptor';

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { appConfig } from '../../../definition/appDefinition';
 import { findActivity } from '../../../definition/types';
-import { setLogSink } from '../../../app/logger';
-import { openPreferences } from '../../../app/preferences';
+import { setLogSink } from '../../../core/logger';
+import { openPreferences } from '../../../core/preferences';
 import { NavigationService } from '../../../navigation/NavigationService';
 import { NavigationReportObserver } from '../../../navigation/routeObservers';
 import {

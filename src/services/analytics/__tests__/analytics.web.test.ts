@@ -1,4 +1,4 @@
-import { setLogSink } from '../../../app/logger';
+import { setLogSink } from '../../../core/logger';
 import { logAnalyticsEvent, startFirebaseAnalytics, startFlurry } from '..';
 import { appConfig } from '../../../definition/appDefinition';
 

@@ -6,7 +6,7 @@ import { AppProviders } from '../../../root/AppProviders';
 import { Observable, type MediaStatus } from '../../../definition/context';
 import { appConfig } from '../../../definition/appDefinition';
 import { findActivity, type Activity } from '../../../definition/types';
-import { setLogSink } from '../../../app/logger';
+import { setLogSink } from '../../../core/logger';
 import { NavigationService } from '../../../navigation/NavigationService';
 import { bannerRecord, BuilderBackendClient, iconRecord } from '../../backend';
 import { encodeUtf8, type HttpTransport } from '../../../platform/http';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { appConfig } from '../../../definition/appDefinition';
 import { findActivity, type DashboardActivity } from '../../../definition/types';
-import { setLogSink } from '../../../app/logger';
+import { setLogSink } from '../../../core/logger';
 import { DashboardPage } from '../../../dashboard/DashboardPage';
 import { PageFrame } from '../../../navigation/PageFrame';
 import { ArticleRoute } from '../../../rss/ArticlePage';
