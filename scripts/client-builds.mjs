@@ -222,7 +222,7 @@ async function publicConfig() {
   check('public configuration', [Buffer.from(result.output, 'utf8')]);
 }
 
-const BUILD_STEP_FOLDERS = ['src/definition', 'src/app'];
+const BUILD_STEP_FOLDERS = ['src/definition', 'plugins'];
 
 /** `expo prebuild --no-install` in a copy of the project (prebuild writes android/ and ios/ beside the configuration). */
 async function prebuildCopy(name, prebuildEnv) {

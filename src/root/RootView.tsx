@@ -12,11 +12,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppProviders, type AppServices } from './AppProviders';
 import { Observable, type MediaStatus } from '../definition/context';
 import type { AppConfig } from '../definition/types';
-import { supportedLocale } from '../app/locale';
-import { applyLocale } from '../app/applyLocale';
-import { deviceLocales } from '../app/deviceLocales';
+import { supportedLocale } from '../platform/locale/locale';
+import { applyLocale } from '../platform/locale/applyLocale';
+import { deviceLocales } from '../platform/locale/deviceLocales';
 import { storeSettingsHolder } from '../definition/storeSettings';
-import { SystemBars } from '../app/SystemBars';
+import { SystemBars } from '../platform/systemBars/SystemBars';
 import type { NavigationService } from '../navigation/NavigationService';
 import { platformOrientation } from '../navigation/orientation';
 import {

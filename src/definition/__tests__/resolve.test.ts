@@ -1,12 +1,5 @@
 import { appConfig } from '../appDefinition';
-import type {
-  ActivityModule,
-  AppConfig,
-  DashboardActivity,
-  RssActivity,
-  DashboardButton,
-  DashboardElement,
-} from '../types';
+import type { ActivityModule, AppConfig, DashboardActivity, RssActivity, DashboardButton, DashboardElement } from '../types';
 import { setLogSink } from '../../core/logger';
 import { resolveElements, resolveLink } from '../resolve';
 
