@@ -39,7 +39,6 @@ const areas = {
 
 /** [from, to, why]. Anything not listed between two areas is refused. */
 const arrows = [
-  ['theme', 'definition', 'the glyph draws a definition icon'],
   ['definition', 'theme', 'records name theme values, and the definitions build their themes with it'],
   ['definition', 'core', 'a stale dashboard link is logged'],
   ['platform/share', 'theme', 'the share button draws with the app glyph and its web tooltip'],

@@ -1,6 +1,6 @@
 // Small builders that definitions write their records with.
-import type { AppBarStyle, FontWeight, Slant, TextStyleSpec, TypographySpec } from '../theme/types';
-import type { AboutActivity, CardShape, EdgeInsets, IconGlyph, TileSpan } from './types';
+import type { AppBarStyle, FontWeight, IconGlyph, Slant, TextStyleSpec, TypographySpec } from '../theme/types';
+import type { AboutActivity, CardShape, EdgeInsets, TileSpan } from './types';
 
 export const text = (fontFamily: string, size: number, weight: FontWeight, slant: Slant, color?: number): TextStyleSpec => ({
   fontFamily,

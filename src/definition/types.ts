@@ -1,4 +1,4 @@
-import type { ActivityTheme, AppColorScheme, IconStyle, TextStyleSpec, TypographySpec } from '../theme/types';
+import type { ActivityTheme, AppColorScheme, IconGlyph, IconStyle, TextStyleSpec, TypographySpec } from '../theme/types';
 
 /** An app bar entry: one action with an icon-button form and a menu-row form. */
 export interface AppBarAction {
@@ -25,12 +25,6 @@ export interface ActionContext {
   readonly anchorNode?: number;
   /** Measures the pressed control when asked; undefined where it cannot be measured. */
   readonly measureAnchor?: () => Promise<ScreenRect | undefined>;
-}
-
-export interface IconGlyph {
-  readonly codePoint: number;
-  readonly fontFamily: string;
-  readonly matchTextDirection: boolean;
 }
 
 export type SearchType = 'none' | 'activityTags' | 'ecommerce';

@@ -1,5 +1,5 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
-import type { IconGlyph } from '../definition/types';
+import type { IconGlyph } from './types';
 import { toCss } from './color';
 
 /** Material glyphs are declared by their material code points; the bundled font numbers them differently. */

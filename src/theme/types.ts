@@ -4,6 +4,13 @@ export type Brightness = 'light' | 'dark';
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 export type Slant = 'normal' | 'italic';
 
+/** A character of an icon font. */
+export interface IconGlyph {
+  readonly codePoint: number;
+  readonly fontFamily: string;
+  readonly matchTextDirection: boolean;
+}
+
 export interface AppColorScheme {
   readonly brightness: Brightness;
   readonly primary: Argb;
