@@ -54,8 +54,11 @@ const arrows = [
   ['services/gamification', 'platform/webview', 'the promotional page opens in the web view'],
   ['services/gamification', 'services/backend', 'the configuration is asked of the builder backend'],
   ['services/analytics', 'core', 'events carry preference values; failures are logged'],
-  ['services/analytics', 'definition', 'events carry the definition'],
-  ['services/analytics', 'navigation', "the Firebase interceptor implements the navigation service's interceptor interface"],
+  [
+    'services/analytics',
+    'definition',
+    "events carry the definition; the Firebase interceptor implements the navigation service's interceptor interface",
+  ],
   ['navigation', 'core', 'the search holders are state holders'],
   ['navigation', 'theme', 'frames, app bar and search are drawn with the theme'],
   ['navigation', 'definition', 'pages, app bar, search and web addresses are built from the definition'],

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import type { AppConfig } from '../../definition/types';
 import { devLog } from '../../core/logger';
 import type { Preferences } from '../../core/preferences';
-import type { NavigationInterceptor } from '../../navigation/NavigationService';
+import type { NavigationInterceptor } from '../../definition/navigationInterceptor';
 import { platformFirebase, type FirebaseCore } from './firebase';
 import { FirebaseAnalyticsInterceptor } from './firebaseAnalyticsInterceptor';
 import { FLURRY_EVENT_RECORDED, platformFlurry, type FlurryClient } from './flurry';

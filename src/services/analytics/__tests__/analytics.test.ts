@@ -16,7 +16,7 @@ import {
 } from '..';
 import { standInFirebase } from '../firebase/standInFirebase';
 import { RecordingFlurryClient } from '../flurry/recordingFlurry';
-import type { NavigationInterceptor } from '../../../navigation/NavigationService';
+import type { NavigationInterceptor } from '../../../definition/navigationInterceptor';
 
 // Flurry's own value for a recorded event (FlurryEventRecorded / kFlurryEventRecorded); 0 is its "failed".
 const RECORDED = 1;
