@@ -62,7 +62,6 @@ const arrows = [
   ['navigation', 'core', 'the search holders are state holders'],
   ['navigation', 'theme', 'frames, app bar and search are drawn with the theme'],
   ['navigation', 'definition', 'pages, app bar, search and web addresses are built from the definition'],
-  ['navigation', 'services/gamification', 'the page frame holds the promotional layer'],
   ['dashboard', 'theme', 'dashboards are drawn with the theme'],
   ['dashboard', 'definition', 'dashboards are definition records'],
   ['dashboard', 'navigation', 'a dashboard is a page: frame, app bar, search, navigator'],

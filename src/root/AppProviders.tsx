@@ -6,9 +6,11 @@ import { PaperProvider } from 'react-native-paper';
 import { RootProvider, type RootValues } from '../definition/context';
 import { ActivityThemeProvider } from '../theme/ThemeContext';
 import { NavigationServiceContext } from '../navigation/navigationContext';
+import { PageOverlayContext } from '../navigation/pageOverlay';
 import type { NavigationService } from '../navigation/NavigationService';
 import { GamificationServiceContext } from '../services/gamification/gamificationContext';
 import type { GamificationService } from '../services/gamification';
+import { GamificationOverlay } from '../services/gamification/GamificationOverlay';
 
 export interface AppServices extends RootValues {
   readonly navigation: NavigationService;
@@ -24,7 +26,7 @@ export interface AppProvidersProps {
   readonly children: ReactNode;
 }
 
-/** Everything a screen reads from context: root values, services, Paper, the app theme and the safe area. */
+/** Everything a screen reads from context: root values, services, the page frames' overlay, Paper, the app theme and the safe area. */
 export function AppProviders({ services, initialMetrics, direction = 'ltr', children }: AppProvidersProps) {
   const { config, mediaStatus, navigation, gamification } = services;
   const root = useMemo(() => ({ config, mediaStatus }), [config, mediaStatus]);
@@ -38,9 +40,12 @@ export function AppProviders({ services, initialMetrics, direction = 'ltr', chil
         <RootProvider values={root}>
           <NavigationServiceContext.Provider value={navigation}>
             <GamificationServiceContext.Provider value={gamification}>
-              <PaperProvider>
-                <ActivityThemeProvider theme={config.appTheme}>{children}</ActivityThemeProvider>
-              </PaperProvider>
+              {/* Every page frame carries the promotional layer. */}
+              <PageOverlayContext.Provider value={GamificationOverlay}>
+                <PaperProvider>
+                  <ActivityThemeProvider theme={config.appTheme}>{children}</ActivityThemeProvider>
+                </PaperProvider>
+              </PageOverlayContext.Provider>
             </GamificationServiceContext.Provider>
           </NavigationServiceContext.Provider>
         </RootProvider>
