@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 import {
   NavigationContainer,
@@ -9,15 +9,9 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { AppProviders, type AppServices } from './AppProviders';
-import { Observable, type MediaStatus } from '../definition/context';
+import { AppProviders } from './AppProviders';
 import type { AppConfig } from '../definition/types';
-import { supportedLocale } from '../platform/locale/locale';
-import { applyLocale } from '../platform/locale/applyLocale';
-import { deviceLocales } from '../platform/locale/deviceLocales';
-import { storeSettingsHolder } from '../definition/storeSettings';
 import { SystemBars } from '../platform/systemBars/SystemBars';
-import type { NavigationService } from '../navigation/NavigationService';
 import { platformOrientation } from '../navigation/orientation';
 import {
   NavigationReportObserver,
@@ -36,8 +30,7 @@ import { browserHistory } from '../navigation/browserHistory';
 import { NotFoundPage } from '../navigation/NotFoundPage';
 import { ARTICLE_PATH_CONFIG, ARTICLE_ROUTE } from '../navigation/pageNavigator';
 import { PageErrorBoundary, registerNavigationContainer } from '../services/crash_reporting';
-import type { BuilderBackendClient } from '../services/backend';
-import { GamificationService } from '../services/gamification';
+import type { Services } from './services';
 
 const Stack = createNativeStackNavigator();
 const NOT_FOUND = '__not_found__';
@@ -65,23 +58,13 @@ function linkingFor(config: AppConfig, names: readonly string[], base = buildSet
 }
 
 export interface RootViewProps {
-  readonly config: AppConfig;
-  readonly backend: BuilderBackendClient;
-  readonly navigation: NavigationService;
+  readonly services: Services;
 }
 
-/** The app's single navigator with the definition, themes and root services provided to every screen. */
-export function RootView({ config, backend, navigation }: RootViewProps) {
-  const [gamification] = useState(() => new GamificationService(config.applicationId, config.projectId, backend));
-  const mediaStatus = useMemo(() => new Observable<MediaStatus>({}), []);
-  const services: AppServices = useMemo(
-    () => ({ config, mediaStatus, gamification, navigation }),
-    [config, mediaStatus, gamification, navigation],
-  );
-  useEffect(() => {
-    storeSettingsHolder.accept(config.storeSettings);
-  }, [config]);
-  // The service lives as long as this view: a remount (the root's "Try again") starts a new one.
+/** The app's single navigator with the services start-up made provided to every screen. */
+export function RootView({ services }: RootViewProps) {
+  const { config, mediaStatus, gamification, navigation, locale } = services;
+  // The promotional refresh runs while this view is shown: a remount (the root's "Try again") starts it again.
   useEffect(() => {
     gamification.start();
     return () => gamification.close();
@@ -108,8 +91,6 @@ export function RootView({ config, backend, navigation }: RootViewProps) {
     () => [new OrientationObserver(mediaStatus, platformOrientation), new NavigationReportObserver(config.activityModules, navigation)],
     [config, mediaStatus, navigation],
   );
-  const locale = useMemo(() => supportedLocale(deviceLocales()), []);
-  useEffect(() => applyLocale(locale), [locale]);
 
   const navigationRef = useMemo(() => createNavigationContainerRef(), []);
   const previous = useRef<StackRoute[]>([]);

@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
-import type { NavigationService } from '../navigation/NavigationService';
 import { RootView } from './RootView';
-import type { Started } from './startup';
+import type { Services } from './services';
 
 /**
- * The app's root component: nothing until start-up mounts the root view. Start-up begins here,
- * with the bundle, and may finish before the first render or after it.
+ * The app's root component: nothing until start-up mounts the root view with its services.
+ * Start-up begins here, with the bundle, and may finish before the first render or after it.
  */
-export function createApp(start: (mount: (started: Started) => void) => void, navigation: NavigationService) {
-  let started: Started | undefined;
-  const waiting = new Set<(s: Started) => void>();
+export function createApp(start: (mount: (services: Services) => void) => void) {
+  let started: Services | undefined;
+  const waiting = new Set<(s: Services) => void>();
   start((s) => {
     started = s;
     for (const w of waiting) w(s);
@@ -26,6 +25,6 @@ export function createApp(start: (mount: (started: Started) => void) => void, na
       waiting.add(setS);
       return () => void waiting.delete(setS);
     }, [s]);
-    return s ? <RootView {...s} navigation={navigation} /> : null;
+    return s ? <RootView services={s} /> : null;
   };
 }

@@ -5,16 +5,13 @@ import type { AppConfig } from '../definition/types';
 import { devLog, discardingSink, setLogSink } from '../core/logger';
 import { openPreferences, type Preferences } from '../core/preferences';
 import { setFontRequester } from '../theme/fonts';
-import { BuilderBackendClient } from '../services/backend';
-import { androidSdkLevel, logAnalyticsEvent, startFirebaseAnalytics, startFlurry } from '../services/analytics';
+import type { NavigationService } from '../navigation/NavigationService';
+import { applyLocale } from '../platform/locale/applyLocale';
+import type { SupportedLocale } from '../platform/locale/locale';
+import type { BuilderBackendClient } from '../services/backend';
+import { androidSdkLevel, startFirebaseAnalytics, startFlurry } from '../services/analytics';
 import { reportError, setCrashReportScope, startCrashReporting } from '../services/crash_reporting';
-import { NavigationService } from '../navigation/NavigationService';
-
-/** What start-up hands the root view. */
-export interface Started {
-  readonly config: AppConfig;
-  readonly backend: BuilderBackendClient;
-}
+import { createServices, type Services } from './services';
 
 /** The steps of start-up, replaceable so that tests can watch their order. */
 export interface StartupSteps {
@@ -23,12 +20,14 @@ export interface StartupSteps {
   releaseLogger(): void;
   startCrashReporting(config: AppConfig): Promise<void>;
   setCrashReportScope(config: AppConfig): void;
-  createBackend(config: AppConfig): BuilderBackendClient;
+  createServices(config: AppConfig): Services;
+  registerBackend(backend: BuilderBackendClient): void;
   androidSdkLevel(): Promise<number | undefined>;
   setUpAdvertising(config: AppConfig): void;
   reportError(error: unknown, hint: Record<string, string>): void;
-  startFirebase(preferences: Promise<Preferences>): void;
-  mount(started: Started): void;
+  startFirebase(preferences: Promise<Preferences>, navigation: NavigationService): void;
+  applyLocale(locale: SupportedLocale): void;
+  mount(services: Services): void;
   startFlurry(config: AppConfig): void;
 }
 
@@ -40,25 +39,26 @@ export async function startApp(steps: StartupSteps): Promise<void> {
   const config = steps.buildConfig();
   steps.releaseLogger();
   await steps.startCrashReporting(config);
-  const services = initialiseServices(config, steps);
+  const services = steps.createServices(config);
+  const initialised = initialiseServices(services, steps);
   steps.setCrashReportScope(config);
-  const backend = await services;
-  steps.startFirebase(preferences);
-  steps.mount({ config, backend });
+  await initialised;
+  steps.startFirebase(preferences, services.navigation);
+  steps.applyLocale(services.locale);
+  steps.mount(services);
   steps.startFlurry(config);
 }
 
-async function initialiseServices(config: AppConfig, steps: StartupSteps): Promise<BuilderBackendClient> {
-  let backend: BuilderBackendClient | undefined;
+/** The backend's registration and advertising; a failure is reported and start-up goes on. */
+async function initialiseServices(services: Services, steps: StartupSteps): Promise<void> {
   try {
-    backend = steps.createBackend(config);
+    steps.registerBackend(services.backend);
     const level = Platform.OS === 'android' ? await steps.androidSdkLevel() : undefined;
-    if (level === undefined || level >= 20) steps.setUpAdvertising(config);
+    if (level === undefined || level >= 20) steps.setUpAdvertising(services.config);
   } catch (error) {
     steps.reportError(error, { 'Exception in ads initialization: ': String(error) });
     devLog(String(error));
   }
-  return backend ?? new BuilderBackendClient(config.backendSettings, '/v3/ping/');
 }
 
 const ICON_FONTS = {
@@ -87,16 +87,8 @@ export function afterFirstFrame(): void {
   if (ICON_FONTS_AFTER_FIRST_FRAME) requestIconFonts();
 }
 
-/** The app's one navigation service, reporting to analytics and crash reporting. */
-export function createNavigationService(): NavigationService {
-  return new NavigationService({
-    logEvent: (id, params) => void logAnalyticsEvent(id, params),
-    reportError: (error, hint) => reportError(error, hint),
-  });
-}
-
-/** The product's own steps; analytics' interceptor joins the given navigation service. */
-export function productionSteps(navigation: NavigationService, mount: (started: Started) => void): StartupSteps {
+/** The product's own steps; the root view mounts with the services they make. */
+export function productionSteps(mount: (services: Services) => void): StartupSteps {
   return {
     openPreferences,
     buildConfig: () => {
@@ -108,19 +100,17 @@ export function productionSteps(navigation: NavigationService, mount: (started: 
     },
     startCrashReporting,
     setCrashReportScope,
-    createBackend: (config) => {
-      const client = new BuilderBackendClient(config.backendSettings, '/v3/ping/');
-      client.register();
-      return client;
-    },
+    createServices: (config) => createServices(config),
+    registerBackend: (backend) => backend.register(),
     androidSdkLevel,
     setUpAdvertising: () => {
       // Every advertising list of this product is empty: nothing to set up.
     },
     reportError: (error, hint) => reportError(error, hint),
-    startFirebase: (preferences) => {
+    startFirebase: (preferences, navigation) => {
       void startFirebaseAnalytics((interceptor) => navigation.register(interceptor), preferences);
     },
+    applyLocale,
     mount,
     startFlurry,
   };

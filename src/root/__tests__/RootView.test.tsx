@@ -3,8 +3,7 @@ import { appConfig } from '../../definition/appDefinition';
 import type { Activity } from '../../definition/types';
 import { setLogSink } from '../../core/logger';
 import { RootView } from '../RootView';
-import { NavigationService } from '../../navigation/NavigationService';
-import { BuilderBackendClient } from '../../services/backend';
+import { createServices } from '../services';
 
 // The safe area is measured natively, which jest cannot: the library's own stand-in gives fixed insets.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -15,11 +14,9 @@ const GOOD_NEWS = '/dashboard_1613745335_d6448392da';
 function renderRoot(rootConfig = config) {
   const events: Array<[string, Readonly<Record<string, string>>]> = [];
   const navigated: string[] = [];
-  const navigation = new NavigationService({ logEvent: (id, params) => events.push([id, params]), reportError: () => {} });
-  navigation.register({ intercept: () => false, navigated: (activity: Activity) => void navigated.push(activity.path) });
-  const view = render(
-    <RootView config={rootConfig} backend={new BuilderBackendClient(rootConfig.backendSettings, '/v3/ping/')} navigation={navigation} />,
-  );
+  const services = createServices(rootConfig, { logEvent: (id, params) => events.push([id, params]), reportError: () => {} });
+  services.navigation.register({ intercept: () => false, navigated: (activity: Activity) => void navigated.push(activity.path) });
+  const view = render(<RootView services={services} />);
   return { ...view, events, navigated };
 }
 

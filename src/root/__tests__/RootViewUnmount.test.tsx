@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { appConfig } from '../../definition/appDefinition';
 import { RootView } from '../RootView';
-import { BuilderBackendClient } from '../../services/backend';
-import { NavigationService } from '../../navigation/NavigationService';
+import { createServices } from '../services';
 import { REFRESH_PERIOD_MS } from '../../services/gamification';
 
 // The provider waits for the device's insets, which no native part reports here.
@@ -22,10 +21,7 @@ it('stops the promotional refresh when the root view unmounts, so a remount does
     const stopped = new Set(cleared.mock.calls.map(([id]) => id as unknown));
     return ids.filter((id) => !stopped.has(id)).length;
   };
-  const navigation = new NavigationService({ logEvent: () => {}, reportError: () => {} });
-  const view = render(
-    <RootView config={product} navigation={navigation} backend={new BuilderBackendClient(product.backendSettings, '/v3/ping/')} />,
-  );
+  const view = render(<RootView services={createServices(product, { logEvent: () => {}, reportError: () => {} })} />);
   await act(async () => void jest.advanceTimersByTime(1000));
   fireEvent.press(screen.getByRole('button', { name: 'Start' }));
   await act(async () => void jest.advanceTimersByTime(1000));

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { appConfig } from '../../definition/appDefinition';
 import type { Preferences } from '../../core/preferences';
 import { startApp, type StartupSteps } from '../startup';
-import { BuilderBackendClient } from '../../services/backend';
+import { createServices } from '../services';
 
 function recordingSteps(overrides: Partial<StartupSteps> = {}) {
   const calls: string[] = [];
@@ -20,11 +20,13 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}) {
       calls.push('crash reporting started');
     },
     setCrashReportScope: () => void calls.push('crash report scope'),
-    createBackend: (config) => (calls.push('backend client'), new BuilderBackendClient(config.backendSettings, '/v3/ping/')),
+    createServices: (config) => (calls.push('services'), createServices(config, { logEvent: () => {}, reportError: () => {} })),
+    registerBackend: () => void calls.push('backend registered'),
     androidSdkLevel: async () => (calls.push('sdk level'), 30),
     setUpAdvertising: () => void calls.push('advertising'),
     reportError: (_e, hint) => void calls.push(`report ${JSON.stringify(hint)}`),
     startFirebase: () => void calls.push('firebase'),
+    applyLocale: () => void calls.push('locale'),
     mount: () => void calls.push('mount'),
     startFlurry: () => void calls.push('flurry'),
     ...overrides,
@@ -39,18 +41,35 @@ describe('start-up', () => {
   });
 
   it('runs its steps in order and mounts the UI after the services initialisation', async () => {
+    const handed: unknown[] = [];
     const { steps, calls } = recordingSteps();
-    await startApp(steps);
+    const made = steps.createServices;
+    await startApp({
+      ...steps,
+      createServices: (config) => {
+        const services = made(config);
+        handed.push(services, services.backend, services.navigation, services.locale, services);
+        return services;
+      },
+      registerBackend: (backend) => (handed.push(backend), steps.registerBackend(backend)),
+      startFirebase: (preferences, navigation) => (handed.push(navigation), steps.startFirebase(preferences, navigation)),
+      applyLocale: (locale) => (handed.push(locale), steps.applyLocale(locale)),
+      mount: (services) => (handed.push(services), steps.mount(services)),
+    });
+    // One set of services: the backend registered, the navigation Firebase joins, the locale applied and the services mounted.
+    expect(handed.slice(5).every((value, i) => value === handed[i + 1])).toBe(true);
     expect(calls).toEqual([
       'open preferences',
       'build config',
       'release logger',
       'crash reporting started',
+      'services',
       // The initialisation runs on its own until its first wait; on iOS it has none.
-      'backend client',
+      'backend registered',
       'advertising',
       'crash report scope',
       'firebase',
+      'locale',
       'mount',
       'flurry',
     ]);
@@ -64,12 +83,12 @@ describe('start-up', () => {
     const { steps, calls } = recordingSteps({ androidSdkLevel: async () => level });
     await startApp(steps);
     expect(calls.filter((call) => call === 'advertising')).toEqual(advertising ? ['advertising'] : []);
-    expect(calls.slice(-3)).toEqual(['firebase', 'mount', 'flurry']);
+    expect(calls.slice(-4)).toEqual(['firebase', 'locale', 'mount', 'flurry']);
   });
 
   it('reports a failing services initialisation with its hint and still starts', async () => {
     const { steps, calls } = recordingSteps({
-      createBackend: () => {
+      registerBackend: () => {
         throw new Error('no backend');
       },
     });
@@ -82,6 +101,6 @@ describe('start-up', () => {
       log.mockRestore();
     }
     expect(calls).toContain(`report ${JSON.stringify({ 'Exception in ads initialization: ': 'Error: no backend' })}`);
-    expect(calls.slice(-3)).toEqual(['firebase', 'mount', 'flurry']);
+    expect(calls.slice(-4)).toEqual(['firebase', 'locale', 'mount', 'flurry']);
   });
 });
