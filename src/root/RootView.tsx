@@ -1,131 +1,74 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  getPathFromState as defaultPathFromState,
-  type LinkingOptions,
-  type NavigationState,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppProviders } from './AppProviders';
-import type { AppConfig } from '../definition/types';
+import { afterNextFrame } from '../core/firstFrame';
+import { documentTitle } from '../navigation/history';
+import { linkingFor, NOT_FOUND_ROUTE } from '../navigation/linking';
+import { NotFoundPage } from '../navigation/NotFoundPage';
+import { StackWatcher } from '../navigation/stackWatcher';
 import { SystemBars } from '../platform/systemBars/SystemBars';
-import { platformOrientation } from '../navigation/orientation';
-import {
-  NavigationReportObserver,
-  OrientationObserver,
-  stackEvents,
-  type RouteInfo,
-  type RouteObserver,
-  type StackRoute,
-} from '../navigation/routeObservers';
+import { PageErrorBoundary, registerNavigationContainer } from '../services/crash_reporting';
 import { buildRouteTable } from './routeTable';
 import { preloadScreens } from './screens';
-import { afterFirstFrame } from './startup';
-import { documentTitle, stateFromPath, withBase } from '../navigation/history';
-import { buildSettings } from '../definition/buildSettings';
-import { browserHistory } from '../navigation/browserHistory';
-import { NotFoundPage } from '../navigation/NotFoundPage';
-import { ARTICLE_PATH_CONFIG, ARTICLE_ROUTE } from '../navigation/pageNavigator';
-import { PageErrorBoundary, registerNavigationContainer } from '../services/crash_reporting';
 import type { Services } from './services';
+import { afterFirstFrame } from './startup';
 
 const Stack = createNativeStackNavigator();
-const NOT_FOUND = '__not_found__';
-
-function stackOf(state: NavigationState | undefined): StackRoute[] {
-  return (state?.routes ?? []).map((r) => ({ key: r.key, name: r.name }));
-}
-
-/**
- * Web addresses for each route: the activity path itself (the root route at "/"), under the
- * build's base path. An address opened afresh gets the stack a user would have come through, so
- * Back has somewhere to go.
- */
-function linkingFor(config: AppConfig, names: readonly string[], base = buildSettings.basePath): LinkingOptions<ParamListBase> {
-  const screens: Record<string, string | typeof ARTICLE_PATH_CONFIG> = {};
-  for (const name of names)
-    screens[name] = name === ARTICLE_ROUTE ? ARTICLE_PATH_CONFIG : name === config.rootRoute ? '' : name.replace(/^\//, '');
-  screens[NOT_FOUND] = '*';
-  return {
-    prefixes: [],
-    config: { initialRouteName: config.rootRoute, screens } as LinkingOptions<ParamListBase>['config'],
-    getStateFromPath: (path, options) => stateFromPath(config, path, options, base),
-    getPathFromState: (state, options) => withBase(defaultPathFromState(state, options), base),
-  };
-}
 
 export interface RootViewProps {
   readonly services: Services;
 }
 
-/** The app's single navigator with the services start-up made provided to every screen. */
+/** The app's single navigator, wired to the services start-up made and to the route table. */
 export function RootView({ services }: RootViewProps) {
-  const { config, mediaStatus, gamification, navigation, locale } = services;
+  const { config, gamification, locale } = services;
   // The promotional refresh runs while this view is shown: a remount (the root's "Try again") starts it again.
   useEffect(() => {
     gamification.start();
     return () => gamification.close();
   }, [gamification]);
-
   // Start-up's deferred work and the other screens' part, if any, once the first frame is out of the way.
-  useEffect(() => {
-    let idle: number | undefined;
-    const frame = requestAnimationFrame(() => {
-      idle = setTimeout(() => {
+  useEffect(
+    () =>
+      afterNextFrame(() => {
         afterFirstFrame();
         preloadScreens();
-      }, 0) as unknown as number;
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (idle !== undefined) clearTimeout(idle);
-    };
-  }, []);
-
-  const routes = useMemo(() => buildRouteTable(config.activityModules), [config]);
-  const named = useMemo(() => new Set(routes.filter((r) => r.named).map((r) => r.name)), [routes]);
-  const observers: readonly RouteObserver[] = useMemo(
-    () => [new OrientationObserver(mediaStatus, platformOrientation), new NavigationReportObserver(config.activityModules, navigation)],
-    [config, mediaStatus, navigation],
+      }),
+    [],
   );
 
+  const routes = useMemo(() => buildRouteTable(config.activityModules), [config]);
+  const stack = useMemo(
+    () => new StackWatcher(config, services.mediaStatus, services.navigation, new Set(routes.filter((r) => r.named).map((r) => r.name))),
+    [config, services.mediaStatus, services.navigation, routes],
+  );
+  const linking = useMemo(
+    () =>
+      Platform.OS === 'web'
+        ? linkingFor(
+            config,
+            routes.map((r) => r.name),
+          )
+        : undefined,
+    [config, routes],
+  );
   const navigationRef = useMemo(() => createNavigationContainerRef(), []);
-  const previous = useRef<StackRoute[]>([]);
-  const info = (route: StackRoute): RouteInfo => ({ ...(named.has(route.name) ? { name: route.name } : {}), isPage: true });
-  const onState = (state: NavigationState | undefined) => {
-    const next = stackOf(state);
-    for (const event of stackEvents(previous.current, next, info)) {
-      for (const observer of observers) {
-        if (event.kind === 'push') observer.didPush(event.route, event.other);
-        else observer.didPop(event.route, event.other);
-      }
-    }
-    previous.current = next;
-    browserHistory.track();
-  };
+  const direction = locale.rtl ? 'rtl' : 'ltr';
 
   return (
-    <AppProviders services={services} direction={locale.rtl ? 'rtl' : 'ltr'}>
+    <AppProviders services={services} direction={direction}>
       <NavigationContainer
         ref={navigationRef}
-        direction={locale.rtl ? 'rtl' : 'ltr'}
-        linking={
-          Platform.OS === 'web'
-            ? linkingFor(
-                config,
-                routes.map((r) => r.name),
-              )
-            : undefined
-        }
+        direction={direction}
+        linking={linking}
         documentTitle={{ formatter: (_options, route) => documentTitle(config, route) }}
         onReady={() => {
           registerNavigationContainer(navigationRef);
-          onState(navigationRef.getRootState() as NavigationState | undefined);
+          stack.onState(navigationRef.getRootState() as NavigationState | undefined);
         }}
-        onStateChange={(state) => onState(state)}
+        onStateChange={(state) => stack.onState(state)}
       >
         <Stack.Navigator
           initialRouteName={config.rootRoute}
@@ -135,7 +78,7 @@ export function RootView({ services }: RootViewProps) {
           {routes.map((r) => (
             <Stack.Screen key={r.name} name={r.name} component={r.component} />
           ))}
-          <Stack.Screen name={NOT_FOUND}>{({ route }) => <NotFoundPage path={String(route.path ?? route.name)} />}</Stack.Screen>
+          <Stack.Screen name={NOT_FOUND_ROUTE}>{({ route }) => <NotFoundPage path={String(route.path ?? route.name)} />}</Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
       <SystemBars statusBarStyle={config.appTheme.appBarStyle?.statusBarStyle} />
