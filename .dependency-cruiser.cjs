@@ -13,6 +13,10 @@ const areas = {
   // The definition's records and the compiled-in definitions, their check and the resolution of
   // dashboard links, the build settings, the store settings, the root context.
   definition: '^src/definition/',
+  // The feed entry's shape, shared by the readings that make it and the areas that keep and show it.
+  model: '^src/model/',
+  // The RSS and Atom readings: XML, HTML text, dates and pictures, tuned for Hermes.
+  readings: '^src/readings/',
   'platform/http': '^src/platform/http/',
   'platform/links': '^src/platform/links/',
   // The device's locales and the layout direction applied from them.
@@ -44,6 +48,7 @@ const arrows = [
   ['platform/share', 'theme', 'the share button draws with the app glyph and its web tooltip'],
   ['platform/webview', 'core', "the web page's holder is a state holder"],
   ['platform/webview', 'platform/links', 'addresses of other schemes go to other applications'],
+  ['readings', 'model', 'a reading makes feed items'],
   ['services/crash_reporting', 'definition', 'the report scope is filled from the definition'],
   ['services/backend', 'core', 'the installation id is kept in the preferences'],
   ['services/backend', 'definition', 'its settings come from the definition and the build settings'],
@@ -71,6 +76,8 @@ const arrows = [
   ['rss', 'theme', 'feed and article pages are drawn with the theme'],
   ['rss', 'definition', 'feed pages are definition records'],
   ['rss', 'navigation', 'feed and article pages are pages'],
+  ['rss', 'model', 'the feed page shows, caches and compares feed items'],
+  ['rss', 'readings', 'a downloaded feed is read into items'],
   ['rss', 'platform/http', 'feeds are downloaded'],
   ['rss', 'platform/pull', 'the feed grid is pulled to refresh in a browser'],
   ['rss', 'platform/links', 'the web article page\'s "Open in the browser"'],
