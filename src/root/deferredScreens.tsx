@@ -1,0 +1,12 @@
+// The pages the root route does not draw, in one module so that the web loads them as one part
+// (two parts would share the feed's modules, which would then stay in the first load).
+import { AboutPage } from '../about/AboutPage';
+import { FeedPage } from '../rss/FeedPage';
+import type { PageTable } from './firstScreens';
+
+export const deferredPages = {
+  about_activity: AboutPage,
+  rss_activity: FeedPage,
+} satisfies Partial<PageTable>;
+
+export { ArticleRoute } from '../rss/ArticlePage';
