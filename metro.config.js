@@ -30,6 +30,10 @@ if (platforms.length > 0 && platforms.every((p) => p === 'web')) {
 const CACHE = join(__dirname, 'node_modules/.cache');
 config.cacheStores = [new FileStore({ root: join(CACHE, 'metro') })];
 config.fileMapCacheDirectory = join(CACHE, 'metro-file-map');
+// The file map writes its cache file into this folder without making it
+// (metro-file-map/src/cache/DiskCacheManager.js, write()), so a fresh install's every export
+// printed a cache write error and started without a file map cache.
+mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 
 // The values module that buildSettings.ts imports is swapped, per platform, for one written here
 // from this build's environment. The file is named by its content, so builds with other settings
