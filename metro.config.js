@@ -2,7 +2,7 @@
 // crash-report client that the web bundle leaves out.
 const { createHash } = require('node:crypto');
 const { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } = require('node:fs');
-const { join, resolve } = require('node:path');
+const { join, resolve, sep } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 const { appDefinition, clientSettings, readBuildSettings } = require('./src/app/buildSettingsSource.js');
@@ -91,6 +91,17 @@ config.serializer.customSerializer = Object.assign((entryPoint, preModules, grap
   return expoSerializer(entryPoint, preModules, graph, named);
 }, expoSerializer);
 
+// Paper's default icon requires the Material Design Icons font (1.3 MB) under three names in turn
+// (react-native-paper/src/components/MaterialCommunityIcon.tsx, loadIconModule), of which Expo
+// resolves two to @expo/vector-icons. The app hands Paper its own glyphs (PAPER_SETTINGS in
+// AppProviders.tsx), so those requires get an empty module and no export carries the font.
+const PAPER_ICON_FONT = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const PAPER_DIR = `${sep}react-native-paper${sep}`;
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.originModulePath.endsWith('/src/app/buildSettings.ts') && moduleName === './buildSettingsValues') {
@@ -103,6 +114,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PROMOTIONS_FILE && context.originModulePath.endsWith('/src/app/definition/builtPromotions.ts') && moduleName === './noPromotions') {
     return { type: 'sourceFile', filePath: PROMOTIONS_FILE };
   }
+  if (PAPER_ICON_FONT.has(moduleName) && context.originModulePath.includes(PAPER_DIR)) return { type: 'empty' };
   if (platform === 'web' && UNUSED_ON_WEB.has(moduleName)) return { type: 'sourceFile', filePath: UNUSED_STAND_IN };
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
