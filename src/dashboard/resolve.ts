@@ -1,5 +1,11 @@
-import type { AppConfig, DashboardActivity, DashboardLink, EmptyCell, ResolvedElement } from '../app/definition/types';
-import { findModule } from '../app/definition/types';
+import {
+  findModule,
+  type AppConfig,
+  type DashboardActivity,
+  type DashboardLink,
+  type EmptyCell,
+  type ResolvedElement,
+} from '../app/definition/types';
 import { devLog } from '../app/logger';
 
 /** The element a link names: the first module with the owner's path, then its placement. */

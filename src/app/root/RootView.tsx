@@ -58,7 +58,7 @@ function linkingFor(config: AppConfig, names: readonly string[], base = buildSet
   screens[NOT_FOUND] = '*';
   return {
     prefixes: [],
-    config: { initialRouteName: config.rootRoute, screens } as LinkingOptions<ParamListBase>['config'],
+    config: { initialRouteName: config.rootRoute, screens },
     getStateFromPath: (path, options) => stateFromPath(config, path, options, base),
     getPathFromState: (state, options) => withBase(defaultPathFromState(state, options), base),
   };
@@ -142,7 +142,7 @@ export function RootView({ config, backend, navigation }: RootViewProps) {
         documentTitle={{ formatter: (_options, route) => documentTitle(config, route) }}
         onReady={() => {
           registerNavigationContainer(navigationRef);
-          onState(navigationRef.getRootState() as NavigationState | undefined);
+          onState(navigationRef.getRootState());
         }}
         onStateChange={(state) => onState(state)}
       >

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ActionContext, Activity } from '../../app/definition/types';
-import { effectiveNavigationStyle } from '../../app/definition/types';
+import { effectiveNavigationStyle, type ActionContext, type Activity } from '../../app/definition/types';
 import { appBarColor } from '../../app/theme/buildTheme';
 import { alphaOf, toCss } from '../../app/theme/color';
 import type { ActivityTheme } from '../../app/theme/types';

@@ -3,7 +3,7 @@ import { appConfig } from '../../../app/definition/appDefinition';
 import { findActivity } from '../../../app/definition/types';
 import { setLogSink } from '../../../app/logger';
 import { openPreferences } from '../../../app/preferences';
-import { NavigationService } from '../../../navigation/NavigationService';
+import { NavigationService, type NavigationInterceptor } from '../../../navigation/NavigationService';
 import { NavigationReportObserver } from '../../../navigation/routeObservers';
 import {
   androidSdkLevel,
@@ -16,7 +16,6 @@ import {
 } from '..';
 import { standInFirebase } from '../firebase/standInFirebase';
 import { RecordingFlurryClient } from '../flurry/recordingFlurry';
-import type { NavigationInterceptor } from '../../../navigation/NavigationService';
 
 // Flurry's own value for a recorded event (FlurryEventRecorded / kFlurryEventRecorded); 0 is its "failed".
 const RECORDED = 1;
@@ -46,7 +45,7 @@ describe('Flurry start-up', () => {
     restore = platform.restore;
     startFlurry(config);
     await Promise.resolve();
-    expect(platform.flurry!.calls).toEqual([
+    expect(platform.flurry.calls).toEqual([
       ['build', key],
       ...location,
       ['setIncludeBackgroundSessionsInMetrics', false],
@@ -145,7 +144,7 @@ describe('navigation events', () => {
     const observer = new NavigationReportObserver(base.activityModules, service);
     observer.didPush(page(dashboard.path), undefined);
     const pushed: string[] = [];
-    return { service, observer, events: () => platform.flurry!.events, pushed, navigator: { push: (p: string) => pushed.push(p) } };
+    return { service, observer, events: () => platform.flurry.events, pushed, navigator: { push: (p: string) => pushed.push(p) } };
   }
 
   it('opening a feed from a dashboard and going back gives two events for the feed', async () => {
