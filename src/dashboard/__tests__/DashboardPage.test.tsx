@@ -12,7 +12,7 @@ import {
 } from '../../app/definition/types';
 import { DashboardPage } from '../DashboardPage';
 import { tileAccessibility } from '../DashboardTileView';
-import { RecordingLauncher } from '../../platform/links/urlLauncher/recordingLauncher';
+import { RecordingLauncher } from '../../../test/standIns/recordingLauncher';
 
 // The outside-application launcher is our own seam; the test records what it was asked to open.
 const mockLauncher = new RecordingLauncher();
