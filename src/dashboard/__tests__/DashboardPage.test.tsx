@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { renderWithProviders, testMetrics } from '../../../test/renderWithProviders';
-import { appConfig } from '../../app/definition/appDefinition';
+import { appConfig } from '../../definition/appDefinition';
 import {
   findActivity,
   type AppConfig,
@@ -9,7 +9,7 @@ import {
   type DashboardTile,
   type LinkCard,
   type RssActivity,
-} from '../../app/definition/types';
+} from '../../definition/types';
 import { DashboardPage } from '../DashboardPage';
 import { tileAccessibility } from '../DashboardTileView';
 import { RecordingLauncher } from '../../../test/standIns/recordingLauncher';
