@@ -1,7 +1,5 @@
 import { useAppConfig } from '../definition/context';
-import type { ActivityModule } from '../definition/types';
-import { findModule } from '../definition/types';
-import type { PageTable } from './firstScreens';
+import { findModule, type ActivityModule } from '../definition/types';
 import { ArticleRoute, pages } from './screens';
 
 /** Builds the page of a module's activity, preferring the first module of the provided config with that path. */
@@ -9,7 +7,7 @@ export function ModulePage({ module }: { module: ActivityModule }) {
   const config = useAppConfig();
   const activity = (findModule(config, module.activity.path) ?? module).activity;
   // The table is keyed by kind, so the page under activity.kind takes this activity.
-  const Page = (pages as PageTable)[activity.kind] as React.ComponentType<{ activity: typeof activity }> | null;
+  const Page = pages[activity.kind] as React.ComponentType<{ activity: typeof activity }> | null;
   return Page ? <Page activity={activity} /> : null;
 }
 

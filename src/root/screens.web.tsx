@@ -57,7 +57,6 @@ function deferred<Props extends object>(name: string, pick: (screens: Deferred) 
   return Screen;
 }
 
-type DeferredKind = keyof Deferred['deferredPages'];
 const inFirstLoad = (kind: ActivityKind): kind is keyof typeof firstPages => Object.prototype.hasOwnProperty.call(firstPages, kind);
 // Any kind's page: which one is the table's to say (routeTable.tsx looks it up by the activity's kind).
 type AnyPage = ComponentType<{ activity: Activity }>;
@@ -66,9 +65,7 @@ type AnyPage = ComponentType<{ activity: Activity }>;
 export const pages = Object.fromEntries(
   (Object.keys(ACTIVITY_KINDS) as ActivityKind[]).map((kind) => [
     kind,
-    inFirstLoad(kind)
-      ? firstPages[kind]
-      : deferred(`${ACTIVITY_KINDS[kind].typeName}Page`, (s) => s.deferredPages[kind as DeferredKind] as AnyPage),
+    inFirstLoad(kind) ? firstPages[kind] : deferred(`${ACTIVITY_KINDS[kind].typeName}Page`, (s) => s.deferredPages[kind] as AnyPage),
   ]),
   // The native table (screens.tsx) is the one the compiler checks for every kind in one part.
 ) as unknown as PageTable;
