@@ -1,9 +1,10 @@
-// `npm run bench:hermes -- start [--rounds N] [--baseline DIR] [--also LABEL=EXPORT_DIR]`: the phone's
+// `npm run bench:hermes -- start [--rounds N] [--baseline DIR] [--tree-shaking] [--also LABEL=EXPORT_DIR]`: the phone's
 // start. Exports the app and the hello-world of ../shared/web-baseline for Android the same way
 // (`expo export --platform android`, its bundle compiled as the export compiles it), then runs
 // each bundle in the Hermes VM, in alternating rounds, over a stand-in of the native side
 // (start/nativeSide.js) until its root page is first committed, and prints beside the hello-world:
 // the module factories run by then, their time in the VM, and the bytecode's size.
+// --tree-shaking adds the app exported with the bundler's tree shaking (as the web export is made).
 // --also adds an export made before (an older commit's `expo export --platform android
 // --no-bytecode --output-dir DIR`, with its bytecode export in DIR-hbc if there), measured in the same rounds.
 import { spawnSync } from 'node:child_process';
@@ -39,13 +40,16 @@ function baselineProject(args) {
   return found;
 }
 
-function exportAndroid(project, out, bytecode) {
+// The bundler's experimental tree shaking, which metro.config.js turns on for web-only exports.
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+function exportAndroid(project, out, bytecode, env = {}) {
   const started = Date.now();
   const flags = bytecode ? [] : ['--no-bytecode'];
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', ...flags, '--output-dir', out], {
     cwd: project,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, CI: '1', ...env },
     timeout: 600_000,
   });
   if (result.status !== 0) throw new Error(`expo export in ${project} failed:\n${result.stderr}\n${result.stdout.slice(-2000)}`);
@@ -103,6 +107,11 @@ export async function startBench(vm, args) {
       prepare('Zelvo News', join(work, 'app'), work, join(work, 'app-hbc')),
       prepare('hello-world', join(work, 'baseline'), work, join(work, 'baseline-hbc')),
     ];
+    if (args.includes('--tree-shaking')) {
+      exportAndroid(ROOT, join(work, 'app-ts'), false, TREE_SHAKING);
+      exportAndroid(ROOT, join(work, 'app-ts-hbc'), true, TREE_SHAKING);
+      targets.push(prepare('tree-shaken', join(work, 'app-ts'), work, join(work, 'app-ts-hbc')));
+    }
     args.forEach((a, i) => {
       if (a !== '--also') return;
       const [label, dir] = (args[i + 1] ?? '').split('=');

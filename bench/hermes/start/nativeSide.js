@@ -3,7 +3,6 @@
 // Expo's `expo` object, each answering with plain values. Put before the bundle; the bundle's own
 // JavaScript (InitializeCore, the renderer, the app) runs unchanged. Then `__d` is wrapped to
 // count and time every module factory the bundle runs.
-/* global print */
 (function () {
   'use strict';
   var g = globalThis;
@@ -16,7 +15,13 @@
   var virtualNow = 0;
   function addTimer(f, ms, args, every) {
     var id = nextTimer++;
-    timers.push({ id: id, at: virtualNow + Math.max(0, Number(ms) || 0), f: f, args: args, every: every ? Math.max(1, Number(ms) || 0) : 0 });
+    timers.push({
+      id: id,
+      at: virtualNow + Math.max(0, Number(ms) || 0),
+      f: f,
+      args: args,
+      every: every ? Math.max(1, Number(ms) || 0) : 0,
+    });
     return id;
   }
   function cancel(id) {
@@ -33,9 +38,14 @@
   g.clearTimeout = cancel;
   g.clearInterval = cancel;
   g.requestAnimationFrame = function (f) {
-    return addTimer(function () {
-      f(virtualNow);
-    }, 16, [], false);
+    return addTimer(
+      function () {
+        f(virtualNow);
+      },
+      16,
+      [],
+      false,
+    );
   };
   g.cancelAnimationFrame = cancel;
   g.nativePerformanceNow = function () {
@@ -77,6 +87,8 @@
   // counted twice in the time).
   var factories = { defined: 0, run: 0, ms: 0, depth: 0, atRender: undefined };
   var define;
+  // With BENCH_LIST_MODULES, the ids of the factories run before the root's first render.
+  var ranIds = g.BENCH_LIST_MODULES ? [] : undefined;
   Object.defineProperty(g, '__d', {
     configurable: true,
     get: function () {
@@ -88,6 +100,7 @@
         return realDefine(
           function () {
             factories.run++;
+            if (ranIds) ranIds.push(id);
             if (factories.depth++ > 0) {
               try {
                 return factory.apply(this, arguments);
@@ -120,7 +133,10 @@
       {},
       {
         get: function (target, key) {
-          if (key === 'getConstants') return function () { return constants || {}; };
+          if (key === 'getConstants')
+            return function () {
+              return constants || {};
+            };
           if (Object.prototype.hasOwnProperty.call(own, key)) return own[key];
           if (constants && Object.prototype.hasOwnProperty.call(constants, key)) return constants[key];
           if (typeof key !== 'string' || key === 'then' || key === 'toJSON' || key === '$$typeof') return undefined;
@@ -153,45 +169,116 @@
       Brand: 'stand-in',
       Manufacturer: 'stand-in',
     }),
-    DeviceInfo: nativeModule('DeviceInfo', { Dimensions: { window: window, screen: window, windowPhysicalPixels: window, screenPhysicalPixels: window } }),
+    DeviceInfo: nativeModule('DeviceInfo', {
+      Dimensions: { window: window, screen: window, windowPhysicalPixels: window, screenPhysicalPixels: window },
+    }),
     I18nManager: nativeModule('I18nManager', { isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_US' }),
     SourceCode: nativeModule('SourceCode', { scriptURL: 'index.android.bundle' }),
-    Appearance: nativeModule('Appearance', {}, { getColorScheme: function () { return 'light'; } }),
-    NativeMicrotasksCxx: nativeModule('NativeMicrotasksCxx', {}, {
-      queueMicrotask: function (f) {
-        Promise.resolve().then(f);
+    Appearance: nativeModule(
+      'Appearance',
+      {},
+      {
+        getColorScheme: function () {
+          return 'light';
+        },
       },
-    }),
-    NativeIdleCallbacksCxx: nativeModule('NativeIdleCallbacksCxx', {}, {
-      requestIdleCallback: function (f) {
-        return addTimer(function () {
-          f({ didTimeout: false, timeRemaining: function () { return 50; } });
-        }, 1, [], false);
+    ),
+    NativeMicrotasksCxx: nativeModule(
+      'NativeMicrotasksCxx',
+      {},
+      {
+        queueMicrotask: function (f) {
+          Promise.resolve().then(f);
+        },
       },
-      cancelIdleCallback: cancel,
-    }),
+    ),
+    NativeIdleCallbacksCxx: nativeModule(
+      'NativeIdleCallbacksCxx',
+      {},
+      {
+        requestIdleCallback: function (f) {
+          return addTimer(
+            function () {
+              f({
+                didTimeout: false,
+                timeRemaining: function () {
+                  return 50;
+                },
+              });
+            },
+            1,
+            [],
+            false,
+          );
+        },
+        cancelIdleCallback: cancel,
+      },
+    ),
     RNCSafeAreaContext: nativeModule('RNCSafeAreaContext', {
       initialWindowMetrics: { insets: { top: 24, left: 0, right: 0, bottom: 0 }, frame: { x: 0, y: 0, width: 411, height: 891 } },
     }),
     // An empty store: a first start (RNCAsyncStorage's callbacks answer errors, then the result).
-    RNCAsyncStorage: nativeModule('RNCAsyncStorage', {}, {
-      multiGet: function (keys, done) {
-        done(null, keys.map(function (k) { return [k, null]; }));
+    RNCAsyncStorage: nativeModule(
+      'RNCAsyncStorage',
+      {},
+      {
+        multiGet: function (keys, done) {
+          done(
+            null,
+            keys.map(function (k) {
+              return [k, null];
+            }),
+          );
+        },
+        multiSet: function (pairs, done) {
+          done(null);
+        },
+        multiMerge: function (pairs, done) {
+          done(null);
+        },
+        multiRemove: function (keys, done) {
+          done(null);
+        },
+        getAllKeys: function (done) {
+          done(null, []);
+        },
+        clear: function (done) {
+          done(null);
+        },
       },
-      multiSet: function (pairs, done) { done(null); },
-      multiMerge: function (pairs, done) { done(null); },
-      multiRemove: function (keys, done) { done(null); },
-      getAllKeys: function (done) { done(null, []); },
-      clear: function (done) { done(null); },
-    }),
+    ),
     AppState: nativeModule('AppState', { initialAppState: 'active' }),
     StatusBarManager: nativeModule('StatusBarManager', { HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 }),
   };
   // Modules whose methods answer nothing that start-up reads.
-  ['ExceptionsManager', 'DevSettings', 'ImageLoader', 'Networking', 'UIManager', 'Clipboard', 'Vibration', 'WebSocketModule',
-    'FileReaderModule', 'SegmentFetcher', 'ToastAndroid', 'RNCWebViewModule', 'BlobModule', 'LogBox', 'KeyboardObserver',
-    'AccessibilityInfo', 'AccessibilityManager', 'NativeAnimatedModule', 'NativeAnimatedTurboModule', 'LinkingManager',
-    'IntentAndroid', 'SoundManager', 'DialogManagerAndroid', 'ShareModule', 'NativePerformanceCxx', 'NativeDOMCxx'].forEach(function (name) {
+  [
+    'ExceptionsManager',
+    'DevSettings',
+    'ImageLoader',
+    'Networking',
+    'UIManager',
+    'Clipboard',
+    'Vibration',
+    'WebSocketModule',
+    'FileReaderModule',
+    'SegmentFetcher',
+    'ToastAndroid',
+    'RNCWebViewModule',
+    'BlobModule',
+    'LogBox',
+    'KeyboardObserver',
+    'AccessibilityInfo',
+    'AccessibilityManager',
+    'NativeAnimatedModule',
+    'NativeAnimatedTurboModule',
+    'LinkingManager',
+    'IntentAndroid',
+    'SoundManager',
+    'DialogManagerAndroid',
+    'ShareModule',
+    'NativePerformanceCxx',
+    'NativeDOMCxx',
+  ].forEach(function (name) {
     TURBO[name] = nativeModule(name, {}, {});
   });
   function turboModule(name) {
@@ -200,19 +287,27 @@
     return null;
   }
   g.__turboModuleProxy = turboModule;
-  g.nativeModuleProxy = new Proxy({}, { get: function (t, name) { return typeof name === 'string' ? turboModule(name) : undefined; } });
+  g.nativeModuleProxy = new Proxy(
+    {},
+    {
+      get: function (t, name) {
+        return typeof name === 'string' ? turboModule(name) : undefined;
+      },
+    },
+  );
 
   // Expo's native core object (expo-modules-core's installers).
   function EventEmitter() {
     this.__listeners = {};
   }
   EventEmitter.prototype.addListener = function (name, f) {
-    var self = this;
     (this.__listeners[name] = this.__listeners[name] || []).push(f);
-    return { remove: function () { self.removeListener(name, f); } };
+    return { remove: () => this.removeListener(name, f) };
   };
   EventEmitter.prototype.removeListener = function (name, f) {
-    this.__listeners[name] = (this.__listeners[name] || []).filter(function (x) { return x !== f; });
+    this.__listeners[name] = (this.__listeners[name] || []).filter(function (x) {
+      return x !== f;
+    });
   };
   EventEmitter.prototype.removeAllListeners = function (name) {
     this.__listeners[name] = [];
@@ -235,21 +330,61 @@
   }
   SharedRef.prototype = Object.create(SharedObject.prototype);
   var EXPO = {
-    ExponentConstants: nativeModule('ExponentConstants', { manifest: null, executionEnvironment: 'bare', appOwnership: null, platform: { android: {} }, systemFonts: [] }),
-    ExpoFontLoader: nativeModule('ExpoFontLoader', {}, { loadAsync: resolved, getLoadedFonts: function () { return []; } }),
-    ExpoAsset: nativeModule('ExpoAsset', {}, { downloadAsync: resolved }),
-    ExpoLocalization: nativeModule('ExpoLocalization', {}, {
-      getLocales: function () {
-        return [{ languageTag: 'en-US', languageCode: 'en', regionCode: 'US', textDirection: 'ltr', decimalSeparator: '.', digitGroupingSeparator: ',' }];
-      },
-      getCalendars: function () {
-        return [{ calendar: 'gregory', timeZone: 'UTC', uses24hourClock: true, firstWeekday: 1 }];
-      },
+    ExponentConstants: nativeModule('ExponentConstants', {
+      manifest: null,
+      executionEnvironment: 'bare',
+      appOwnership: null,
+      platform: { android: {} },
+      systemFonts: [],
     }),
+    ExpoFontLoader: nativeModule(
+      'ExpoFontLoader',
+      {},
+      {
+        loadAsync: resolved,
+        getLoadedFonts: function () {
+          return [];
+        },
+      },
+    ),
+    ExpoAsset: nativeModule('ExpoAsset', {}, { downloadAsync: resolved }),
+    ExpoLocalization: nativeModule(
+      'ExpoLocalization',
+      {},
+      {
+        getLocales: function () {
+          return [
+            {
+              languageTag: 'en-US',
+              languageCode: 'en',
+              regionCode: 'US',
+              textDirection: 'ltr',
+              decimalSeparator: '.',
+              digitGroupingSeparator: ',',
+            },
+          ];
+        },
+        getCalendars: function () {
+          return [{ calendar: 'gregory', timeZone: 'UTC', uses24hourClock: true, firstWeekday: 1 }];
+        },
+      },
+    ),
     ExpoDevice: nativeModule('ExpoDevice', { isDevice: true, osName: 'Android', platformApiLevel: 35, deviceType: 1 }),
   };
-  ['ExpoCrypto', 'ExpoCryptoAES', 'ExpoFetchModule', 'ExpoImage', 'ExpoLinking', 'ExpoSQLite', 'ExpoScreenOrientation', 'FileSystem',
-    'ExpoFontUtils', 'ExpoSystemUI', 'ExpoClipboard', 'ExpoKeepAwake'].forEach(function (name) {
+  [
+    'ExpoCrypto',
+    'ExpoCryptoAES',
+    'ExpoFetchModule',
+    'ExpoImage',
+    'ExpoLinking',
+    'ExpoSQLite',
+    'ExpoScreenOrientation',
+    'FileSystem',
+    'ExpoFontUtils',
+    'ExpoSystemUI',
+    'ExpoClipboard',
+    'ExpoKeepAwake',
+  ].forEach(function (name) {
     EXPO[name] = true;
   });
   function expoModule(name) {
@@ -272,7 +407,14 @@
     return EXPO[name];
   }
   g.expo = {
-    modules: new Proxy({}, { get: function (t, name) { return typeof name === 'string' ? expoModule(name) : undefined; } }),
+    modules: new Proxy(
+      {},
+      {
+        get: function (t, name) {
+          return typeof name === 'string' ? expoModule(name) : undefined;
+        },
+      },
+    ),
     EventEmitter: EventEmitter,
     NativeModule: NativeModule,
     SharedObject: SharedObject,
@@ -300,17 +442,31 @@
     createNode: function (tag, viewName, rootTag, props) {
       return { tag: tag || nextNode++, viewName: viewName, props: props, children: [] };
     },
-    cloneNode: function (node) { return clone(node); },
-    cloneNodeWithNewChildren: function (node) { return clone(node, undefined, []); },
-    cloneNodeWithNewProps: function (node, props) { return clone(node, Object.assign({}, node.props, props)); },
-    cloneNodeWithNewChildrenAndProps: function (node, props) { return clone(node, Object.assign({}, node.props, props), []); },
-    createChildSet: function () { return []; },
-    appendChild: function (parent, child) { parent.children.push(child); },
-    appendChildToSet: function (set, child) { set.push(child); },
+    cloneNode: function (node) {
+      return clone(node);
+    },
+    cloneNodeWithNewChildren: function (node) {
+      return clone(node, undefined, []);
+    },
+    cloneNodeWithNewProps: function (node, props) {
+      return clone(node, Object.assign({}, node.props, props));
+    },
+    cloneNodeWithNewChildrenAndProps: function (node, props) {
+      return clone(node, Object.assign({}, node.props, props), []);
+    },
+    createChildSet: function () {
+      return [];
+    },
+    appendChild: function (parent, child) {
+      parent.children.push(child);
+    },
+    appendChildToSet: function (set, child) {
+      set.push(child);
+    },
     completeRoot: function (rootTag, set) {
       if (renderedAt === undefined && holds({ props: {}, children: set })) {
         renderedAt = Date.now();
-        factories.atRender = { run: factories.run, ms: factories.ms };
+        factories.atRender = { run: factories.run, ms: factories.ms, ids: ranIds && ranIds.slice() };
       }
     },
     registerEventHandler: function () {},
@@ -321,13 +477,19 @@
     dispatchCommand: function () {},
     sendAccessibilityEvent: function () {},
     setIsJSResponder: function () {},
-    findShadowNodeByTag_DEPRECATED: function () { return null; },
-    getBoundingClientRect: function () { return [0, 0, 0, 0]; },
+    findShadowNodeByTag_DEPRECATED: function () {
+      return null;
+    },
+    getBoundingClientRect: function () {
+      return [0, 0, 0, 0];
+    },
     unstable_DiscreteEventPriority: 2,
     unstable_ContinuousEventPriority: 8,
     unstable_IdleEventPriority: 536870912,
     unstable_DefaultEventPriority: 32,
-    unstable_getCurrentEventPriority: function () { return 32; },
+    unstable_getCurrentEventPriority: function () {
+      return 32;
+    },
   };
 
   // Run after the bundle: what the native side does once the bundle has loaded, then the timers.
@@ -342,7 +504,9 @@
     var step = function () {
       if (renderedAt !== undefined || virtualNow > 60000 || (timers.length === 0 && step.idle++ > 5)) return finish(ran, ms);
       if (timers.length > 0) {
-        timers.sort(function (a, b) { return a.at - b.at || a.id - b.id; });
+        timers.sort(function (a, b) {
+          return a.at - b.at || a.id - b.id;
+        });
         var t = timers.shift();
         virtualNow = Math.max(virtualNow, t.at);
         if (t.every) timers.push({ id: t.id, at: virtualNow + t.every, f: t.f, args: t.args, every: t.every });
@@ -370,6 +534,7 @@
         failures: failures.slice(0, 5),
         errors: logged.slice(0, 5),
         missing: Object.keys(missing),
+        ids: at && at.ids,
       }),
     );
   }
