@@ -1,7 +1,6 @@
+import { getRandomBytes } from 'expo-crypto';
+import { v1 as uuidV1 } from 'uuid';
 import { openPreferences } from '../../app/preferences';
-
-type Crypto = typeof import('expo-crypto');
-type Uuid = typeof import('uuid');
 
 export const UUID_KEY = 'gamification_uuid';
 
@@ -19,9 +18,6 @@ export class PreferencesWriteError extends Error {
  * neither React Native nor Expo installs one).
  */
 export function newTimeBasedId(): string {
-  // Loaded here, on the one start that makes the id, rather than with the app.
-  const { getRandomBytes } = require('expo-crypto') as Crypto;
-  const { v1: uuidV1 } = require('uuid') as Uuid;
   const random = getRandomBytes(16);
   // The node id is random, so its multicast bit is set (RFC 4122, 4.5), as uuid does for its own.
   random[10]! |= 0x01;

@@ -1,4 +1,4 @@
-import type Flurry from 'react-native-flurry-sdk';
+import Flurry from 'react-native-flurry-sdk';
 import { NativeModules } from 'react-native';
 import { FLURRY_EVENT_RECORDED, type FlurryClient } from './types';
 
@@ -22,7 +22,7 @@ type FlurrySdk = Pick<
 /**
  * Our client over Flurry's React Native SDK; each call goes straight to the SDK.
  */
-export function sdkFlurry(sdk: FlurrySdk = (require('react-native-flurry-sdk') as { default: typeof Flurry }).default): FlurryClient {
+export function sdkFlurry(sdk: FlurrySdk = Flurry): FlurryClient {
   return {
     build: (apiKey) => new sdk.Builder().build(apiKey),
     setReportLocation: (report) => sdk.setReportLocation(report),
