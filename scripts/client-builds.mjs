@@ -222,14 +222,17 @@ async function publicConfig() {
   check('public configuration', [Buffer.from(result.output, 'utf8')]);
 }
 
+const BUILD_STEP_FOLDERS = ['src/definition', 'plugins'];
+
 /** `expo prebuild --no-install` in a copy of the project (prebuild writes android/ and ios/ beside the configuration). */
 async function prebuildCopy(name, prebuildEnv) {
   const copy = join(work, name);
-  mkdirSync(join(copy, 'src/app'), { recursive: true });
   for (const file of ['package.json', 'package-lock.json', 'app.config.ts', 'tsconfig.json']) cpSync(join(root, file), join(copy, file));
-  // The configuration's own build steps: the plain CommonJS files beside the build settings.
-  for (const file of readdirSync(join(root, 'src/app')).filter((f) => f.endsWith('.js')))
-    cpSync(join(root, 'src/app', file), join(copy, 'src/app', file));
+  // The configuration's own build steps: the plain CommonJS files of the build settings and the config plugins.
+  for (const dir of BUILD_STEP_FOLDERS) {
+    mkdirSync(join(copy, dir), { recursive: true });
+    for (const file of readdirSync(join(root, dir)).filter((f) => f.endsWith('.js'))) cpSync(join(root, dir, file), join(copy, dir, file));
+  }
   cpSync(join(root, 'assets'), join(copy, 'assets'), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
   const result = await run('npx', ['expo', 'prebuild', '--no-install'], { cwd: copy, env: prebuildEnv });
@@ -318,22 +321,29 @@ function releaseBuildChecks(copy, which = 'prebuild') {
 }
 
 /**
- * The feed cache's SQLite is linked into both apps (the module autolinking hands the Gradle and
- * CocoaPods builds), built as the vendored SQLite with its defaults: no libSQL or SQLCipher
- * property in the native projects, whose builds would replace the engine the cache relies on.
+ * The native modules the app's JavaScript calls are linked into both apps (the module autolinking
+ * hands the Gradle and CocoaPods builds): the feed cache's SQLite, built as the vendored SQLite
+ * with its defaults (no libSQL or SQLCipher property in the native projects, whose builds would
+ * replace the engine the cache relies on), and expo-crypto, whose random bytes make the
+ * installation id.
  */
 async function nativeModulesLinked(copy) {
-  const wanted = { android: 'expo.modules.sqlite.SQLiteModule', apple: 'ExpoSQLite' };
-  for (const [platform, name] of Object.entries(wanted)) {
+  const wanted = {
+    android: { 'expo-sqlite': 'expo.modules.sqlite.SQLiteModule', 'expo-crypto': 'expo.modules.crypto.CryptoModule' },
+    apple: { 'expo-sqlite': 'ExpoSQLite', 'expo-crypto': 'ExpoCrypto' },
+  };
+  for (const [platform, names] of Object.entries(wanted)) {
     const result = await run('npx', ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'], { cwd: copy, env });
-    let linked = false;
+    let modules = [];
     try {
-      const sqlite = JSON.parse(result.output.slice(result.output.indexOf('{'))).modules.find((m) => m.packageName === 'expo-sqlite');
-      linked = JSON.stringify(sqlite ?? {}).includes(name);
+      modules = JSON.parse(result.output.slice(result.output.indexOf('{'))).modules;
     } catch {
-      linked = false;
+      modules = [];
     }
-    if (!linked) failures.push(`prebuild: expo-sqlite (${name}) is not linked for ${platform}`);
+    for (const [pkg, name] of Object.entries(names)) {
+      const module = modules.find((m) => m.packageName === pkg);
+      if (!JSON.stringify(module ?? {}).includes(name)) failures.push(`prebuild: ${pkg} (${name}) is not linked for ${platform}`);
+    }
   }
   for (const file of ['android/gradle.properties', 'ios/Podfile.properties.json']) {
     const text = existsSync(join(copy, file)) ? readFileSync(join(copy, file), 'utf8') : '';

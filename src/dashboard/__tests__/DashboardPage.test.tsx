@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { renderWithProviders, testMetrics } from '../../../test/renderWithProviders';
-import { appConfig } from '../../app/definition/appDefinition';
-import { findActivity, type AppConfig, type DashboardActivity, type LinkCard, type RssActivity } from '../../app/definition/types';
+import { appConfig } from '../../definition/appDefinition';
+import { findActivity, type AppConfig, type DashboardActivity, type LinkCard, type RssActivity } from '../../definition/types';
 import { DashboardPage } from '../DashboardPage';
-import type { DashboardTile } from '../../app/definition/types';
+import type { DashboardTile } from '../../definition/types';
 import { tileAccessibility } from '../DashboardTileView';
-import { RecordingLauncher } from '../../platform/links/urlLauncher/recordingLauncher';
+import { RecordingLauncher } from '../../../test/standIns/recordingLauncher';
 
 // The outside-application launcher is our own seam; the test records what it was asked to open.
 const mockLauncher = new RecordingLauncher();

@@ -2,17 +2,17 @@ import { StyleSheet } from 'react-native';
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ARTICLE_PATH_CONFIG, ARTICLE_ROUTE } from '../../navigation/pageNavigator';
-import { appConfig } from '../../app/definition/appDefinition';
-import { findActivity, type AppBarAction, type RssActivity } from '../../app/definition/types';
+import { appConfig } from '../../definition/appDefinition';
+import { findActivity, type AppBarAction, type RssActivity } from '../../definition/types';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { ArticlePage, ArticleRoute } from '../ArticlePage';
-import { makeFeedItem } from '../FeedItem';
+import { makeFeedItem } from '../../model/FeedItem';
 import { openItem } from '../openItem';
 import { shareSheet } from '../../platform/share/sheet';
-import type { RecordingShareSheet } from '../../platform/share/sheet/recordingSheet';
+import type { RecordingShareSheet } from '../../../test/standIns/recordingSheet';
 
 jest.mock('../../platform/share/sheet', () => {
-  const { RecordingShareSheet: Sheet } = jest.requireActual('../../platform/share/sheet/recordingSheet');
+  const { RecordingShareSheet: Sheet } = jest.requireActual('../../../test/standIns/recordingSheet');
   return { shareSheet: new Sheet() };
 });
 const sheet = shareSheet as unknown as RecordingShareSheet;
