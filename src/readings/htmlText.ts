@@ -41,40 +41,71 @@ export function htmlTextByParser(text: string): string {
   return textContent(htmlElementOf(text));
 }
 
+const EOF = -1;
+const BAIL = -2;
+
 // Start and end tags whose tree-building rules can move, drop or re-tokenise text,
 // or put it into the head. Any of them sends the text to the full parser.
 const BAIL_TAGS = (
   'html head body frameset frame base basefont bgsound link meta noframes script style template title ' +
-  'pre listing form plaintext button nobr applet marquee object table caption col colgroup tbody td tfoot th ' +
-  'thead tr image textarea xmp iframe noembed noscript select optgroup option rb rtc rp rt math svg menuitem'
+  'form plaintext button nobr applet marquee object caption ' +
+  'image textarea xmp iframe noembed noscript select optgroup option rb rtc rp rt math svg menuitem'
 ).split(' ');
-const MAX_BAIL_LENGTH = Math.max(...BAIL_TAGS.map((t) => t.length));
+
+const IN_TABLE = 0;
+const IN_CELL = 1;
+
+// Tags the scan follows itself: what they do to text is small and fixed (see scanDocument).
+const PLAIN = 0;
+/** pre, listing: a line feed right after the start tag is dropped. */
+const PRE = 1;
+const TABLE = 2;
+/** tbody, thead, tfoot, tr: inside a table, they close an open cell. */
+const ROWS = 3;
+const CELL = 4;
+/** col, colgroup: a start tag closes an open cell; an end tag changes nothing that holds text. */
+const COLUMNS = 5;
+const KINDS: readonly [string, number][] = [
+  ...BAIL_TAGS.map((t): [string, number] => [t, BAIL]),
+  ['pre', PRE],
+  ['listing', PRE],
+  ['table', TABLE],
+  ['tbody', ROWS],
+  ['thead', ROWS],
+  ['tfoot', ROWS],
+  ['tr', ROWS],
+  ['td', CELL],
+  ['th', CELL],
+  ['col', COLUMNS],
+  ['colgroup', COLUMNS],
+];
+const MAX_KIND_LENGTH = Math.max(...KINDS.map(([t]) => t.length));
 // Bucketed by length and first letter, so the common tags are told apart without slicing their names.
-const BAIL_BUCKETS: (string[] | undefined)[] = [];
-for (const tag of BAIL_TAGS) (BAIL_BUCKETS[bucketOf(tag.length, tag.charCodeAt(0))] ??= []).push(tag);
+const KIND_BUCKETS: ([string, number][] | undefined)[] = [];
+for (const entry of KINDS) (KIND_BUCKETS[bucketOf(entry[0].length, entry[0].charCodeAt(0))] ??= []).push(entry);
 
 function bucketOf(length: number, lowerFirst: number): number {
   return length * 32 + (lowerFirst - 0x61);
 }
 
 /**
- * Whether s[from, to) names a bail tag under the tokenizer's ASCII-only lower-casing.
- * `| 0x20` maps exactly the two cases of a letter onto the lower-case one and
- * nothing else onto a letter; the first character is an ASCII letter already.
+ * The kind of the tag named s[from, to) under the tokenizer's ASCII-only lower-casing: BAIL,
+ * PLAIN or one the scan follows. `| 0x20` maps exactly the two cases of a letter onto the
+ * lower-case one and nothing else onto a letter; the first character is an ASCII letter already.
  */
-function isBailName(s: string, from: number, to: number, isEnd: boolean): boolean {
+function kindOfName(s: string, from: number, to: number, isEnd: boolean): number {
   const length = to - from;
-  if (length > MAX_BAIL_LENGTH) return false;
+  if (length > MAX_KIND_LENGTH) return PLAIN;
   const first = s.charCodeAt(from) | 0x20;
   // "</br>" acts as a start tag "<br>"; keep that to the parser.
-  if (isEnd && length === 2 && first === 0x62 && (s.charCodeAt(from + 1) | 0x20) === 0x72) return true;
-  const bucket = BAIL_BUCKETS[bucketOf(length, first)];
-  if (bucket === undefined) return false;
-  outer: for (const tag of bucket) {
+  if (isEnd && length === 2 && first === 0x62 && (s.charCodeAt(from + 1) | 0x20) === 0x72) return BAIL;
+  const bucket = KIND_BUCKETS[bucketOf(length, first)];
+  if (bucket === undefined) return PLAIN;
+  outer: for (const [tag, kind] of bucket) {
     for (let j = 1; j < length; j++) if ((s.charCodeAt(from + j) | 0x20) !== tag.charCodeAt(j)) continue outer;
-    return true;
+    return kind;
   }
-  return false;
+  return PLAIN;
 }
 
 /**
@@ -229,6 +260,11 @@ function isSpace(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0c;
 }
 
+function isAllSpace(s: string): boolean {
+  for (let k = 0; k < s.length; k++) if (!isSpace(s.charCodeAt(k))) return false;
+  return true;
+}
+
 function withoutLeadingSpace(s: string): string {
   let k = 0;
   while (k < s.length && isSpace(s.charCodeAt(k))) k++;
@@ -239,14 +275,14 @@ function isAsciiAlpha(c: number): boolean {
   return (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
 }
 
-const EOF = -1;
-const BAIL = -2;
-
 /**
  * Finds the end of a tag the way the HTML tokenizer does (tag name, attributes
  * with their quoting rules, self-closing slash) and checks its name. Returns the
- * index after ">", EOF when the input ends inside the tag, or BAIL.
+ * index after ">", EOF when the input ends inside the tag, or BAIL; the name's
+ * kind is left in `scannedKind`.
  */
+let scannedKind = PLAIN;
+
 function scanTag(s: string, nameStart: number, isEnd: boolean): number {
   const n = s.length;
   let k = nameStart;
@@ -256,7 +292,8 @@ function scanTag(s: string, nameStart: number, isEnd: boolean): number {
     k++;
   }
   if (k >= n) return EOF;
-  if (isBailName(s, nameStart, k, isEnd)) return BAIL;
+  scannedKind = kindOfName(s, nameStart, k, isEnd);
+  if (scannedKind === BAIL) return BAIL;
   // States: 0 before attribute name, 1 attribute name, 2 after attribute name,
   // 3 before value, 4 after quoted value, 5 self-closing.
   let state = s.charCodeAt(k) === 0x3e ? -1 : s.charCodeAt(k) === 0x2f ? 5 : 0;
@@ -346,9 +383,12 @@ function cachedScanTag(s: string, lt: number, gt: number, isEnd: boolean): numbe
   if (gt >= s.length || gt - lt > MAX_CACHED_TAG) return scanTag(s, nameStart, isEnd);
   const key = s.slice(lt, gt + 1);
   const known = tagVerdicts.get(key);
-  if (known !== undefined) return known === BAIL ? BAIL : gt + 1;
+  if (known !== undefined) {
+    scannedKind = known;
+    return known === BAIL ? BAIL : gt + 1;
+  }
   const end = scanTag(s, nameStart, isEnd);
-  if ((end === BAIL || end === gt + 1) && tagVerdicts.size < MAX_CACHED_TAGS) tagVerdicts.set(key, end === BAIL ? BAIL : 0);
+  if ((end === BAIL || end === gt + 1) && tagVerdicts.size < MAX_CACHED_TAGS) tagVerdicts.set(key, scannedKind);
   return end;
 }
 
@@ -387,6 +427,12 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
   let amp = -1;
   // The same for ">", for the tag cache.
   let gt = -1;
+  // The open tables, innermost last: IN_CELL inside a cell (where the rules are the body's), else
+  // IN_TABLE, where text other than white space and any other tag would be moved before the table.
+  // IN_CELL only where every parse is in that cell; after an end tag that may or may not close one, IN_TABLE.
+  const tables: number[] = [];
+  // Right after a <pre> or <listing> start tag: a line feed that comes next is dropped.
+  let afterPre = false;
   let i = 0;
   while (i < n) {
     // The next "<" that may start markup. One that cannot is text, kept in the segment: a
@@ -426,6 +472,8 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
           // Not decoded: it holds the "&" at amp, and no "<" that opens markup (it ends at the next one).
         } else hasAmp = true;
       }
+      if (afterPre && seg.charCodeAt(0) === 0x0a) seg = seg.slice(1);
+      if (tables.length > 0 && tables[tables.length - 1] === IN_TABLE && !isAllSpace(seg)) return undefined;
       if (!inBody || (leadTrimmed && !written)) {
         let k = 0;
         while (k < seg.length && isSpace(seg.charCodeAt(k))) k++;
@@ -438,6 +486,7 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
         else joiner.add(seg);
       }
     }
+    afterPre = false;
     if (lt >= n) break;
     if (isAsciiAlpha(c)) {
       if (gt < lt) gt = nextGt(s, lt);
@@ -446,6 +495,18 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
       if (end === EOF) break;
       inBody = true;
       i = end;
+      const kind = scannedKind;
+      if (kind !== PLAIN || tables.length > 0) {
+        const top = tables.length - 1;
+        const inTable = top >= 0 && tables[top] === IN_TABLE;
+        if (kind === PLAIN || kind === PRE || kind === TABLE) {
+          // Between a table's parts, any other start tag is moved before the table (and a table closes it).
+          if (inTable) return undefined;
+          if (kind === PRE) afterPre = true;
+          else if (kind === TABLE) tables.push(IN_TABLE);
+        } else if (top >= 0) tables[top] = kind === CELL ? IN_CELL : IN_TABLE;
+        // Outside a table, the parts of one are ignored.
+      }
     } else if (c === 0x2f /* / */) {
       if (!isAsciiAlpha(lt + 2 < n ? s.charCodeAt(lt + 2) : EOF)) return undefined;
       if (gt < lt) gt = nextGt(s, lt);
@@ -453,6 +514,13 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
       if (end === BAIL) return undefined;
       if (end === EOF) break;
       i = end;
+      const top = tables.length - 1;
+      if (top >= 0) {
+        const kind = scannedKind;
+        if (kind === TABLE) tables.pop();
+        else if (kind === ROWS || kind === CELL) tables[top] = IN_TABLE;
+        else if (kind !== COLUMNS && tables[top] === IN_TABLE) return undefined;
+      }
     } else if (c === 0x21 /* ! */) {
       if (!s.startsWith('<!--', lt)) return undefined;
       const from = lt + 4;

@@ -171,6 +171,84 @@ export function randomHtml(rand: () => number, maxPieces = 12): string {
   return s;
 }
 
+// Tables and preformatted blocks, with what their rules act on: text and tags between a
+// table's parts (moved before the table), cells closed by other parts, nested tables, line feeds
+// after <pre> written or as references, and the tags that keep text in place around them.
+const TABLE_PIECES = [
+  '<table>',
+  '</table>',
+  '<TABLE border=1>',
+  '<tbody>',
+  '</tbody>',
+  '<thead>',
+  '</thead>',
+  '<tfoot>',
+  '</tfoot>',
+  '<tr>',
+  '</tr>',
+  '<td>',
+  '</td>',
+  '<td style="x">',
+  '<th>',
+  '</th>',
+  '<col>',
+  '<col/>',
+  '</col>',
+  '<colgroup>',
+  '</colgroup>',
+  '<caption>',
+  '</caption>',
+  '<pre>',
+  '<PRE class="c">',
+  '<pre/>',
+  '</pre>',
+  '<listing>',
+  '</listing>',
+  '<textarea>',
+  '\n',
+  '\n\n',
+  ' ',
+  '\t',
+  'x',
+  'y z',
+  '&#10;',
+  '&#xa;',
+  '&NewLine;',
+  '&#32;',
+  '&nbsp;',
+  '&amp;',
+  '&lt;td&gt;',
+  '&lt;pre&gt;',
+  '<b>',
+  '</b>',
+  '<i>',
+  '</i>',
+  '<a href="u">',
+  '</a>',
+  '<p>',
+  '</p>',
+  '<div>',
+  '</div>',
+  '<span>',
+  '</span>',
+  '<br>',
+  '<img src="a">',
+  '<input type=hidden>',
+  '<li>',
+  '<code>',
+  '</code>',
+  '<!-- c -->',
+  '<form>',
+  '</body>',
+];
+
+export function randomTableHtml(rand: () => number, maxPieces = 16): string {
+  const count = 1 + Math.floor(rand() * maxPieces);
+  let s = '';
+  for (let i = 0; i < count; i++) s += TABLE_PIECES[Math.floor(rand() * TABLE_PIECES.length)];
+  return s;
+}
+
 /** Small deterministic generator so failures reproduce. */
 export function seededRandom(seed: number): () => number {
   let x = seed >>> 0 || 1;

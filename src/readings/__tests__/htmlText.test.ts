@@ -10,7 +10,7 @@ import {
   htmlTextByParser,
 } from '../htmlText';
 import { corpusElementTexts, corpusText, manifest } from './corpusFiles';
-import { randomHtml, referenceProbes, seededRandom } from './htmlFuzz';
+import { randomHtml, randomTableHtml, referenceProbes, seededRandom } from './htmlFuzz';
 
 const byParser = (text: string): string => htmlTextByParser(bodyTextByParser(text));
 
@@ -68,6 +68,63 @@ describe('double parse', () => {
       expectSameAsParser(xmlEscape(soup.slice(0, cut)) + soup.slice(cut));
       expectSameAsParser(randomHtml(rand, 4) + xmlEscape(soup));
     }
+  });
+});
+
+describe('tables and preformatted text against the conforming parser', () => {
+  // The fast path follows these itself; each case is checked against parse5 too.
+  it.each([
+    ['cells in order', '<table><tr><td>a</td><td>b</td></tr></table>c', 'abc'],
+    ['white space between the parts stays in the table', '<table>\n <tbody>\n<tr> <td>a</td>\n</tr></tbody></table>', '\n \n a\n'],
+    ['implied rows, cells closed by the next', '<table><td>a<td>b<tr><th>c</table>d', 'abcd'],
+    ['a nested table in a cell', '<table><tr><td>a<table><tr><td>b</td></tr></table>c</td></tr></table>', 'abc'],
+    ['columns before the rows', '<table><colgroup><col><col></colgroup>\n<col><tr><td>a</td></tr></table>', '\na'],
+    ['parts outside a table are ignored', 'a<td>b</td><tr>c</tr></table>', 'abc'],
+    ['text after the last cell is moved before the table', '<table><tr><td>a</td></tr>b</table>', 'ba'],
+    ['a tag after the last cell is moved before the table', '<table><tr><td>a</td></tr><b>b</b></table>', 'ba'],
+    ['a non-breaking space between the parts is moved', '<table><tr><td>a</td>&nbsp;</tr></table>', '\u00a0a'],
+    ['a cell end tag that closes nothing', '<table><tr><th>a</td>b</th></tr></table>', 'ab'],
+    ['a table in a table closes the first', '<table><tr><td>a</td></tr><table><tr><td>b</table>', 'ab'],
+    ['a caption', '<table><caption>a</caption><tr><td>b</table>', 'ab'],
+    ['one line feed after <pre> is dropped', '<pre>\n\nx\n</pre>', '\nx\n'],
+    ['and after <listing>', '<listing>\nx</listing>', 'x'],
+    ['a line feed written as a reference', '<pre>&#10;x</pre><pre>&NewLine;y</pre><pre>&#xA;z</pre>', 'xyz'],
+    ['not after a tag or a comment in between', '<pre><b>\nx</b></pre><pre><!---->\ny</pre>', '\nx\ny'],
+    ['not a space first', '<pre> \nx</pre>', ' \nx'],
+    ['<pre> in a cell', '<table><tr><td><pre>\ncode</pre></td></tr></table>', 'code'],
+    ['<pre> between the parts is moved', '<table><tr><td>a</td></tr><pre>\nb</pre></table>', 'ba'],
+    ['a <pre/> is a start tag', '<pre/>\nx', 'x'],
+    ['a <textarea> keeps its markup as text', '<textarea>\n<b>x</b></textarea>', '<b>x</b>'],
+  ])('%s', (_label, input, expected) => {
+    expect(bodyTextByParser(input)).toBe(expected);
+    expectSameAsParser(input);
+  });
+
+  it('takes the fast path for the shapes blog posts carry', () => {
+    for (const input of [
+      '<table class="t" style="width: 613px;"><tbody><tr><td style="vertical-align: top;"><pre style="margin: 0px;"><span>x = 1</span>\n</pre></td></tr></tbody></table>',
+      '<table align="center" cellpadding="0" cellspacing="0" class="tr-caption-container"><tbody>\n<tr><td style="text-align: center;"><a href="u"><img src="p.jpg" /></a></td></tr>\n<tr><td class="tr-caption">Caption</td></tr>\n</tbody></table>',
+      '<table><col width="50%"><col width="50%"><tr><td>a</td><td>b</td></tr></table>',
+      '<pre>\n&lt;?php echo 1; ?&gt;</pre>',
+    ]) {
+      expect(fastDocumentText(input)).toBeDefined();
+      expectSameAsParser(input);
+    }
+  });
+
+  it('agrees with the parser on generated tables, escaped and not, and takes most of them', () => {
+    const rand = seededRandom(20261226);
+    let taken = 0;
+    const count = 8_000;
+    for (let i = 0; i < count; i++) {
+      const html = randomTableHtml(rand);
+      if (fastDocumentText(html) !== undefined) taken++;
+      expectSameAsParser(html);
+      const cut = Math.floor(rand() * (html.length + 1));
+      expectSameAsParser(xmlEscape(html.slice(0, cut)) + html.slice(cut));
+    }
+    // Without the fast path's table rules this would compare nothing.
+    expect(taken / count).toBeGreaterThan(0.2);
   });
 });
 
