@@ -168,7 +168,7 @@ describe('readAtom descriptions against the parser pipeline', () => {
   it('agrees on every Atom document of the corpus', () => {
     let entries = 0;
     for (const row of manifest()) {
-      if (!row.root.startsWith('feed(') || row.xmlWellformed !== 'ok') continue;
+      if (!/^(feed\(|atom)/.test(row.root) || row.xmlWellformed !== 'ok') continue;
       const text = corpusText(row.file);
       if (text === undefined) continue;
       try {
@@ -191,6 +191,19 @@ describe('readAtom descriptions against the parser pipeline', () => {
     const contents = Array.from({ length: 3_000 }, () => withoutNonXmlChars(randomHtml(rand, 14)));
     expect(expectDescriptionsByParser(atomWith(contents))).toBe(contents.length);
   });
+
+  it.each(['rss-parser/input/many-links.rss', 'rss-parser/input/feedburner.atom'])(
+    'takes the fast path for both parses of every content of the Blogger feed %s (tables, <pre>)',
+    (file) => {
+      const items = readAtom(corpusText(file)!);
+      expect(items.length).toBeGreaterThan(20);
+      for (const item of items) {
+        const first = fastDocumentText(item.content!);
+        expect(first).toBeDefined();
+        expect(fastDocumentText(first!)).toBeDefined();
+      }
+    },
+  );
 
   it('takes the fast path for the benchmark contents, so the benchmark measures it', () => {
     const doc = generateAtom(20);
