@@ -3,6 +3,7 @@
 // does for Android, compiles it with the app's hermesc and runs it in the Hermes VM.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { TextDecoder } from 'node:util';
 import { join } from 'node:path';
 
 import { buildForHermes, compileForHermes, findHermesVm, ROOT, runInHermes } from '../../scripts/hermes.mjs';
