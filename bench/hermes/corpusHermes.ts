@@ -18,7 +18,7 @@ raceCorpus(
     engine: 'Hermes',
     highlight: HIGHLIGHTED,
     rounds: 5,
-    sampleMs: 8,
+    sampleMs: 5,
     roundBudgetMs: 20_000,
   },
 ).catch((e: unknown) => {

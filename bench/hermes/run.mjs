@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // `npm run bench:hermes [-- readings|codec|fetch|candidates|shapes|corpus]`: bundles the benchmark as Metro
 // does for Android, compiles it with the app's hermesc and runs it in the Hermes VM.
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { TextDecoder } from 'node:util';
 import { join } from 'node:path';
+import { TextDecoder } from 'node:util';
 
 import { buildForHermes, compileForHermes, findHermesVm, ROOT, runInHermes } from '../../scripts/hermes.mjs';
 
@@ -52,7 +53,10 @@ async function corpus() {
   const js = join(dir, 'corpus-with-documents.js');
   writeFileSync(js, `globalThis.BENCH_CORPUS = ${JSON.stringify(entries)};\n${readFileSync(base.replace(/\.hbc$/, '.js'), 'utf8')}`);
   console.log(`${vm}, ${new Date().toISOString()}: the corpus`);
-  process.stdout.write(runInHermes(vm, compileForHermes(js, js.replace(/\.js$/, '.hbc')), { timeoutMs: 3_600_000 }));
+  // Its lines as they come: the race takes minutes.
+  const hbc = compileForHermes(js, js.replace(/\.js$/, '.hbc'));
+  const run = spawnSync(vm, [hbc], { stdio: ['ignore', 'inherit', 'inherit'], timeout: 3_600_000 });
+  if (run.status !== 0) throw new Error(`hermes exited ${run.status ?? run.signal}`);
 }
 
 /**
