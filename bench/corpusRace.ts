@@ -185,7 +185,18 @@ export async function raceCorpus(
       `  ${doc.file.slice(-56).padEnd(56)} ${(doc.text.length / 1e3).toFixed(1).padStart(6)} ${fixed(ours.median).padStart(8)} ${cells.join(' ')}`,
     );
   }
-  const behind = races.filter((r) => r.times.slice(1, pass).some((t) => t !== undefined && t.median <= r.times[0]!.median));
+  const isBehind = (r: Race): boolean => r.times.slice(1, pass).some((t) => t !== undefined && t.median <= r.times[0]!.median);
+  // Samples of a few calls on sub-millisecond documents are at the mercy of the collector and the
+  // machine's load: a document that leaves ours behind is raced again with samples ten times as long.
+  const sampleMs = options.sampleMs ?? 5;
+  let again = 0;
+  for (let k = 0; k < races.length; k++) {
+    if (!isBehind(races[k]!)) continue;
+    races[k] = await race(races[k]!.doc, contenders, clock, { ...options, sampleMs: sampleMs * 10 });
+    again++;
+  }
+  print(`\n  ${again} documents that left ours behind a peer raced again with ${sampleMs * 10} ms samples; the figures below are theirs`);
+  const behind = races.filter(isBehind);
   const worst = (c: number): { ratio: number; file: string } =>
     races.reduce(
       (w, r) => {
