@@ -49,7 +49,7 @@ const BAIL = -2;
 const BAIL_TAGS = (
   'html head body frameset frame base basefont bgsound link meta noframes script style template title ' +
   'form plaintext button nobr applet marquee object caption ' +
-  'image textarea xmp iframe noembed noscript select optgroup option rb rtc rp rt math svg menuitem'
+  'image textarea xmp iframe noembed noscript select optgroup option rb rtc rp rt menuitem'
 ).split(' ');
 
 const IN_TABLE = 0;
@@ -65,6 +65,8 @@ const ROWS = 3;
 const CELL = 4;
 /** col, colgroup: a start tag closes an open cell; an end tag changes nothing that holds text. */
 const COLUMNS = 5;
+/** math, svg: foreign content, followed while it holds only elements of its own (see ForeignContent). */
+const FOREIGN = 6;
 const KINDS: readonly [string, number][] = [
   ...BAIL_TAGS.map((t): [string, number] => [t, BAIL]),
   ['pre', PRE],
@@ -78,6 +80,8 @@ const KINDS: readonly [string, number][] = [
   ['th', CELL],
   ['col', COLUMNS],
   ['colgroup', COLUMNS],
+  ['math', FOREIGN],
+  ['svg', FOREIGN],
 ];
 const MAX_KIND_LENGTH = Math.max(...KINDS.map(([t]) => t.length));
 // Bucketed by length and first letter, so the common tags are told apart without slicing their names.
@@ -282,6 +286,7 @@ function isAsciiAlpha(c: number): boolean {
  * kind is left in `scannedKind`.
  */
 let scannedKind = PLAIN;
+let scannedSelfClosing = false;
 
 function scanTag(s: string, nameStart: number, isEnd: boolean): number {
   const n = s.length;
@@ -293,6 +298,7 @@ function scanTag(s: string, nameStart: number, isEnd: boolean): number {
   }
   if (k >= n) return EOF;
   scannedKind = kindOfName(s, nameStart, k, isEnd);
+  scannedSelfClosing = false;
   if (scannedKind === BAIL) return BAIL;
   // States: 0 before attribute name, 1 attribute name, 2 after attribute name,
   // 3 before value, 4 after quoted value, 5 self-closing.
@@ -355,7 +361,10 @@ function scanTag(s: string, nameStart: number, isEnd: boolean): number {
         else state = 0;
         break;
       default: // 5
-        if (c === 0x3e) return k + 1;
+        if (c === 0x3e) {
+          scannedSelfClosing = true;
+          return k + 1;
+        }
         state = 0;
     }
   }
@@ -384,12 +393,63 @@ function cachedScanTag(s: string, lt: number, gt: number, isEnd: boolean): numbe
   const key = s.slice(lt, gt + 1);
   const known = tagVerdicts.get(key);
   if (known !== undefined) {
-    scannedKind = known;
-    return known === BAIL ? BAIL : gt + 1;
+    if (known === BAIL) return BAIL;
+    scannedKind = known & 7;
+    scannedSelfClosing = known > 7;
+    return gt + 1;
   }
   const end = scanTag(s, nameStart, isEnd);
-  if ((end === BAIL || end === gt + 1) && tagVerdicts.size < MAX_CACHED_TAGS) tagVerdicts.set(key, scannedKind);
+  if ((end === BAIL || end === gt + 1) && tagVerdicts.size < MAX_CACHED_TAGS)
+    tagVerdicts.set(key, end === BAIL ? BAIL : scannedKind + (scannedSelfClosing ? 8 : 0));
   return end;
+}
+
+/*
+ * Foreign content (math, svg) keeps every text in place while it holds only its own elements:
+ * a start tag is inserted into the current foreign element and an end tag pops the foreign
+ * elements up to the one it names. The scan gives way to the parser for what would leave or
+ * mix with HTML there: the start tags that break out of foreign content, an end tag that names
+ * no open foreign element (it would reach the HTML elements), "</p>", and any start tag inside
+ * an integration point, whose content is parsed as HTML.
+ */
+const EXITS_FOREIGN = new Set(
+  (
+    'b big blockquote body br center code dd div dl dt em embed h1 h2 h3 h4 h5 h6 head hr i img li listing menu ' +
+    'meta nobr ol p pre ruby s small span strong strike sub sup table tt u ul var font'
+  ).split(' '),
+);
+const INTEGRATION_POINTS = new Set('mi mo mn ms mtext annotation-xml foreignobject desc title'.split(' '));
+
+/** The tag name from nameStart, lower-cased as the tokenizer does; undefined when it is not all ASCII. */
+function asciiLowerName(s: string, nameStart: number): string | undefined {
+  let k = nameStart;
+  let upper = false;
+  for (; k < s.length; k++) {
+    const c = s.charCodeAt(k);
+    if (isSpace(c) || c === 0x2f || c === 0x3e) break;
+    if (c >= 0x80) return undefined;
+    if (c >= 0x41 && c <= 0x5a) upper = true;
+  }
+  const name = s.slice(nameStart, k);
+  return upper ? name.toLowerCase() : name;
+}
+
+function openForeignChild(s: string, nameStart: number, kind: number, foreign: string[]): boolean {
+  if (kind !== PLAIN && kind !== FOREIGN) return false;
+  if (INTEGRATION_POINTS.has(foreign[foreign.length - 1]!)) return false;
+  const name = asciiLowerName(s, nameStart);
+  if (name === undefined || EXITS_FOREIGN.has(name)) return false;
+  if (!scannedSelfClosing) foreign.push(name);
+  return true;
+}
+
+function closeForeign(s: string, nameStart: number, foreign: string[]): boolean {
+  const name = asciiLowerName(s, nameStart);
+  if (name === undefined || name === 'p') return false;
+  const at = foreign.lastIndexOf(name);
+  if (at < 0) return false;
+  foreign.length = at;
+  return true;
 }
 
 /** A fast parse's text, whether it holds a "<" that may open markup when parsed again, and whether an "&". */
@@ -433,6 +493,8 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
   const tables: number[] = [];
   // Right after a <pre> or <listing> start tag: a line feed that comes next is dropped.
   let afterPre = false;
+  // The open elements of foreign content (math, svg), innermost last, by their lower-case names.
+  const foreign: string[] = [];
   let i = 0;
   while (i < n) {
     // The next "<" that may start markup. One that cannot is text, kept in the segment: a
@@ -496,14 +558,17 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
       inBody = true;
       i = end;
       const kind = scannedKind;
-      if (kind !== PLAIN || tables.length > 0) {
+      if (foreign.length > 0) {
+        if (!openForeignChild(s, lt + 1, kind, foreign)) return undefined;
+      } else if (kind !== PLAIN || tables.length > 0) {
         const top = tables.length - 1;
         const inTable = top >= 0 && tables[top] === IN_TABLE;
-        if (kind === PLAIN || kind === PRE || kind === TABLE) {
+        if (kind === PLAIN || kind === PRE || kind === TABLE || kind === FOREIGN) {
           // Between a table's parts, any other start tag is moved before the table (and a table closes it).
           if (inTable) return undefined;
           if (kind === PRE) afterPre = true;
           else if (kind === TABLE) tables.push(IN_TABLE);
+          else if (kind === FOREIGN && !scannedSelfClosing) foreign.push(asciiLowerName(s, lt + 1)!);
         } else if (top >= 0) tables[top] = kind === CELL ? IN_CELL : IN_TABLE;
         // Outside a table, the parts of one are ignored.
       }
@@ -515,7 +580,9 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
       if (end === EOF) break;
       i = end;
       const top = tables.length - 1;
-      if (top >= 0) {
+      if (foreign.length > 0) {
+        if (!closeForeign(s, lt + 2, foreign)) return undefined;
+      } else if (top >= 0) {
         const kind = scannedKind;
         if (kind === TABLE) tables.pop();
         else if (kind === ROWS || kind === CELL) tables[top] = IN_TABLE;

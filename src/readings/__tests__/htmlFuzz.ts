@@ -173,7 +173,8 @@ export function randomHtml(rand: () => number, maxPieces = 12): string {
 
 // Tables and preformatted blocks, with what their rules act on: text and tags between a
 // table's parts (moved before the table), cells closed by other parts, nested tables, line feeds
-// after <pre> written or as references, and the tags that keep text in place around them.
+// after <pre> written or as references, foreign content (its own elements, the tags that break
+// out of it, integration points), and the tags that keep text in place around them.
 const TABLE_PIECES = [
   '<table>',
   '</table>',
@@ -240,6 +241,28 @@ const TABLE_PIECES = [
   '<!-- c -->',
   '<form>',
   '</body>',
+  '<math>',
+  '</math>',
+  '<svg>',
+  '<SVG viewBox="0 0 1 1">',
+  '</svg>',
+  '<svg/>',
+  '<mrow>',
+  '</mrow>',
+  '<mi>',
+  '</mi>',
+  '<circle r="1"/>',
+  '<g>',
+  '</g>',
+  '</G>',
+  '<foreignObject>',
+  '</foreignobject>',
+  '<desc>',
+  '<annotation-xml encoding="text/html">',
+  '<font color="red">',
+  '<font>',
+  '</font>',
+  '</x>',
 ];
 
 export function randomTableHtml(rand: () => number, maxPieces = 16): string {

@@ -71,7 +71,7 @@ describe('double parse', () => {
   });
 });
 
-describe('tables and preformatted text against the conforming parser', () => {
+describe('tables, preformatted text and foreign content against the conforming parser', () => {
   // The fast path follows these itself; each case is checked against parse5 too.
   it.each([
     ['cells in order', '<table><tr><td>a</td><td>b</td></tr></table>c', 'abc'],
@@ -95,6 +95,12 @@ describe('tables and preformatted text against the conforming parser', () => {
     ['<pre> between the parts is moved', '<table><tr><td>a</td></tr><pre>\nb</pre></table>', 'ba'],
     ['a <pre/> is a start tag', '<pre/>\nx', 'x'],
     ['a <textarea> keeps its markup as text', '<textarea>\n<b>x</b></textarea>', '<b>x</b>'],
+    ['foreign content in order', '<p>a<math><mrow><mi>b</mi><mo>+</mo></mrow></math>c<svg><g><circle/>d</g></svg>e', 'ab+cde'],
+    ['an end tag pops to the foreign element it names', '<svg><g><text>a</g>b</svg>c', 'abc'],
+    ['a tag that breaks out of foreign content', '<svg><g>a<b>b</b>c</g></svg>d', 'abcd'],
+    ['an end tag that names no foreign element', '<div><svg><g>a</div>b', 'ab'],
+    ['HTML inside an integration point', '<svg><foreignObject><p>a<svg>b</svg></p></foreignObject></svg>c', 'abc'],
+    ["foreign content between a table's parts is moved", '<table><tr><td>a</td></tr><svg>b</svg></table>', 'ba'],
   ])('%s', (_label, input, expected) => {
     expect(bodyTextByParser(input)).toBe(expected);
     expectSameAsParser(input);
@@ -106,13 +112,15 @@ describe('tables and preformatted text against the conforming parser', () => {
       '<table align="center" cellpadding="0" cellspacing="0" class="tr-caption-container"><tbody>\n<tr><td style="text-align: center;"><a href="u"><img src="p.jpg" /></a></td></tr>\n<tr><td class="tr-caption">Caption</td></tr>\n</tbody></table>',
       '<table><col width="50%"><col width="50%"><tr><td>a</td><td>b</td></tr></table>',
       '<pre>\n&lt;?php echo 1; ?&gt;</pre>',
+      '<math xmlns="http://www.w3.org/1998/Math/MathML"><mrow xlink:href="u"><mi>a</mi><mo>+</mo><mi>b</mi></mrow></math>',
+      '<svg width="100" height="100"><circle cx="50" cy="50" r="40" /></svg>',
     ]) {
       expect(fastDocumentText(input)).toBeDefined();
       expectSameAsParser(input);
     }
   });
 
-  it('agrees with the parser on generated tables, escaped and not, and takes most of them', () => {
+  it('agrees with the parser on generated tables and foreign content, escaped and not, and takes most of them', () => {
     const rand = seededRandom(20261226);
     let taken = 0;
     const count = 8_000;
