@@ -48,7 +48,7 @@ const BAIL = -2;
 // or put it into the head. Any of them sends the text to the full parser.
 const BAIL_TAGS = (
   'html head body frameset frame base basefont bgsound link meta noframes script style template title ' +
-  'form plaintext button nobr applet marquee object caption ' +
+  'form plaintext button nobr caption ' +
   'image textarea xmp iframe noembed noscript select optgroup option rb rtc rp rt menuitem'
 ).split(' ');
 

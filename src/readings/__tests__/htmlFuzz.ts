@@ -263,6 +263,15 @@ const TABLE_PIECES = [
   '<font>',
   '</font>',
   '</x>',
+  '<object width="4">',
+  '</object>',
+  '<param name="m" value="v">',
+  '<embed src="e">',
+  '<applet>',
+  '</applet>',
+  '<marquee>',
+  '</marquee>',
+  '<nobr>',
 ];
 
 export function randomTableHtml(rand: () => number, maxPieces = 16): string {
