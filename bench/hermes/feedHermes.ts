@@ -19,7 +19,7 @@ import { FeedCache, FeedItemCodec } from '../../src/rss/feedCache';
 import { FeedRepository } from '../../src/rss/FeedRepository';
 import { readAtom, readRss } from '../../src/readings';
 import { generateAtom, generateRss } from '../feedDocuments';
-import { alternately, out, ratio, table, type Result } from './vm';
+import { alternately, out, ratio, table, type Contender, type Result } from './vm';
 
 const ROUNDS = 15;
 const rssParser = new RssParser();
@@ -53,11 +53,12 @@ async function readings(kind: 'RSS' | 'Atom', doc: string): Promise<void> {
 }
 
 /** The peers that read either kind with one call, then the reference pass (last). */
-function sharedPeers(doc: string): { label: string; run: () => unknown }[] {
+function sharedPeers(doc: string): Contender[] {
   return [
     { label: 'rss-parser', run: () => rssParser.parseString(doc) },
-    // Its items are lazy getters; toJSON makes it do the work the others do.
-    { label: '@rowanmanning/feed-parser 2.1.5', run: () => rowanmanningParseFeed(doc).toJSON() },
+    // Its items are lazy getters; toJSON makes it do the work the others do. Seconds a call here:
+    // timed in every fifth round.
+    { label: '@rowanmanning/feed-parser 2.1.5', run: () => rowanmanningParseFeed(doc).toJSON(), every: 5 },
     { label: 'htmlparser2 12.0.0 parseFeed', run: () => htmlparser2ParseFeed(doc) },
     { label: 'one native pass of /<[^>]*>/g (reference)', run: () => doc.replace(TAGS, '') },
   ];
