@@ -69,7 +69,12 @@ export type Clock = { now(): number; gc(): void };
 export type Sample = { readonly median: number; readonly low: number; readonly high: number };
 
 /** A sample per contender, undefined where it threw (it does not read that document). */
-export type Race = { readonly doc: CorpusDocument; readonly rounds: number; readonly times: readonly (Sample | undefined)[] };
+export type Race = {
+  readonly doc: CorpusDocument;
+  readonly rounds: number;
+  readonly times: readonly (Sample | undefined)[];
+  readonly short: boolean;
+};
 
 async function callTimes(contender: Contender, doc: CorpusDocument, times: number): Promise<void> {
   for (let k = 0; k < times; k++) {
@@ -109,11 +114,15 @@ export async function race(
       let value = contenders[c]!.read(doc);
       if (value instanceof Promise) value = await value;
       if (value === null || value === undefined) throw new Error('no feed');
-      // Calibration: double the calls until a sample is long enough to read on the clock.
+      // Calibration: more calls until a sample is long enough to read on the clock; the shorter of
+      // two measurements, so that a collection in one does not leave the samples too short.
       for (;;) {
-        const start = clock.now();
-        await callTimes(contenders[c]!, doc, calls[c]!);
-        const ms = clock.now() - start;
+        let ms = Infinity;
+        for (let k = 0; k < 2; k++) {
+          const start = clock.now();
+          await callTimes(contenders[c]!, doc, calls[c]!);
+          ms = Math.min(ms, clock.now() - start);
+        }
         if (ms >= sampleMs) {
           roundMs += ms;
           break;
@@ -139,7 +148,10 @@ export async function race(
       values[c]!.push((clock.now() - start) / calls[c]!);
     }
   }
-  return { doc, rounds: n, times: values.map((v, c) => (alive[c] ? sampleOf(v) : undefined)) };
+  const times = values.map((v, c) => (alive[c] ? sampleOf(v) : undefined));
+  // A sample that read under half its length on the clock was too short to trust (ours included).
+  const short = times.some((t, c) => t !== undefined && t.median * calls[c]! < sampleMs / 2);
+  return { doc, rounds: n, times, short };
 }
 
 const GC_EACH_SAMPLE_CHARS = 100_000;
@@ -191,11 +203,13 @@ export async function raceCorpus(
   const sampleMs = options.sampleMs ?? 5;
   let again = 0;
   for (let k = 0; k < races.length; k++) {
-    if (!isBehind(races[k]!)) continue;
+    if (!isBehind(races[k]!) && !races[k]!.short) continue;
     races[k] = await race(races[k]!.doc, contenders, clock, { ...options, sampleMs: sampleMs * 10 });
     again++;
   }
-  print(`\n  ${again} documents that left ours behind a peer raced again with ${sampleMs * 10} ms samples; the figures below are theirs`);
+  print(
+    `\n  ${again} documents that left ours behind a peer, or whose samples read too short, raced again with ${sampleMs * 10} ms samples; the figures below are theirs`,
+  );
   const behind = races.filter(isBehind);
   const worst = (c: number): { ratio: number; file: string } =>
     races.reduce(
