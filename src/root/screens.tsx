@@ -1,13 +1,28 @@
-// The pages the route table mounts: on the phones every part is in the one bundle.
-import { deferredPages } from './deferredScreens';
-import { firstPages, type PageTable } from './firstScreens';
+/**
+ * The phones hold every screen in the one bundle, but the root route draws only the dashboard: the
+ * other screens (the feed with its list, cache and readings, the article with its web view, the
+ * about page) are required when a page of theirs first renders, so their modules do not run at start.
+ */
+import type { ComponentType } from 'react';
+import type { Activity } from '../definition/types';
+import { pagesWith } from './firstScreens';
 
-export { ArticleRoute } from './deferredScreens';
+type Deferred = typeof import('./deferredScreens');
 
-/** Each kind in exactly one part: a kind in both would be drawn by another page on the web. */
-type InBoth = Extract<keyof typeof firstPages, keyof typeof deferredPages>;
+let loaded: Deferred | undefined;
+const load = (): Deferred => (loaded ??= require('./deferredScreens') as Deferred);
 
-export const pages: PageTable & Record<InBoth, never> = { ...firstPages, ...deferredPages };
+function onFirstRender<Props extends object>(name: string, pick: (screens: Deferred) => ComponentType<Props>) {
+  function Screen(props: Props) {
+    const Page = pick(load());
+    return <Page {...props} />;
+  }
+  Screen.displayName = name;
+  return Screen;
+}
 
-/** Every screen is in the one bundle on the phones: nothing to fetch. */
+export const pages = pagesWith((kind, name) => onFirstRender(name, (s) => s.deferredPages[kind] as ComponentType<{ activity: Activity }>));
+export const ArticleRoute = onFirstRender('ArticleRoute', (s) => s.ArticleRoute);
+
+/** Nothing to fetch on the phones: the screens are in the bundle. */
 export function preloadScreens(): void {}

@@ -5,10 +5,10 @@
  */
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ACTIVITY_KINDS, type Activity, type ActivityKind } from '../definition/types';
+import type { Activity } from '../definition/types';
 import { toCss } from '../theme/color';
 import { useActivityTheme } from '../theme/ThemeContext';
-import { firstPages, type PageTable } from './firstScreens';
+import { pagesWith } from './firstScreens';
 
 type Deferred = typeof import('./deferredScreens');
 
@@ -57,18 +57,11 @@ function deferred<Props extends object>(name: string, pick: (screens: Deferred) 
   return Screen;
 }
 
-const inFirstLoad = (kind: ActivityKind): kind is keyof typeof firstPages => Object.prototype.hasOwnProperty.call(firstPages, kind);
 // Any kind's page: which one is the table's to say (routeTable.tsx looks it up by the activity's kind).
 type AnyPage = ComponentType<{ activity: Activity }>;
 
 /** The first load's pages as they are; every other kind's page from the deferred part. */
-export const pages = Object.fromEntries(
-  (Object.keys(ACTIVITY_KINDS) as ActivityKind[]).map((kind) => [
-    kind,
-    inFirstLoad(kind) ? firstPages[kind] : deferred(`${ACTIVITY_KINDS[kind].typeName}Page`, (s) => s.deferredPages[kind] as AnyPage),
-  ]),
-  // The native table (screens.tsx) is the one the compiler checks for every kind in one part.
-) as unknown as PageTable;
+export const pages = pagesWith((kind, name) => deferred(name, (s) => s.deferredPages[kind] as AnyPage));
 
 export const ArticleRoute = deferred('ArticleRoute', (s) => s.ArticleRoute);
 
