@@ -17,8 +17,11 @@ const ITEM = xmlSelection({
 // RSS 2.0 has its items in the channel, RSS 1.0 beside it.
 export const RSS_SELECTION = xmlSelection({ channel: xmlSelection({ item: ITEM }), item: ITEM });
 
+const RSS_ROOTS = ['rss', 'rdf:RDF'];
+
 function channelItems(text: string): XmlElement[] {
-  const root = parseXml(text, RSS_SELECTION);
+  // Any other root fails as a malformed document does (readRss's one failure), without parsing the rest.
+  const root = parseXml(text, RSS_SELECTION, RSS_ROOTS);
   if (root.name !== 'rss' && root.name !== 'rdf:RDF') throw new FeedParseFailure('not a rss feed');
   const channel = firstChild(root, 'channel');
   if (channel === undefined) throw new FeedParseFailure('channel not found');

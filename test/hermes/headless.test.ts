@@ -9,7 +9,9 @@ jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => jest.requireActual('../
 jest.mock('react-native/Libraries/Blob/NativeFileReaderModule', () => ({
   default: jest.requireActual('../standIns/reactNativeBlobs').FileReaderModule,
 }));
-jest.mock('react-native/Libraries/Blob/NativeBlobModule', () => ({ default: jest.requireActual('../standIns/reactNativeBlobs').BlobModule }));
+jest.mock('react-native/Libraries/Blob/NativeBlobModule', () => ({
+  default: jest.requireActual('../standIns/reactNativeBlobs').BlobModule,
+}));
 import { FEED_CORE_CASES, runFeedCoreCases } from './feedCoreCases';
 
 // The bundling script is an ES module; jest's CommonJS runtime reaches it through a child process.

@@ -31,7 +31,11 @@ const join = (...parts: Uint8Array[]) => {
 const CASES: ReadonlyArray<readonly [string, Uint8Array, { android: boolean; ios: boolean }]> = [
   ['plain text with non-ASCII', utf8(`${PAD}café 😀 — ok`), { android: true, ios: true }],
   ['a byte order mark, dropped', join(new Uint8Array([0xef, 0xbb, 0xbf]), utf8(`${PAD}x`)), { android: true, ios: true }],
-  ['two byte order marks: the second stays', join(new Uint8Array([0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf]), utf8(PAD)), { android: true, ios: false }],
+  [
+    'two byte order marks: the second stays',
+    join(new Uint8Array([0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf]), utf8(PAD)),
+    { android: true, ios: false },
+  ],
   ['a U+FFFD the body holds', utf8(`${PAD}\uFFFD`), { android: false, ios: false }],
   ['a NUL: iOS cuts the text there', utf8(`${PAD}\0tail`), { android: true, ios: false }],
   ['a lone 0xFF', join(utf8(PAD), new Uint8Array([0xff]), utf8('tail')), { android: false, ios: false }],
