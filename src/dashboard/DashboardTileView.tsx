@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { assetSource } from '../app/assets';
@@ -6,6 +7,7 @@ import type { TextStyleSpec } from '../app/theme/types';
 import { reportError } from '../services/crash_reporting';
 import { openExternally } from '../platform/links/openExternally';
 import type { DashboardTile } from '../app/definition/types';
+import { useOnScreen } from './onScreen';
 import { declaredTextStyle } from './textStyle';
 import { useOpenActivity } from './useOpenActivity';
 
@@ -48,6 +50,12 @@ export function DashboardTileView({ tile }: { tile: DashboardTile }) {
         : undefined;
   const picture = tile.image ? assetSource(tile.image.asset) : undefined;
   const a11y = tileAccessibility(tile, onPress !== undefined);
+  const card = useRef<View>(null);
+  const onScreen = useOnScreen(card);
+  const [pictureLoaded, setPictureLoaded] = useState(false);
+  // A picture still on its way when its tile leaves the screen (scrolled away, or a page opened on
+  // top) is dropped, and with it its download; one that arrived stays.
+  const pictureShown = onScreen || pictureLoaded;
   const { margin, shape } = tile;
   const cardStyle = {
     marginLeft: margin.left,
@@ -60,13 +68,18 @@ export function DashboardTileView({ tile }: { tile: DashboardTile }) {
   };
   const content = (pressed: boolean) => (
     <>
-      {picture !== undefined && (
+      {picture !== undefined && !pictureShown && a11y.pictureText !== '' && (
+        // Until the picture loads, its text is there for readers all the same.
+        <View style={StyleSheet.absoluteFill} accessible accessibilityRole="image" accessibilityLabel={a11y.pictureText} />
+      )}
+      {picture !== undefined && pictureShown && (
         <Image
           source={picture}
           contentFit="cover"
           contentPosition="center"
           style={StyleSheet.absoluteFill}
           transition={0}
+          onLoad={() => setPictureLoaded(true)}
           accessible={a11y.label === undefined && a11y.pictureText !== ''}
           accessibilityLabel={a11y.pictureText}
         />
@@ -91,7 +104,7 @@ export function DashboardTileView({ tile }: { tile: DashboardTile }) {
   // A card without a tap is no control: no tab stop, no button role, no highlight.
   if (onPress === undefined)
     return (
-      <View style={[styles.card, cardStyle]} testID={testID}>
+      <View ref={card} style={[styles.card, cardStyle]} testID={testID}>
         {content(false)}
       </View>
     );
@@ -103,6 +116,7 @@ export function DashboardTileView({ tile }: { tile: DashboardTile }) {
       android_ripple={{ borderless: false }}
       style={[styles.card, cardStyle]}
       testID={testID}
+      ref={card}
     >
       {({ pressed }) => content(pressed)}
     </Pressable>

@@ -5,7 +5,8 @@ import { wholeBody } from './wholeBody';
 export type { BodySink, BodySource, FetchInit, FetchLike, FetchedResponse, NativeUtf8 } from './types';
 
 /** The browser's fetch, with refusals told apart from being offline. */
-export const platformFetch: FetchLike = refusalAwareFetch((url, init) => fetch(url, init), {
+// What the HTTP layer asks for is what a page waits for: ahead of pictures and prefetches.
+export const platformFetch: FetchLike = refusalAwareFetch((url, init) => fetch(url, { ...init, priority: 'high' }), {
   protocol: typeof location !== 'undefined' ? location.protocol : undefined,
   online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
   reachable: async (url) => {
