@@ -27,11 +27,31 @@ export interface SectionSample {
   readonly feedWaited: number;
 }
 
-interface Profile {
+export interface Profile {
   readonly cpuSlowdown: number;
   readonly downloadBitsPerSecond: number;
   readonly uploadBitsPerSecond: number;
   readonly latencyMs: number;
+}
+
+/** A phone-sized page with the browser's cache off and, unless `profile` is undefined, its network and processor slowed. */
+export async function throttledPage(browser: Browser, profile: Profile | undefined, initScript?: string) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true });
+  if (initScript !== undefined) await context.addInitScript(initScript);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (profile !== undefined) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.latencyMs,
+      downloadThroughput: profile.downloadBitsPerSecond / 8,
+      uploadThroughput: profile.uploadBitsPerSecond / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  }
+  return { context, page, cdp };
 }
 
 /** The section tapped: the first item of Good News' carousel, on screen without scrolling. */
@@ -74,19 +94,9 @@ const FIRST_CARD = `new Promise((resolve) => {
 })`;
 
 export async function sectionAfterGoodNews(browser: Browser, target: SectionTarget, profile: Profile): Promise<SectionSample> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const { context, page, cdp } = await throttledPage(browser, profile);
+  // Throttling starts before the first request, so the watch misses none that count.
   const requests = watchRequests(cdp);
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: profile.latencyMs,
-    downloadThroughput: profile.downloadBitsPerSecond / 8,
-    uploadThroughput: profile.uploadBitsPerSecond / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
   try {
     await page.goto(`http://127.0.0.1:${target.port}/`, { waitUntil: 'commit' });
     const start = page.getByRole('button', { name: 'Start', exact: true });

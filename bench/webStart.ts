@@ -22,7 +22,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../test/browser/harness';
 import { median } from './harness';
-import { sectionAfterGoodNews, type SectionSample } from './webSection';
+import { sectionAfterGoodNews, throttledPage, type SectionSample } from './webSection';
 
 const ROOT = resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -171,21 +171,7 @@ function gzippedSize(target: Target, url: string): number {
 }
 
 async function coldStart(browser: Browser, target: Target): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true });
-  await context.addInitScript(WATCH_START);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (!DESKTOP) {
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: PROFILE.latencyMs,
-      downloadThroughput: PROFILE.downloadBitsPerSecond / 8,
-      uploadThroughput: PROFILE.uploadBitsPerSecond / 8,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
-  }
+  const { context, page } = await throttledPage(browser, DESKTOP ? undefined : PROFILE, WATCH_START);
   await page.goto(`http://127.0.0.1:${target.port}/`, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as { startShownAt?: number }).startShownAt !== undefined, undefined, {
     timeout: 120_000,
@@ -226,12 +212,15 @@ async function main(): Promise<void> {
   if (ONLY !== 'start') await sections();
 }
 
-async function coldStarts(): Promise<void> {
-  const list = targets();
+/** Each target served, measured once uncounted, then in ROUNDS alternating rounds of one browser. */
+async function alternatingRounds<S>(
+  list: readonly Target[],
+  measure: (browser: Browser, target: Target) => Promise<S>,
+): Promise<Map<string, S[]>> {
   // Found before any server starts, so a missing browser leaves none running.
   const executablePath = findChromium();
   const servers = await Promise.all(list.map(serve));
-  const samples = new Map<string, Sample[]>(list.map((t) => [t.label, []]));
+  const samples = new Map<string, S[]>(list.map((t) => [t.label, []]));
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({
@@ -239,16 +228,22 @@ async function coldStarts(): Promise<void> {
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
     });
     // A first load of each, not counted, so no target pays for the browser's own start.
-    for (const t of list) await coldStart(browser, t);
+    for (const t of list) await measure(browser, t);
     for (let round = 0; round < ROUNDS; round++) {
       // Alternating order, so drift on a shared machine falls on every target alike.
       const order = round % 2 === 0 ? list : [...list].reverse();
-      for (const t of order) samples.get(t.label)!.push(await coldStart(browser, t));
+      for (const t of order) samples.get(t.label)!.push(await measure(browser, t));
     }
   } finally {
     await browser?.close();
     for (const s of servers) s.kill();
   }
+  return samples;
+}
+
+async function coldStarts(): Promise<void> {
+  const list = targets();
+  const samples = await alternatingRounds<Sample>(list, coldStart);
   const profile = DESKTOP
     ? 'no slowdown'
     : `mid-range phone profile (CPU ${PROFILE.cpuSlowdown}× slower, ${PROFILE.downloadBitsPerSecond / 1e6} Mbps, ${PROFILE.latencyMs} ms)`;
@@ -292,24 +287,7 @@ async function sections(): Promise<void> {
     { label: 'Zelvo News', dist: APP_DIST, server: join(ROOT, 'scripts/serve.mjs'), port: PORT },
     { label: 'reference', dist: reference(), server: join(ROOT, 'scripts/serve.mjs'), port: REFERENCE_PORT },
   ];
-  const executablePath = findChromium();
-  const servers = await Promise.all(list.map(serve));
-  const samples = new Map<string, SectionSample[]>(list.map((t) => [t.label, []]));
-  let browser: Browser | undefined;
-  try {
-    browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-    });
-    for (const t of list) await sectionAfterGoodNews(browser, t, PROFILE);
-    for (let round = 0; round < ROUNDS; round++) {
-      const order = round % 2 === 0 ? list : [...list].reverse();
-      for (const t of order) samples.get(t.label)!.push(await sectionAfterGoodNews(browser, t, PROFILE));
-    }
-  } finally {
-    await browser?.close();
-    for (const s of servers) s.kill();
-  }
+  const samples = await alternatingRounds<SectionSample>(list, (browser, t) => sectionAfterGoodNews(browser, t, PROFILE));
   console.log(
     `\nA section's first card, tapped right after Good News, CPU ${PROFILE.cpuSlowdown}× slower, ${PROFILE.downloadBitsPerSecond / 1e6} Mbps, ` +
       `${PROFILE.latencyMs} ms, ${ROUNDS} rounds, medians (min–max); times after the tap`,
