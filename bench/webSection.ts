@@ -110,13 +110,9 @@ export async function sectionAfterGoodNews(browser: Browser, target: SectionTarg
     const tapAt = Number(await page.evaluate('window.tapAt'));
     // Times from the page's resource timing (its clock is the tap's); priorities and what was in
     // flight from the browser's network events (one clock of their own).
-    const timing = (await page.evaluate(
+    const timing = await page.evaluate<Array<{ url: string; start: number; end: number }>>(
       `performance.getEntriesByType('resource').map((r) => ({ url: r.name, start: r.startTime, end: r.responseEnd }))`,
-    )) as Array<{
-      url: string;
-      start: number;
-      end: number;
-    }>;
+    );
     const isFeed = (url: string) => /\/feeds\/rss_[^/]*\.xml/.test(url);
     const isPart = (url: string) => /htmlModules-[^/]*\.js/.test(url);
     const all = [...requests.values()];

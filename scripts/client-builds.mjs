@@ -168,7 +168,9 @@ async function exportAll() {
     return;
   }
   console.log(`exports for android, ios (Hermes bytecode) and web: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  checkNoPaperFont('exports for android, ios and web', out);
   const js = join(out, '_expo/static/js');
+  console.log(`  sizes: ${exportSizes(out)}`);
   for (const platform of ['android', 'ios', 'web']) {
     const dir = join(js, platform);
     const bundles = existsSync(dir) ? readdirSync(dir) : [];
@@ -181,6 +183,30 @@ async function exportAll() {
     check(platform, buffers);
     if (holds(buffers, SHOWCASE_NAME)) failures.push(`${platform}: the compiled-in build holds the showcase definition`);
   }
+}
+
+// Paper's own icon font: the app draws Paper's icons with its glyphs, and the bundler leaves the
+// font out (metro.config.js). Phone exports name assets by their hash, so files are compared whole.
+const PAPER_FONT = readFileSync(
+  join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
+function checkNoPaperFont(which, out) {
+  const copies = filesUnder(out).filter((f) => statSync(f).size === PAPER_FONT.length && readFileSync(f).equals(PAPER_FONT));
+  for (const copy of copies) failures.push(`${which}: ships Paper's icon font (${relative(out, copy)})`);
+}
+
+/**
+ * Each client's bundles and assets, in MB: the phones' as their metadata lists them (assets named
+ * by hash at the top of assets/), the web's its bundles and the named copies below assets/.
+ */
+function exportSizes(out) {
+  const mb = (files) => (files.reduce((sum, f) => sum + statSync(f).size, 0) / 1e6).toFixed(2);
+  const { fileMetadata } = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
+  const phones = ['android', 'ios'].map(
+    (p) => `${p} ${mb([fileMetadata[p].bundle, ...fileMetadata[p].assets.map((a) => a.path)].map((f) => join(out, f)))}`,
+  );
+  const webAssets = filesUnder(join(out, 'assets')).filter((f) => relative(join(out, 'assets'), f).includes('/'));
+  return [...phones, `web ${mb([...filesUnder(join(out, '_expo/static/js/web')), ...webAssets])}`].join(', ');
 }
 
 // The showcase's app name: in its bundles, and in no bundle of the compiled-in definition.
@@ -199,6 +225,7 @@ async function showcaseExports() {
     return;
   }
   console.log(`exports for android and ios with the showcase definition: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  checkNoPaperFont('exports with the showcase definition', out);
   for (const platform of ['android', 'ios']) {
     const dir = join(out, '_expo/static/js', platform);
     const bundles = existsSync(dir) ? filesUnder(dir).filter((f) => f.endsWith('.hbc')) : [];
@@ -222,14 +249,17 @@ async function publicConfig() {
   check('public configuration', [Buffer.from(result.output, 'utf8')]);
 }
 
+const BUILD_STEP_FOLDERS = ['src/definition', 'plugins'];
+
 /** `expo prebuild --no-install` in a copy of the project (prebuild writes android/ and ios/ beside the configuration). */
 async function prebuildCopy(name, prebuildEnv) {
   const copy = join(work, name);
-  mkdirSync(join(copy, 'src/app'), { recursive: true });
   for (const file of ['package.json', 'package-lock.json', 'app.config.ts', 'tsconfig.json']) cpSync(join(root, file), join(copy, file));
-  // The configuration's own build steps: the plain CommonJS files beside the build settings.
-  for (const file of readdirSync(join(root, 'src/app')).filter((f) => f.endsWith('.js')))
-    cpSync(join(root, 'src/app', file), join(copy, 'src/app', file));
+  // The configuration's own build steps: the plain CommonJS files of the build settings and the config plugins.
+  for (const dir of BUILD_STEP_FOLDERS) {
+    mkdirSync(join(copy, dir), { recursive: true });
+    for (const file of readdirSync(join(root, dir)).filter((f) => f.endsWith('.js'))) cpSync(join(root, dir, file), join(copy, dir, file));
+  }
   cpSync(join(root, 'assets'), join(copy, 'assets'), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
   const result = await run('npx', ['expo', 'prebuild', '--no-install'], { cwd: copy, env: prebuildEnv });
@@ -318,22 +348,29 @@ function releaseBuildChecks(copy, which = 'prebuild') {
 }
 
 /**
- * The feed cache's SQLite is linked into both apps (the module autolinking hands the Gradle and
- * CocoaPods builds), built as the vendored SQLite with its defaults: no libSQL or SQLCipher
- * property in the native projects, whose builds would replace the engine the cache relies on.
+ * The native modules the app's JavaScript calls are linked into both apps (the module autolinking
+ * hands the Gradle and CocoaPods builds): the feed cache's SQLite, built as the vendored SQLite
+ * with its defaults (no libSQL or SQLCipher property in the native projects, whose builds would
+ * replace the engine the cache relies on), and expo-crypto, whose random bytes make the
+ * installation id.
  */
 async function nativeModulesLinked(copy) {
-  const wanted = { android: 'expo.modules.sqlite.SQLiteModule', apple: 'ExpoSQLite' };
-  for (const [platform, name] of Object.entries(wanted)) {
+  const wanted = {
+    android: { 'expo-sqlite': 'expo.modules.sqlite.SQLiteModule', 'expo-crypto': 'expo.modules.crypto.CryptoModule' },
+    apple: { 'expo-sqlite': 'ExpoSQLite', 'expo-crypto': 'ExpoCrypto' },
+  };
+  for (const [platform, names] of Object.entries(wanted)) {
     const result = await run('npx', ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'], { cwd: copy, env });
-    let linked = false;
+    let modules = [];
     try {
-      const sqlite = JSON.parse(result.output.slice(result.output.indexOf('{'))).modules.find((m) => m.packageName === 'expo-sqlite');
-      linked = JSON.stringify(sqlite ?? {}).includes(name);
+      modules = JSON.parse(result.output.slice(result.output.indexOf('{'))).modules;
     } catch {
-      linked = false;
+      modules = [];
     }
-    if (!linked) failures.push(`prebuild: expo-sqlite (${name}) is not linked for ${platform}`);
+    for (const [pkg, name] of Object.entries(names)) {
+      const module = modules.find((m) => m.packageName === pkg);
+      if (!JSON.stringify(module ?? {}).includes(name)) failures.push(`prebuild: ${pkg} (${name}) is not linked for ${platform}`);
+    }
   }
   for (const file of ['android/gradle.properties', 'ios/Podfile.properties.json']) {
     const text = existsSync(join(copy, file)) ? readFileSync(join(copy, file), 'utf8') : '';

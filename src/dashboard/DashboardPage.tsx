@@ -1,10 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useContext, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
-import { useContext } from 'react';
-import { useAppConfig } from '../app/context';
-import type { DashboardActivity, ResolvedElement } from '../app/definition/types';
-import type { ActivityTheme } from '../app/theme/types';
+import { useAppConfig } from '../definition/context';
+import type { DashboardActivity, ResolvedElement } from '../definition/types';
+import type { ActivityTheme } from '../theme/types';
 import { leadingControl } from '../navigation/appBar/AppBar';
 import { CrossFade } from '../navigation/CrossFade';
 import { PageShell } from '../navigation/PageShell';
@@ -14,7 +13,7 @@ import { appBarExtents, DashboardAppBar } from './DashboardAppBar';
 import { DashboardGrid } from './DashboardGrid';
 import { heightAt, useSearchCollapse } from './heightAnimation';
 import { useScrollTracking } from './useScrollTracking';
-import { resolveElements } from './resolve';
+import { resolveElements } from '../definition/resolve';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 const gridKeys = new WeakMap<readonly ResolvedElement[], number>();

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { assetSource } from '../app/assets';
-import { alphaOf, toCss } from '../app/theme/color';
-import type { TextStyleSpec } from '../app/theme/types';
+import { assetSource } from '../definition/assets';
+import { alphaOf, toCss } from '../theme/color';
+import type { TextStyleSpec } from '../theme/types';
 import { reportError } from '../services/crash_reporting';
 import { openExternally } from '../platform/links/openExternally';
-import type { DashboardTile } from '../app/definition/types';
+import type { DashboardTile } from '../definition/types';
 import { useOnScreen } from './onScreen';
 import { declaredTextStyle } from './textStyle';
 import { useOpenActivity } from './useOpenActivity';
@@ -26,7 +26,7 @@ export function tileAccessibility(tile: DashboardTile, tappable: boolean) {
   const titleShown = visible(tile.titleStyle);
   const subtitleShown = tile.subtitle !== undefined && tile.subtitle !== '' && visible(tile.subtitleStyle);
   const name =
-    subtitleShown && !tile.title.toLowerCase().includes(tile.subtitle!.toLowerCase()) ? `${tile.title}, ${tile.subtitle}` : tile.title;
+    subtitleShown && !tile.title.toLowerCase().includes(tile.subtitle.toLowerCase()) ? `${tile.title}, ${tile.subtitle}` : tile.title;
   return {
     label: tappable ? name : undefined,
     titleShown,

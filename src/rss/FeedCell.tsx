@@ -1,9 +1,9 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import type { ActivityTheme } from '../app/theme/types';
-import { slotStyle } from '../app/theme/ThemeContext';
-import { toCss } from '../app/theme/color';
+import type { ActivityTheme } from '../theme/types';
+import { slotStyle } from '../theme/ThemeContext';
+import { toCss } from '../theme/color';
 import type { FeedItem } from '../model/FeedItem';
 import { displayDate } from '../readings';
 import { ShareButton } from '../platform/share/ShareButton';
@@ -196,6 +196,7 @@ const styles = StyleSheet.create({
   dateArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end', overflow: 'hidden' },
   shareRoom: { width: SHARE_WIDTH },
   // A date too long for its room is cut off, with no ellipsis (the web's one-line text draws one by default).
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- the web configuration's style types lack textOverflow
   clip: { textOverflow: 'clip' } as object,
   rightAligned: { textAlign: 'right' },
   shareLayer: { ...StyleSheet.absoluteFill, padding: 13 },

@@ -1,6 +1,6 @@
-import { Observable, type MediaStatus } from '../../app/context';
-import { appConfig } from '../../app/definition/appDefinition';
-import { findActivity, type Activity, type AppBarAction } from '../../app/definition/types';
+import { Observable, type MediaStatus } from '../../definition/context';
+import { appConfig } from '../../definition/appDefinition';
+import { findActivity, type Activity, type AppBarAction } from '../../definition/types';
 import { appBarEntries, splitEntries } from '../appBar/appBarEntries';
 import { NavigationService } from '../NavigationService';
 import type { Orientation } from '../orientation/types';
@@ -185,7 +185,7 @@ describe('stack events', () => {
 
 describe('app bar rules', () => {
   // Imported here so the pure rules are checked without rendering.
-  const { appBarElevation, leadingControl } = jest.requireActual('../appBar/AppBar') as typeof import('../appBar/AppBar');
+  const { appBarElevation, leadingControl } = jest.requireActual<typeof import('../appBar/AppBar')>('../appBar/AppBar');
   const theme = config.appTheme;
   it.each([
     [0xff2b48a0, 4],

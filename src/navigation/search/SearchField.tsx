@@ -1,10 +1,10 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { NavigationContext, useLocale } from '@react-navigation/native';
-import { Glyph, materialGlyph } from '../../app/Glyph';
-import { toCss, withOpacity } from '../../app/theme/color';
-import { useActivityTheme } from '../../app/theme/ThemeContext';
-import { useHolderState } from '../../app/useHolderState';
+import { Glyph, materialGlyph } from '../../theme/Glyph';
+import { toCss, withOpacity } from '../../theme/color';
+import { useActivityTheme } from '../../theme/ThemeContext';
+import { useHolderState } from '../../core/useHolderState';
 import type { SearchBarController } from './searchBarController';
 
 const BACK_GLYPH = materialGlyph(0xe093);
@@ -139,7 +139,7 @@ function useKeyboardFocus(
 const styles = StyleSheet.create({
   field: { flex: 1, flexDirection: 'row', alignItems: 'center', borderRadius: 4, borderWidth: 0, minHeight: 40 },
   button: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, paddingHorizontal: 4, minWidth: 0, outlineWidth: 0 } as object,
+  input: { flex: 1, fontSize: 16, paddingVertical: 8, paddingHorizontal: 4, minWidth: 0, outlineWidth: 0 },
   mirrored: { transform: [{ scaleX: -1 }] },
 });
 

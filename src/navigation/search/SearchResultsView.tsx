@@ -1,7 +1,7 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
-import { toCss } from '../../app/theme/color';
-import { textStyleOf, useActivityTheme } from '../../app/theme/ThemeContext';
+import { toCss } from '../../theme/color';
+import { textStyleOf, useActivityTheme } from '../../theme/ThemeContext';
 import type { FocusNode } from './focusNode';
 import type { SearchResultsState } from './searchResultsController';
 import { SearchResultRow } from './SearchResultRow';
@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
   listPadding: { paddingTop: 8, paddingBottom: 8 },
   gap: { height: 4 },
   fixedRow: { height: DASHBOARD_ROW_EXTENT, justifyContent: 'center', overflow: 'hidden' },
-  thinLine: { height: 1, width: '100%' } as object,
+  thinLine: { height: 1, width: '100%' },
 });

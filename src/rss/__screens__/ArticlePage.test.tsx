@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ARTICLE_PATH_CONFIG, ARTICLE_ROUTE } from '../../navigation/pageNavigator';
-import { appConfig } from '../../app/definition/appDefinition';
-import { findActivity, type AppBarAction, type RssActivity } from '../../app/definition/types';
+import { appConfig } from '../../definition/appDefinition';
+import { findActivity, type AppBarAction, type RssActivity } from '../../definition/types';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { ArticlePage, ArticleRoute } from '../ArticlePage';
 import { makeFeedItem } from '../../model/FeedItem';
@@ -91,8 +91,8 @@ describe('item opening', () => {
       },
     };
     const navigator = { push: (name: string, params?: object) => void order.push(`push ${name} ${JSON.stringify(params)}`) };
-    await openItem(navigation as never, navigator, health, makeFeedItem({ link }));
-    await openItem(navigation as never, navigator, health, makeFeedItem({ title: 'no link' }));
+    await openItem(navigation, navigator, health, makeFeedItem({ link }));
+    await openItem(navigation, navigator, health, makeFeedItem({ title: 'no link' }));
     expect(order).toEqual([`navigate ${health.path}`, `push article ${JSON.stringify({ link, activityPath: health.path })}`]);
   });
 });

@@ -58,7 +58,7 @@ describe('a body decoded natively on the phones, as strictly as here', () => {
   describe.each(['android', 'ios'] as const)('%s', (platform) => {
     it.each(CASES)('%s', async (_name, bytes, taken) => {
       blobControl.platform = platform;
-      const native = jest.fn(platformUtf8!);
+      const native = jest.fn(platformUtf8);
       const strictCalls = jest.spyOn(body, 'decodeUtf8');
       const result = await readUtf8(bytes, native).catch((e: unknown) => {
         expect(e).toBeInstanceOf(BodyDecodingError);

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-import { appConfig } from '../../../app/definition/appDefinition';
-import { findActivity, type DashboardActivity } from '../../../app/definition/types';
-import { setLogSink } from '../../../app/logger';
+import { appConfig } from '../../../definition/appDefinition';
+import { findActivity, type DashboardActivity } from '../../../definition/types';
+import { setLogSink } from '../../../core/logger';
 import { DashboardPage } from '../../../dashboard/DashboardPage';
 import { PageFrame } from '../../../navigation/PageFrame';
 import { ArticleRoute } from '../../../rss/ArticlePage';
@@ -36,7 +36,7 @@ const screens = {
   ...Object.fromEntries(dashboards.map((d) => [`dashboard ${d.title || d.path}`, () => <DashboardPage activity={d} />])),
 };
 
-function bannerShownOn(name: keyof typeof screens | string, gamification: GamificationService): boolean {
+function bannerShownOn(name: string, gamification: GamificationService): boolean {
   renderWithProviders((screens as Record<string, () => React.ReactElement>)[name]!(), { gamification, below: ['x'] });
   const shown = screen.queryAllByTestId('gamification-banner').length === 1;
   screen.unmount();
