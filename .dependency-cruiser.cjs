@@ -35,6 +35,7 @@ const arrows = [
   ['platform/share', 'app', 'the share button draws with the app glyph'],
   ['platform/webview', 'app', "the web page's holder is a state holder"],
   ['platform/webview', 'platform/links', 'addresses of other schemes go to other applications'],
+  ['platform/webview', 'platform/pull', 'the browser frame is pulled to refresh with the same gesture as the feed grid'],
   ['services/crash_reporting', 'app', 'the report scope is filled from the definition'],
   ['services/backend', 'app', 'its settings and preferences come from the definition and the store'],
   ['services/backend', 'platform/http', 'its answers travel as HTTP responses'],

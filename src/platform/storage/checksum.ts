@@ -1,4 +1,48 @@
+import { runInSlices } from './slices';
+
 let encoder: TextEncoder | undefined;
+
+/** The two running sums of a check. */
+interface Sums {
+  a: number;
+  b: number;
+}
+
+/** The text's UTF-8 bytes and the 32-bit words they start with. */
+function wordsOf(text: string): { bytes: Uint8Array; words: Int32Array; sums: Sums } {
+  const bytes = (encoder ??= new TextEncoder()).encode(text);
+  // A fresh encoding starts at offset 0; the copy covers an engine that pools buffers.
+  const aligned = (bytes.byteOffset & 3) === 0 ? bytes : bytes.slice();
+  const words = new Int32Array(aligned.buffer, aligned.byteOffset, bytes.length >> 2);
+  return { bytes: aligned, words, sums: { a: bytes.length | 0, b: 0 } };
+}
+
+/** Adds words [from, to): four at a time while four are left, so a run of whole fours sums the same in any split. */
+function addWords(words: Int32Array, from: number, to: number, sums: Sums): void {
+  let { a, b } = sums;
+  let i = from;
+  for (; i + 3 < to; i += 4) {
+    a = (a + words[i]! + words[i + 1]! + words[i + 2]! + words[i + 3]!) | 0;
+    b = (b + a) | 0;
+  }
+  for (; i < to; i++) {
+    a = (a + words[i]!) | 0;
+    b = (b + a) | 0;
+  }
+  sums.a = a;
+  sums.b = b;
+}
+
+/** The bytes after the last whole word, and the check the sums make. */
+function finish(bytes: Uint8Array, sums: Sums): number {
+  let { a, b } = sums;
+  for (let k = (bytes.length >> 2) << 2; k < bytes.length; k++) {
+    a = (a + (bytes[k]! << ((k & 3) << 3))) | 0;
+    b = (b + a) | 0;
+  }
+  // 32 bits of the first sum and 21 of the second.
+  return (a >>> 0) * 0x200000 + (b >>> 11);
+}
 
 /**
  * A check of the UTF-8 bytes of a text, stored beside it: a Fletcher-style pair of
@@ -10,27 +54,17 @@ let encoder: TextEncoder | undefined;
  * per-character hash about 600).
  */
 export function checksumOf(text: string): number {
-  const bytes = (encoder ??= new TextEncoder()).encode(text);
-  const n = bytes.length;
-  const whole = n >> 2;
-  // A fresh encoding starts at offset 0; the copy covers an engine that pools buffers.
-  const aligned = (bytes.byteOffset & 3) === 0 ? bytes : bytes.slice();
-  const words = new Int32Array(aligned.buffer, aligned.byteOffset, whole);
-  let a = n | 0;
-  let b = 0;
-  let i = 0;
-  for (; i + 3 < whole; i += 4) {
-    a = (a + words[i]! + words[i + 1]! + words[i + 2]! + words[i + 3]!) | 0;
-    b = (b + a) | 0;
-  }
-  for (; i < whole; i++) {
-    a = (a + words[i]!) | 0;
-    b = (b + a) | 0;
-  }
-  for (let k = whole << 2; k < n; k++) {
-    a = (a + (aligned[k]! << ((k & 3) << 3))) | 0;
-    b = (b + a) | 0;
-  }
-  // 32 bits of the first sum and 21 of the second.
-  return (a >>> 0) * 0x200000 + (b >>> 11);
+  const { bytes, words, sums } = wordsOf(text);
+  addWords(words, 0, words.length, sums);
+  return finish(bytes, sums);
+}
+
+// Words per step: a multiple of four, about a millisecond on the phone's interpreter.
+const WORDS_PER_STEP = 1 << 16;
+
+/** `checksumOf`, summed in slices between which the thread is free (a write's check, off the screen's way). */
+export async function checksumInSlices(text: string): Promise<number> {
+  const { bytes, words, sums } = wordsOf(text);
+  await runInSlices(words.length, WORDS_PER_STEP, (from, to) => addWords(words, from, to, sums));
+  return finish(bytes, sums);
 }
