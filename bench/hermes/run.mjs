@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// `npm run bench:hermes [-- readings|codec|fetch|candidates|shapes]`: bundles the benchmark as Metro
+// `npm run bench:hermes [-- readings|codec|fetch|slices|candidates|shapes]`: bundles the benchmark as Metro
 // does for Android, compiles it with the app's hermesc and runs it in the Hermes VM.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

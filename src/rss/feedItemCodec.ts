@@ -98,9 +98,13 @@ export const FeedItemCodec = {
    * that should not hold up the screen. The items must not change until it resolves.
    */
   async encodeInSlices(items: readonly FeedItem[]): Promise<string> {
-    const parts = [header(items)];
-    await runInSlices(items.length, RECORDS_PER_STEP, (from, to) => void parts.push(records(items, from, to)));
-    return parts.join('');
+    // Appended step by step: the phone's engine grows the text in place, where one join at the
+    // end would copy all of it in one step.
+    let entry = header(items);
+    await runInSlices(items.length, RECORDS_PER_STEP, (from, to) => {
+      entry += records(items, from, to);
+    });
+    return entry;
   },
   /** Throws DamagedEntryFailure for anything but a list of items as encode writes it. */
   decode(entry: string): FeedItem[] {

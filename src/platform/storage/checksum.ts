@@ -59,12 +59,47 @@ export function checksumOf(text: string): number {
   return finish(bytes, sums);
 }
 
-// Words per step: a multiple of four, about a millisecond on the phone's interpreter.
-const WORDS_PER_STEP = 1 << 16;
+// Characters per step: about a millisecond on the phone's interpreter.
+const CHARS_PER_STEP = 1 << 16;
 
-/** `checksumOf`, summed in slices between which the thread is free (a write's check, off the screen's way). */
+/**
+ * `checksumOf`, in slices between which the thread is free (a write's check, off the screen's
+ * way). The text is encoded a piece at a time, so no step holds the UTF-8 of all of it; a piece
+ * never ends between the two halves of a pair. The sums start at zero and take the byte count
+ * at the end: it adds n to the first sum and n once per step of the second.
+ */
 export async function checksumInSlices(text: string): Promise<number> {
-  const { bytes, words, sums } = wordsOf(text);
-  await runInSlices(words.length, WORDS_PER_STEP, (from, to) => addWords(words, from, to, sums));
-  return finish(bytes, sums);
+  const coder = (encoder ??= new TextEncoder());
+  // Up to three bytes a character (a piece may take one more), behind the bytes carried over.
+  const buffer = new Uint8Array(3 * CHARS_PER_STEP + 20);
+  const words = new Int32Array(buffer.buffer);
+  const sums: Sums = { a: 0, b: 0 };
+  let carried = 0;
+  let n = 0;
+  let at = 0;
+  await runInSlices(text.length, CHARS_PER_STEP, (_from, to) => {
+    // From where the piece before ended, to the step's end or one before it; the last one ends the text.
+    let end = to;
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end--;
+    const { written } = coder.encodeInto(text.slice(at, end), buffer.subarray(carried));
+    at = end;
+    n += written;
+    const filled = carried + written;
+    // Whole runs of four words only, so the runs fall where one pass over all the bytes puts them.
+    const usable = filled & ~15;
+    addWords(words, 0, usable >> 2, sums);
+    buffer.copyWithin(0, usable, filled);
+    carried = filled - usable;
+  });
+  const whole = carried >> 2;
+  addWords(words, 0, whole, sums);
+  for (let k = whole << 2; k < carried; k++) {
+    sums.a = (sums.a + (buffer[k]! << ((k & 3) << 3))) | 0;
+    sums.b = (sums.b + sums.a) | 0;
+  }
+  const steps = (n >> 4) + ((n >> 2) & 3) + (n & 3);
+  const a = (sums.a + n) | 0;
+  const b = (sums.b + Math.imul(steps, n)) | 0;
+  return (a >>> 0) * 0x200000 + (b >>> 11);
 }

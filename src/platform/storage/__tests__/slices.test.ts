@@ -24,6 +24,13 @@ describe('checksumInSlices', () => {
     const text = 'é😀abcde'.repeat(Math.ceil(n / 10)).slice(0, n);
     expect(await checksumInSlices(text)).toBe(checksumOf(text));
   });
+
+  it('equals checksumOf with pairs across every step boundary, and lone halves there', async () => {
+    const step = 1 << 16;
+    const text = ['😀', '\ud800', '\udc00x', '😀'].map((tail, k) => 'a'.repeat(step * (k + 1) - 1 - (k && k * step)) + tail).join('');
+    expect(text.length).toBeGreaterThan(3 * step);
+    expect(await checksumInSlices(text)).toBe(checksumOf(text));
+  });
 });
 
 describe('oneAtATime', () => {
