@@ -8,6 +8,8 @@
  * run command serves it. The baseline is the export of ../shared/web-baseline (see its README:
  * build it outside the project, e.g. into /tmp/web-baseline/dist); it is skipped with a message
  * when absent. --also adds another export (an older build, with the server it shipped with).
+ * Then, on the exports served by this project's server (with its feed controls): tapping a section
+ * with a 2,000-item feed at the same processor slowdown (`tapRounds` of bench/feedGrid.bench.ts).
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -15,6 +17,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../test/browser/harness';
+import { tapRounds } from './feedGrid.bench';
 import { median } from './harness';
 
 const ROOT = resolve(__dirname, '..');
@@ -76,8 +79,13 @@ function build(): void {
   if (result.status !== 0) throw new Error('web export failed');
 }
 
+const OWN_SERVER = join(ROOT, 'scripts/serve.mjs');
+/** The exports that have sections to tap: the ones this project's server (with its feed controls) serves. */
+const tappable = (t: Target) => t.server === OWN_SERVER && t.label !== 'hello-world baseline';
+
 async function serve(target: Target): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [target.server, '--port', String(target.port)], {
+  const controls = tappable(target) ? ['--test-controls'] : [];
+  const child = spawn(process.execPath, [target.server, '--port', String(target.port), ...controls], {
     cwd: ROOT,
     env: { ...process.env, ZELVO_DIST_DIR: target.dist },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -202,6 +210,10 @@ async function main(): Promise<void> {
       // Alternating order, so drift on a shared machine falls on every target alike.
       const order = round % 2 === 0 ? list : [...list].reverse();
       for (const t of order) samples.get(t.label)!.push(await coldStart(browser, t));
+    }
+    if (!DESKTOP) {
+      const taps = list.filter(tappable).map((t) => ({ label: t.label, baseURL: `http://127.0.0.1:${t.port}` }));
+      if (taps.length > 0) await tapRounds(browser, taps, ROUNDS);
     }
   } finally {
     await browser?.close();

@@ -166,7 +166,9 @@ async function stretches(run: () => Promise<unknown>): Promise<{ longest: number
  */
 async function writeSlices(): Promise<void> {
   const rounds = 7;
-  out(`\nCache write, the JavaScript part (encoding + check) as one block and in slices of ${SLICE_MS} ms (medians of ${rounds} rounds [min-max])`);
+  out(
+    `\nCache write, the JavaScript part (encoding + check) as one block and in slices of ${SLICE_MS} ms (medians of ${rounds} rounds [min-max])`,
+  );
   for (const n of [2000, 20000]) {
     const items = readRss(generateRss(n));
     const block: number[] = [];
