@@ -47,17 +47,8 @@ const WATCH = `(() => {
   seen.observe(document.body, { childList: true, subtree: true });
 })()`;
 
-/**
- * A fling from the top at a constant speed: each frame first checks what the last one left on
- * screen (a frame is blank when part of either column inside the grid shows no cell), then moves
- * on by speed × frame time.
- */
-const FLING = (speed: number, frames: number) => `(async () => {
-  const grid = [...document.querySelectorAll('[data-testid="feed-grid"]')].pop();
-  grid.scrollTop = 0;
-  await new Promise((r) => setTimeout(r, 400));
-  const box = grid.getBoundingClientRect();
-  const mid = box.left + box.width / 2;
+/** In page scripts with \`grid\` and its \`box\`: how many pixels of the two columns no cell covers. */
+const UNCOVERED = `const mid = box.left + box.width / 2;
   const uncovered = () => {
     const cols = [[], []];
     for (const c of grid.querySelectorAll('[data-testid="feed-cell"]')) {
@@ -73,7 +64,19 @@ const FLING = (speed: number, frames: number) => `(async () => {
       gap += Math.max(0, box.bottom - reach);
     }
     return gap;
-  };
+  };`;
+
+/**
+ * A fling from the top at a constant speed: each frame first checks what the last one left on
+ * screen (a frame is blank when part of either column inside the grid shows no cell), then moves
+ * on by speed × frame time.
+ */
+const FLING = (speed: number, frames: number) => `(async () => {
+  const grid = [...document.querySelectorAll('[data-testid="feed-grid"]')].pop();
+  grid.scrollTop = 0;
+  await new Promise((r) => setTimeout(r, 400));
+  const box = grid.getBoundingClientRect();
+  ${UNCOVERED}
   let blank = 0, counted = 0, most = 0, last;
   await new Promise((done) => {
     const step = (t) => {
@@ -270,28 +273,13 @@ const SLOW_WATCH = `(() => {
 const SAMPLE_BLANK = (frames: number) => `(() => {
   const grid = [...document.querySelectorAll('[data-testid="feed-grid"]')].filter((g) => g.offsetParent).pop();
   const box = grid.getBoundingClientRect();
-  const mid = box.left + box.width / 2;
-  const uncovered = () => {
-    const cols = [[], []];
-    for (const c of grid.querySelectorAll('[data-testid="feed-cell"]')) {
-      const r = c.getBoundingClientRect();
-      if (r.bottom <= box.top || r.top >= box.bottom || r.width === 0) continue;
-      cols[r.left + r.width / 2 < mid ? 0 : 1].push([Math.max(r.top, box.top), Math.min(r.bottom, box.bottom)]);
-    }
-    let gap = 0;
-    for (const spans of cols) {
-      spans.sort((a, b) => a[0] - b[0]);
-      let reach = box.top;
-      for (const [top, bottom] of spans) { if (top > reach) gap += top - reach; reach = Math.max(reach, bottom); }
-      gap += Math.max(0, box.bottom - reach);
-    }
-    return gap / (2 * box.height);
-  };
+  ${UNCOVERED}
+  const share = () => uncovered() / (2 * box.height);
   window.__fling = new Promise((done) => {
     const shares = [];
     const from = grid.scrollTop;
     const step = () => {
-      shares.push(uncovered());
+      shares.push(share());
       if (shares.length < ${frames}) requestAnimationFrame(step);
       else done({ worst: Math.max(...shares), blankFrames: shares.filter((x) => x > 0.01).length / shares.length, travelled: grid.scrollTop - from });
     };
@@ -423,6 +411,18 @@ async function slowPhone(app: AppHarness): Promise<void> {
   }
 }
 
+/** What each round prints: the label, the figure, its unit, the target, the digits. */
+const TAP_ROWS: readonly (readonly [string, (x: SlowSample) => number, string, number | undefined, number])[] = [
+  ['tap → first grid frame', (x) => x.tapToFrame, 'ms', TAP_LIMITS.firstFrame, 0],
+  ['long tasks between them, in all', (x) => x.longTasks, 'ms', undefined, 0],
+  ['longest task between them', (x) => x.longestTask, 'ms', TAP_LIMITS.longestTask, 0],
+  ['task that writes the cache (0: none over 50 ms)', (x) => x.putTask, 'ms', TAP_LIMITS.cacheSlice, 0],
+  ['longest task from the frame to the put (grid too)', (x) => x.cacheLongest, 'ms', undefined, 0],
+  ['finger fling: blankest frame', (x) => x.flingWorst, '%', TAP_LIMITS.blank, 1],
+  ['finger fling: frames with a gap', (x) => x.flingBlankFrames, '%', undefined, 1],
+  ['finger fling: distance scrolled in 90 frames', (x) => x.travelled, 'px', undefined, 0],
+];
+
 /**
  * Rounds of `slowRound` on each target in alternating order (servers with the feed controls),
  * printed with the targets and, for the first two, their ratio.
@@ -443,71 +443,8 @@ export async function tapRounds(browser: Browser, targets: readonly { label: str
     };
     for (const t of targets) {
       const s = samples.get(t.label)!;
-      const pick = (f: (x: SlowSample) => number) => s.map(f);
       console.log(` ${t.label}:`);
-      console.log(
-        row(
-          'tap → first grid frame',
-          pick((x) => x.tapToFrame),
-          'ms',
-          TAP_LIMITS.firstFrame,
-        ),
-      );
-      console.log(
-        row(
-          'long tasks between them, in all',
-          pick((x) => x.longTasks),
-          'ms',
-        ),
-      );
-      console.log(
-        row(
-          'longest task between them',
-          pick((x) => x.longestTask),
-          'ms',
-          TAP_LIMITS.longestTask,
-        ),
-      );
-      console.log(
-        row(
-          'task that writes the cache (0: none over 50 ms)',
-          pick((x) => x.putTask),
-          'ms',
-          TAP_LIMITS.cacheSlice,
-        ),
-      );
-      console.log(
-        row(
-          'longest task from the frame to the put (grid too)',
-          pick((x) => x.cacheLongest),
-          'ms',
-        ),
-      );
-      console.log(
-        row(
-          'finger fling: blankest frame',
-          pick((x) => x.flingWorst),
-          '%',
-          TAP_LIMITS.blank,
-          1,
-        ),
-      );
-      console.log(
-        row(
-          'finger fling: frames with a gap',
-          pick((x) => x.flingBlankFrames),
-          '%',
-          undefined,
-          1,
-        ),
-      );
-      console.log(
-        row(
-          'finger fling: distance scrolled in 90 frames',
-          pick((x) => x.travelled),
-          'px',
-        ),
-      );
+      for (const [label, f, unit, limit, digits] of TAP_ROWS) console.log(row(label, s.map(f), unit, limit, digits));
       console.log(
         `  ${'touchmove listener on the grid'.padEnd(52)} ${s.every((x) => x.passive) ? 'passive' : 'blocking'}, touch-action at the top: ${s[0]!.touchAction}`,
       );
