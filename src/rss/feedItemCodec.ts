@@ -1,5 +1,5 @@
+import { makeFeedItem, type FeedDate, type FeedItem } from '../model/FeedItem';
 import { runInSlices } from '../platform/storage/slices';
-import { makeFeedItem, type FeedDate, type FeedItem } from './FeedItem';
 
 /** The stored entry does not hold a list of feed items. */
 export class DamagedEntryFailure extends Error {
