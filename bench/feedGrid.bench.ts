@@ -254,7 +254,9 @@ const SLOW_WATCH = `(() => {
   document.addEventListener('touchstart', (e) => { if (b.armed && b.tap === undefined) b.tap = e.timeStamp; }, { capture: true, passive: true });
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (...args) {
-    if (b.tap !== undefined && b.put === undefined) b.put = performance.now();
+    // The feed cache's box: records under [box, key].
+    const cache = Array.isArray(args[1]) && args[1][0] === 'rss_cache';
+    if (cache && b.tap !== undefined && b.put === undefined) b.put = performance.now();
     return put.apply(this, args);
   };
   const seen = new MutationObserver(() => {
