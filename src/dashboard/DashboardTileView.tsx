@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { assetSource } from '../app/assets';
-import { alphaOf, toCss } from '../app/theme/color';
-import type { TextStyleSpec } from '../app/theme/types';
+import { assetSource } from '../definition/assets';
+import { alphaOf, toCss } from '../theme/color';
+import type { TextStyleSpec } from '../theme/types';
 import { reportError } from '../services/crash_reporting';
 import { openExternally } from '../platform/links/openExternally';
-import type { DashboardTile } from '../app/definition/types';
+import type { DashboardTile } from '../definition/types';
 import { declaredTextStyle } from './textStyle';
 import { useOpenActivity } from './useOpenActivity';
 

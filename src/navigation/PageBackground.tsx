@@ -1,11 +1,11 @@
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { assetSource } from '../app/assets';
-import type { Activity } from '../app/definition/types';
-import { toCss } from '../app/theme/color';
-import type { ActivityTheme } from '../app/theme/types';
-import { storeSettingsHolder } from '../app/storeSettings';
+import { assetSource } from '../definition/assets';
+import type { Activity } from '../definition/types';
+import { toCss } from '../theme/color';
+import type { ActivityTheme } from '../theme/types';
+import { storeSettingsHolder } from '../definition/storeSettings';
 
 /** The theme's scaffold colour with the activity's picture over it, covering the page. */
 export function PageBackground({ activity, theme, children }: { activity: Activity; theme: ActivityTheme; children: ReactNode }) {

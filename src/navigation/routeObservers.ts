@@ -1,5 +1,5 @@
-import type { Observable, MediaStatus } from '../app/context';
-import type { Activity, ActivityModule } from '../app/definition/types';
+import type { Observable, MediaStatus } from '../definition/context';
+import type { Activity, ActivityModule } from '../definition/types';
 import type { NavigationService } from './NavigationService';
 import type { Orientation, OrientationControl } from './orientation/types';
 

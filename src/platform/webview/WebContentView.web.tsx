@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useHolderState } from '../../app/useHolderState';
+import { useHolderState } from '../../core/useHolderState';
 import { PullIndicator, usePullToRefresh } from '../pull';
 import { ERROR_PAGE_HTML } from './errorPage';
 import { safeWebAddress } from './webAddress';
