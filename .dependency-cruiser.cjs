@@ -48,6 +48,7 @@ const arrows = [
   ['platform/share', 'theme', 'the share button draws with the app glyph and its web tooltip'],
   ['platform/webview', 'core', "the web page's holder is a state holder"],
   ['platform/webview', 'platform/links', 'addresses of other schemes go to other applications'],
+  ['platform/webview', 'platform/pull', 'the browser frame is pulled to refresh with the same gesture as the feed grid'],
   ['readings', 'model', 'a reading makes feed items'],
   ['services/crash_reporting', 'definition', 'the report scope is filled from the definition'],
   ['services/backend', 'core', 'the installation id is kept in the preferences'],

@@ -13,6 +13,8 @@
  * reference: an export of another revision, made once into dist/bench-reference (git archive of
  * that revision, this project's node_modules linked in), or an export named by its folder that
  * was made for the port the bench serves it on (ZELVO_BENCH_PORT + 2). Without one it is `main`.
+ * Then, on the exports served by this project's server (with its feed controls): tapping a section
+ * with a 2,000-item feed at the same processor slowdown (`tapRounds` of bench/feedGrid.bench.ts).
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -21,6 +23,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../test/browser/harness';
+import { tapRounds } from './feedGrid.bench';
 import { median } from './harness';
 import { sectionAfterGoodNews, throttledPage, type SectionSample } from './webSection';
 
@@ -113,8 +116,13 @@ function reference(): string {
   return REFERENCE_DIST;
 }
 
+const OWN_SERVER = join(ROOT, 'scripts/serve.mjs');
+/** The exports that have sections to tap: the ones this project's server (with its feed controls) serves. */
+const tappable = (t: Target) => t.server === OWN_SERVER && t.label !== 'hello-world baseline';
+
 async function serve(target: Target): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [target.server, '--port', String(target.port)], {
+  const controls = tappable(target) ? ['--test-controls'] : [];
+  const child = spawn(process.execPath, [target.server, '--port', String(target.port), ...controls], {
     cwd: ROOT,
     env: { ...process.env, ZELVO_DIST_DIR: target.dist },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -212,10 +220,14 @@ async function main(): Promise<void> {
   if (ONLY !== 'start') await sections();
 }
 
-/** Each target served, measured once uncounted, then in ROUNDS alternating rounds of one browser. */
+/**
+ * Each target served, measured once uncounted, then in ROUNDS alternating rounds of one browser;
+ * `after` runs in the same browser with the same servers.
+ */
 async function alternatingRounds<S>(
   list: readonly Target[],
   measure: (browser: Browser, target: Target) => Promise<S>,
+  after?: (browser: Browser) => Promise<void>,
 ): Promise<Map<string, S[]>> {
   // Found before any server starts, so a missing browser leaves none running.
   const executablePath = findChromium();
@@ -234,6 +246,7 @@ async function alternatingRounds<S>(
       const order = round % 2 === 0 ? list : [...list].reverse();
       for (const t of order) samples.get(t.label)!.push(await measure(browser, t));
     }
+    await after?.(browser);
   } finally {
     await browser?.close();
     for (const s of servers) s.kill();
@@ -243,7 +256,11 @@ async function alternatingRounds<S>(
 
 async function coldStarts(): Promise<void> {
   const list = targets();
-  const samples = await alternatingRounds<Sample>(list, coldStart);
+  const samples = await alternatingRounds<Sample>(list, coldStart, async (browser) => {
+    if (DESKTOP) return;
+    const taps = list.filter(tappable).map((t) => ({ label: t.label, baseURL: `http://127.0.0.1:${t.port}` }));
+    if (taps.length > 0) await tapRounds(browser, taps, ROUNDS);
+  });
   const profile = DESKTOP
     ? 'no slowdown'
     : `mid-range phone profile (CPU ${PROFILE.cpuSlowdown}× slower, ${PROFILE.downloadBitsPerSecond / 1e6} Mbps, ${PROFILE.latencyMs} ms)`;

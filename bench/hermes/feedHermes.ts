@@ -13,7 +13,8 @@ import RssParser from 'rss-parser';
 import { AbortController } from 'abort-controller/dist/abort-controller';
 
 import { createHttpClient, decodeUtf8, readUtf8, type BodySource, type FetchedResponse } from '../../src/platform/http';
-import { checksumOf } from '../../src/platform/storage/checksum';
+import { checksumInSlices, checksumOf } from '../../src/platform/storage/checksum';
+import { SLICE_MS } from '../../src/platform/storage/slices';
 import type { Box } from '../../src/platform/storage/types';
 import { FeedCache, FeedItemCodec } from '../../src/rss/feedCache';
 import { FeedRepository } from '../../src/rss/FeedRepository';
@@ -207,6 +208,62 @@ async function bytesToScreen(kind: 'RSS' | 'Atom', doc: string): Promise<void> {
   ratio('JavaScript work now / before', rows[1]!, rows[0]!, 0.5);
 }
 
+/**
+ * The lengths of the stretches a call runs between handing the thread back (setTimeout), and the
+ * number of them: one stretch for work done as one block.
+ */
+async function stretches(run: () => Promise<unknown>): Promise<{ longest: number; count: number; total: number }> {
+  const realTimeout = globalThis.setTimeout;
+  const lengths: number[] = [];
+  const begun = Date.now();
+  let since = begun;
+  globalThis.setTimeout = ((fn: () => void, ms?: number) => {
+    lengths.push(Date.now() - since);
+    return realTimeout(() => {
+      since = Date.now();
+      fn();
+    }, ms);
+  }) as typeof setTimeout;
+  try {
+    await run();
+  } finally {
+    globalThis.setTimeout = realTimeout;
+  }
+  lengths.push(Date.now() - since);
+  return { longest: Math.max(...lengths), count: lengths.length, total: Date.now() - begun };
+}
+
+/**
+ * What a cache write runs on the JavaScript thread before the store takes the value: the entry's
+ * encoding and its check. Today's write in slices beside the same work as one block.
+ */
+async function writeSlices(): Promise<void> {
+  const rounds = 7;
+  out(
+    `\nCache write, the JavaScript part (encoding + check) as one block and in slices of ${SLICE_MS} ms (medians of ${rounds} rounds [min-max])`,
+  );
+  for (const n of [2000, 20000]) {
+    const items = readRss(generateRss(n));
+    const block: number[] = [];
+    const sliced: { longest: number; count: number; total: number }[] = [];
+    for (let round = 0; round < rounds; round++) {
+      if (typeof gc === 'function') gc();
+      block.push((await stretches(async () => checksumOf(FeedItemCodec.encode(items)))).longest);
+      if (typeof gc === 'function') gc();
+      sliced.push(await stretches(async () => checksumInSlices(await FeedItemCodec.encodeInSlices(items))));
+    }
+    const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
+    const span = (xs: number[]) => `[${Math.min(...xs)}-${Math.max(...xs)}]`;
+    const longest = sliced.map((x) => x.longest);
+    out(`  ${`${n} items: one block (the earlier write)`.padEnd(48)} ${String(mid(block)).padStart(6)} ms   ${span(block)}`);
+    out(
+      `  ${`${n} items: longest slice`.padEnd(48)} ${String(mid(longest)).padStart(6)} ms   ${span(longest)}, ` +
+        `${mid(sliced.map((x) => x.count))} slices, ${mid(sliced.map((x) => x.total))} ms in all  ` +
+        `(target <= 50 ms: ${Math.max(...longest) <= 50 ? 'met' : 'MISSED'})`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   const only = (globalThis as { BENCH_ONLY?: string }).BENCH_ONLY;
   out(
@@ -224,6 +281,7 @@ async function main(): Promise<void> {
     await bytesToScreen('RSS', rss);
     await bytesToScreen('Atom', atom);
   }
+  if (!only || only === 'slices') await writeSlices();
 }
 
 main().catch((e: unknown) => {

@@ -153,7 +153,7 @@ describe('FeedRepository.fetch', () => {
       read: async () => undefined,
       write: async (_key, value) => void writes.push(value),
     }));
-    const encode = jest.spyOn(FeedItemCodec, 'encode');
+    const encode = jest.spyOn(FeedItemCodec, 'encodeInSlices');
     try {
       const repo = new FeedRepository({ feedUrl: server.url('/feed') }, { http: createHttpClient(nodeFetch), cache });
       await expect(repo.fetch()).resolves.toEqual([ONE, TWO]);
