@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { AppProviders, type AppServices } from '../src/app/root/AppProviders';
-import { Observable, type MediaStatus } from '../src/app/context';
+import { MediaStatusHolder } from '../src/app/context';
 import { appConfig } from '../src/app/definition/appDefinition';
 import type { AppConfig } from '../src/app/definition/types';
 import { NavigationService } from '../src/navigation/NavigationService';
@@ -35,7 +35,7 @@ export function renderWithProviders(screen: ReactElement, options: RenderOptions
     options.navigation ?? new NavigationService({ logEvent: (id, params) => events.push([id, { ...params }]), reportError: () => {} });
   const values: AppServices = {
     config,
-    mediaStatus: new Observable<MediaStatus>({}),
+    mediaStatus: new MediaStatusHolder(),
     navigation,
     gamification:
       options.gamification ??

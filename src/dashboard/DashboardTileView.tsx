@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
-import { assetSource } from '../app/assets';
+import { AssetPicture } from '../app/AssetPicture';
 import { alphaOf, toCss } from '../app/theme/color';
 import type { TextStyleSpec } from '../app/theme/types';
 import { reportError } from '../services/crash_reporting';
@@ -46,7 +45,6 @@ export function DashboardTileView({ tile }: { tile: DashboardTile }) {
       : tile.kind === 'link'
         ? () => void openExternally(tile.url).catch((error: unknown) => reportError(error))
         : undefined;
-  const picture = tile.image ? assetSource(tile.image.asset) : undefined;
   const a11y = tileAccessibility(tile, onPress !== undefined);
   const { margin, shape } = tile;
   const cardStyle = {
@@ -60,16 +58,8 @@ export function DashboardTileView({ tile }: { tile: DashboardTile }) {
   };
   const content = (pressed: boolean) => (
     <>
-      {picture !== undefined && (
-        <Image
-          source={picture}
-          contentFit="cover"
-          contentPosition="center"
-          style={StyleSheet.absoluteFill}
-          transition={0}
-          accessible={a11y.label === undefined && a11y.pictureText !== ''}
-          accessibilityLabel={a11y.pictureText}
-        />
+      {tile.image && (
+        <AssetPicture asset={tile.image.asset} label={a11y.pictureText} accessible={a11y.label === undefined && a11y.pictureText !== ''} />
       )}
       <View style={styles.bottom}>
         <View style={[styles.panel, { backgroundColor: toCss(tile.panelColor) }]} testID="tile-panel">

@@ -10,7 +10,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppProviders, type AppServices } from './AppProviders';
-import { Observable, type MediaStatus } from '../context';
+import { MediaStatusHolder } from '../context';
 import type { AppConfig } from '../definition/types';
 import { supportedLocale } from '../locale';
 import { applyLocale } from '../applyLocale';
@@ -73,7 +73,7 @@ export interface RootViewProps {
 /** The app's single navigator with the definition, themes and root services provided to every screen. */
 export function RootView({ config, backend, navigation }: RootViewProps) {
   const [gamification] = useState(() => new GamificationService(config.applicationId, config.projectId, backend));
-  const mediaStatus = useMemo(() => new Observable<MediaStatus>({}), []);
+  const mediaStatus = useMemo(() => new MediaStatusHolder(), []);
   const services: AppServices = useMemo(
     () => ({ config, mediaStatus, gamification, navigation }),
     [config, mediaStatus, gamification, navigation],

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { View } from 'react-native';
 import { testMetrics } from '../../../../test/renderWithProviders';
 import { AppProviders } from '../../../app/root/AppProviders';
-import { Observable, type MediaStatus } from '../../../app/context';
+import { MediaStatusHolder } from '../../../app/context';
 import { appConfig } from '../../../app/definition/appDefinition';
 import { findActivity, type Activity } from '../../../app/definition/types';
 import { setLogSink } from '../../../app/logger';
@@ -35,7 +35,7 @@ function serviceServing(transport?: HttpTransport) {
 function Pages({ service }: { service: GamificationService }) {
   const values = {
     config,
-    mediaStatus: new Observable<MediaStatus>({}),
+    mediaStatus: new MediaStatusHolder(),
     gamification: service,
     navigation: new NavigationService({ logEvent: () => {}, reportError: () => {} }),
   };
