@@ -12,6 +12,10 @@ const areas = {
   // The composition root: start-up, services, providers, route table and screens; the only
   // place that knows every area.
   'app/root': '^src/app/root/',
+  // The feed entry's shape, shared by the readings that make it and the areas that keep and show it.
+  model: '^src/model/',
+  // The RSS and Atom readings: XML, HTML text, dates and pictures, tuned for Hermes.
+  readings: '^src/readings/',
   'platform/http': '^src/platform/http/',
   'platform/links': '^src/platform/links/',
   'platform/pull': '^src/platform/pull/',
@@ -35,6 +39,7 @@ const arrows = [
   ['platform/share', 'app', 'the share button draws with the app glyph'],
   ['platform/webview', 'app', "the web page's holder is a state holder"],
   ['platform/webview', 'platform/links', 'addresses of other schemes go to other applications'],
+  ['readings', 'model', 'a reading makes feed items'],
   ['services/crash_reporting', 'app', 'the report scope is filled from the definition'],
   ['services/backend', 'app', 'its settings and preferences come from the definition and the store'],
   ['services/backend', 'platform/http', 'its answers travel as HTTP responses'],
@@ -52,6 +57,8 @@ const arrows = [
   ['dashboard', 'services/crash_reporting', 'a failed outside link is reported'],
   ['rss', 'app', 'feed pages are definition records drawn with the theme'],
   ['rss', 'navigation', 'feed and article pages are pages'],
+  ['rss', 'model', 'the feed page shows, caches and compares feed items'],
+  ['rss', 'readings', 'a downloaded feed is read into items'],
   ['rss', 'platform/http', 'feeds are downloaded'],
   ['rss', 'platform/pull', 'the feed grid is pulled to refresh in a browser'],
   ['rss', 'platform/links', 'the web article page\'s "Open in the browser"'],

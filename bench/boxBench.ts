@@ -13,7 +13,7 @@ import { join } from 'path';
 import { openSqlBox } from '../src/platform/storage/sqlBox';
 import { checksumOf } from '../src/platform/storage/checksum';
 import { FeedItemCodec } from '../src/rss/feedCache';
-import { readRss } from '../src/rss/readings';
+import { readRss } from '../src/readings';
 import { openDatabaseAsync } from '../test/sqlite/expoSqlite';
 import { openFileBox } from './fileStore';
 import { generateRss } from './feedDocuments';

@@ -6,10 +6,10 @@ import { parseAtomFeed, parseRssFeed } from 'feedsmith';
 import RssParser from 'rss-parser';
 
 import { FeedItemCodec } from '../src/rss/feedCache';
-import { plainTextOf, readAtom, readRss } from '../src/rss/readings';
-import { CONTENT_PICTURE, contentPictures, DESCRIPTION_PICTURE, descriptionPicture } from '../src/rss/readings/pictures';
-import { plainTextByParser } from '../src/rss/readings/plainTextOf';
-import { childrenNamed, firstChild, parseXml, textOf } from '../src/rss/readings/xml';
+import { plainTextOf, readAtom, readRss } from '../src/readings';
+import { CONTENT_PICTURE, contentPictures, DESCRIPTION_PICTURE, descriptionPicture } from '../src/readings/pictures';
+import { plainTextByParser } from '../src/readings/plainTextOf';
+import { childrenNamed, firstChild, parseXml, textOf } from '../src/readings/xml';
 import { generateAtom, generateRss } from './feedDocuments';
 import { measure, median, report, target, type BenchModule, type Timing } from './harness';
 

@@ -6,7 +6,7 @@
  */
 import RssParser from 'rss-parser';
 
-import { readRss } from '../src/rss/readings';
+import { readRss } from '../src/readings';
 import { generateRss } from './feedDocuments';
 import { smallestHeapLimit, type BenchModule } from './harness';
 

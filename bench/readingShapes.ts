@@ -3,8 +3,8 @@
  * and the Hermes one (bench/hermes/shapesHermes.ts): each shape is a text of a given length, the
  * reading it goes through, and a feed document that carries it in an item's description.
  */
-import { plainTextOf, readRss } from '../src/rss/readings';
-import { parseXml, textOf } from '../src/rss/readings/xml';
+import { plainTextOf, readRss } from '../src/readings';
+import { parseXml, textOf } from '../src/readings/xml';
 
 export type Shape = {
   readonly name: string;

@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../test/browser/harness';
 import { FeedItemCodec } from '../src/rss/feedItemCodec';
-import { readRss } from '../src/rss/readings';
+import { readRss } from '../src/readings';
 import { generateRss } from './feedDocuments';
 import { median, report, spread, type BenchModule } from './harness';
 

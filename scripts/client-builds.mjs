@@ -318,22 +318,29 @@ function releaseBuildChecks(copy, which = 'prebuild') {
 }
 
 /**
- * The feed cache's SQLite is linked into both apps (the module autolinking hands the Gradle and
- * CocoaPods builds), built as the vendored SQLite with its defaults: no libSQL or SQLCipher
- * property in the native projects, whose builds would replace the engine the cache relies on.
+ * The native modules the app's JavaScript calls are linked into both apps (the module autolinking
+ * hands the Gradle and CocoaPods builds): the feed cache's SQLite, built as the vendored SQLite
+ * with its defaults (no libSQL or SQLCipher property in the native projects, whose builds would
+ * replace the engine the cache relies on), and expo-crypto, whose random bytes make the
+ * installation id.
  */
 async function nativeModulesLinked(copy) {
-  const wanted = { android: 'expo.modules.sqlite.SQLiteModule', apple: 'ExpoSQLite' };
-  for (const [platform, name] of Object.entries(wanted)) {
+  const wanted = {
+    android: { 'expo-sqlite': 'expo.modules.sqlite.SQLiteModule', 'expo-crypto': 'expo.modules.crypto.CryptoModule' },
+    apple: { 'expo-sqlite': 'ExpoSQLite', 'expo-crypto': 'ExpoCrypto' },
+  };
+  for (const [platform, names] of Object.entries(wanted)) {
     const result = await run('npx', ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'], { cwd: copy, env });
-    let linked = false;
+    let modules = [];
     try {
-      const sqlite = JSON.parse(result.output.slice(result.output.indexOf('{'))).modules.find((m) => m.packageName === 'expo-sqlite');
-      linked = JSON.stringify(sqlite ?? {}).includes(name);
+      modules = JSON.parse(result.output.slice(result.output.indexOf('{'))).modules;
     } catch {
-      linked = false;
+      modules = [];
     }
-    if (!linked) failures.push(`prebuild: expo-sqlite (${name}) is not linked for ${platform}`);
+    for (const [pkg, name] of Object.entries(names)) {
+      const module = modules.find((m) => m.packageName === pkg);
+      if (!JSON.stringify(module ?? {}).includes(name)) failures.push(`prebuild: ${pkg} (${name}) is not linked for ${platform}`);
+    }
   }
   for (const file of ['android/gradle.properties', 'ios/Podfile.properties.json']) {
     const text = existsSync(join(copy, file)) ? readFileSync(join(copy, file), 'utf8') : '';

@@ -17,15 +17,16 @@ import { spawnSync } from 'node:child_process';
 import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { encodings } from './server/compression.mjs';
+import { optionReader, parsePort, usageError } from './server/options.mjs';
 import {
   COMMON_HEADERS,
   createSite,
-  hardenedServer,
   inside,
   plain,
   readSiteDescription,
   refuseOtherMethods,
   sendCoded,
+  siteServer,
   tagOf,
   TYPES,
 } from './server/site.mjs';
@@ -33,30 +34,14 @@ import { finishWebExport } from './finish-web-export.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
-/** The value after a flag, or a usage error when the flag is given without one. */
-function option(args, flag) {
-  const at = args.indexOf(flag);
-  if (at < 0) return undefined;
-  const value = args[at + 1];
-  if (value === undefined || value.startsWith('--')) usage(`${flag} needs a value`);
-  return value;
-}
-
-function usage(message) {
-  console.error(`serve.mjs: ${message}\nusage: node scripts/serve.mjs [--build] [--clear] [--port N] [--dist DIR] [--test-controls]`);
-  process.exit(2);
-}
-
-function parsePort(text) {
-  if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) usage(`not a port: ${JSON.stringify(text)}`);
-  return Number(text);
-}
+const usage = usageError('serve.mjs', 'node scripts/serve.mjs [--build] [--clear] [--port N] [--dist DIR] [--test-controls]');
 
 const args = process.argv.slice(2);
-const port = parsePort(option(args, '--port') ?? process.env.PORT ?? '8080');
+const option = optionReader(args, usage);
+const port = parsePort(option('--port') ?? process.env.PORT ?? '8080', usage);
 const feedBase = `http://127.0.0.1:${port}/feeds`;
 const testControls = args.includes('--test-controls') || process.env.ZELVO_TEST_CONTROLS === '1';
-const dist = resolve(root, option(args, '--dist') ?? process.env.ZELVO_DIST_DIR ?? 'dist/app');
+const dist = resolve(root, option('--dist') ?? process.env.ZELVO_DIST_DIR ?? 'dist/app');
 const feeds = join(root, 'sample-feeds');
 
 if (args.includes('--build')) {
@@ -82,9 +67,10 @@ async function rewrittenFile(file, rewrite) {
   const key = `${file} ${info.mtimeMs} ${info.size}`;
   let pending = rewrittenFiles.get(key);
   if (!pending) {
+    const isText = /\.(xml|html)$/.test(file);
     pending = readFile(file).then(async (raw) => {
-      const text = /\.(xml|html)$/.test(file) ? Buffer.from(rewrite(raw.toString('utf8')), 'utf8') : raw;
-      return { body: /\.(xml|html)$/.test(file) ? await encodings(text) : { identity: text }, tag: tagOf(text) };
+      const text = isText ? Buffer.from(rewrite(raw.toString('utf8')), 'utf8') : raw;
+      return { body: isText ? await encodings(text) : { identity: text }, tag: tagOf(text) };
     });
     remember(rewrittenFiles, key, pending);
   }
@@ -98,18 +84,18 @@ function remember(map, key, value, limit = 64) {
   while (map.size > limit) map.delete(map.keys().next().value);
 }
 
-const FEED_HEADERS = { 'access-control-allow-origin': '*', 'cache-control': 'no-cache' };
+/** The headers of a sample answer: any origin may read it unless a test turned that off. */
+const feedHeaders = (headers) => ({ ...(feedControl.cors ? { 'access-control-allow-origin': '*' } : {}), ...headers });
 
 async function sendSample(req, res, file, rewrite) {
   let found;
   try {
     found = await rewrittenFile(file, rewrite);
   } catch {
-    return plain(res, 404, 'Not found', { 'access-control-allow-origin': '*' });
+    return plain(res, 404, 'Not found', feedHeaders({}));
   }
-  const headers = { ...FEED_HEADERS, 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' };
-  if (!feedControl.cors) delete headers['access-control-allow-origin'];
-  sendCoded(req, res, 200, headers, found.body, found.tag);
+  const type = TYPES[extname(file)] ?? 'application/octet-stream';
+  sendCoded(req, res, 200, feedHeaders({ 'cache-control': 'no-cache', 'content-type': type }), found.body, found.tag);
 }
 
 // The sample feeds name their pictures and pages under the default address; served from
@@ -160,7 +146,10 @@ function refuse(res, status, text) {
 }
 
 /** Whether the Host header names this server as the tests reach it. */
-const ownHost = (req) => new Set([`127.0.0.1:${server.address().port}`, `localhost:${server.address().port}`]).has(req.headers.host ?? '');
+const ownHost = (req) => {
+  const { port: actual } = server.address();
+  return req.headers.host === `127.0.0.1:${actual}` || req.headers.host === `localhost:${actual}`;
+};
 
 async function handleControl(req, res) {
   if (!testControls || req.method !== 'POST' || req.headers['x-zelvo-test-control'] !== '1') return refuse(res, 404, 'Not found');
@@ -226,9 +215,7 @@ function sendGenerated(req, res, items) {
     remember(generatedFeeds, key, pending, 4);
   }
   return pending.then((found) => {
-    const headers = { ...FEED_HEADERS, 'content-type': 'application/xml' };
-    if (!feedControl.cors) delete headers['access-control-allow-origin'];
-    sendCoded(req, res, 200, headers, found.body, found.tag);
+    sendCoded(req, res, 200, feedHeaders({ 'cache-control': 'no-cache', 'content-type': 'application/xml' }), found.body, found.tag);
   });
 }
 
@@ -246,18 +233,11 @@ function sendFeed(req, res, rest) {
 
 const site = createSite({ dist, basePath: readSiteDescription(dist).basePath });
 
-const server = hardenedServer(async (req, res) => {
-  try {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    if (url.pathname === '/__test__/feeds') return await handleControl(req, res);
-    if (refuseOtherMethods(req, res)) return;
-    if (url.pathname.startsWith('/feeds/')) return await sendFeed(req, res, url.pathname.slice('/feeds/'.length));
-    if (!(await site.answer(req, res, url))) plain(res, 404, 'Not found');
-  } catch {
-    // A malformed request (a broken %-escape, for one) gets a plain refusal, not a crash.
-    if (!res.headersSent) plain(res, 400, 'Bad request');
-    else res.end();
-  }
+const server = siteServer(site, async (req, res, url) => {
+  if (url.pathname === '/__test__/feeds') await handleControl(req, res);
+  else if (!url.pathname.startsWith('/feeds/')) return false;
+  else if (!refuseOtherMethods(req, res)) await sendFeed(req, res, url.pathname.slice('/feeds/'.length));
+  return true;
 });
 
 server.listen(port, '127.0.0.1', () => {

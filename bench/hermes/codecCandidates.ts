@@ -6,8 +6,8 @@
 import { Packr, Unpackr } from 'msgpackr';
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
-import { makeFeedItem, type FeedItem } from '../../src/rss/FeedItem';
-import { readRss } from '../../src/rss/readings';
+import { makeFeedItem, type FeedItem } from '../../src/model/FeedItem';
+import { readRss } from '../../src/readings';
 import { generateRss } from '../feedDocuments';
 import { alternately, out, table } from './vm';
 

@@ -15,7 +15,7 @@ import { checksumOf } from '../../src/platform/storage/checksum';
 import type { Box } from '../../src/platform/storage/types';
 import { FeedCache, FeedItemCodec } from '../../src/rss/feedCache';
 import { FeedRepository } from '../../src/rss/FeedRepository';
-import { readAtom, readRss } from '../../src/rss/readings';
+import { readAtom, readRss } from '../../src/readings';
 import { generateAtom, generateRss } from '../feedDocuments';
 import { alternately, out, ratio, table, type Result } from './vm';
 

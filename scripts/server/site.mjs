@@ -208,3 +208,22 @@ export function refuseOtherMethods(req, res) {
   res.end('Method not allowed');
   return true;
 }
+
+/**
+ * A hardened server over the site: `route` answers first what it takes (resolving true), the site
+ * answers the rest with GET and HEAD only, and anything else gets 404.
+ */
+export function siteServer(site, route, timeouts) {
+  return hardenedServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://site.invalid');
+      if (await route(req, res, url)) return;
+      if (refuseOtherMethods(req, res)) return;
+      if (!(await site.answer(req, res, url))) plain(res, 404, 'Not found');
+    } catch {
+      // A malformed request (a broken %-escape, for one) gets a plain refusal, not a crash.
+      if (!res.headersSent) plain(res, 400, 'Bad request');
+      else res.end();
+    }
+  }, timeouts);
+}

@@ -4,8 +4,8 @@ import { Image } from 'expo-image';
 import type { ActivityTheme } from '../app/theme/types';
 import { slotStyle } from '../app/theme/ThemeContext';
 import { toCss } from '../app/theme/color';
-import type { FeedItem } from './FeedItem';
-import { displayDate } from './readings';
+import type { FeedItem } from '../model/FeedItem';
+import { displayDate } from '../readings';
 import { ShareButton } from '../platform/share/ShareButton';
 
 const SHARE_PADDING = { left: 8, top: 8, right: 3, bottom: 3 } as const;

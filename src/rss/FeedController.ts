@@ -1,6 +1,6 @@
 import { devLog } from '../app/logger';
 import { StateHolder } from '../app/stateHolder';
-import { feedItemsEqual, type FeedItem } from './FeedItem';
+import { feedItemsEqual, type FeedItem } from '../model/FeedItem';
 
 /** Where a feed page gets its items; the section's repository in the app. */
 export interface FeedSource {

@@ -15,7 +15,7 @@ import type { ActivityTheme } from '../app/theme/types';
 import { toCss } from '../app/theme/color';
 import { PULL_INDICATOR_OFFSET, PullIndicator, usePullToRefresh } from '../platform/pull';
 import { FeedCell } from './FeedCell';
-import type { FeedItem } from './FeedItem';
+import type { FeedItem } from '../model/FeedItem';
 import { useOpenItem } from './openItem';
 
 const COLUMNS = 2;

@@ -1,8 +1,8 @@
 import { getFeedCache, type FeedCache } from './feedCache';
-import type { FeedItem } from './FeedItem';
+import type { FeedItem } from '../model/FeedItem';
 import { createHttpClient, decodeUtf8, isNetworkFailure, RefusedFailure, type HttpClient } from '../platform/http';
 import { buildSettings } from '../app/buildSettings';
-import { loadHtmlSupport, readAtom, readRss } from './readings';
+import { loadHtmlSupport, readAtom, readRss } from '../readings';
 import { checkRelayAnswer, requestAddress } from './feedRelay';
 
 export type FeedRepositoryDeps = {

@@ -1,6 +1,6 @@
 import { encodeUtf8 } from '../platform/http/body';
 import { openBox, type Box, type OpenBox } from '../platform/storage';
-import type { FeedItem } from './FeedItem';
+import type { FeedItem } from '../model/FeedItem';
 import { FeedItemCodec } from './feedItemCodec';
 
 export { DamagedEntryFailure, FeedItemCodec } from './feedItemCodec';

@@ -1,4 +1,4 @@
-import { makeFeedItem, type FeedDate, type FeedItem } from './FeedItem';
+import { makeFeedItem, type FeedDate, type FeedItem } from '../model/FeedItem';
 
 /** The stored entry does not hold a list of feed items. */
 export class DamagedEntryFailure extends Error {

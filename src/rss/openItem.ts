@@ -3,7 +3,7 @@ import type { RssActivity } from '../app/definition/types';
 import { useNavigationService } from '../navigation/navigationContext';
 import type { NavigationService } from '../navigation/NavigationService';
 import { ARTICLE_ROUTE, usePageNavigator, type ArticleParams, type PageNavigator } from '../navigation/pageNavigator';
-import type { FeedItem } from './FeedItem';
+import type { FeedItem } from '../model/FeedItem';
 
 /**
  * A tap on a feed cell: nothing without a link; otherwise the navigation is logged for the

@@ -7,9 +7,9 @@ import { generateAtom, generateRss } from '../../bench/feedDocuments';
 import { checksumOf } from '../../src/platform/storage/checksum';
 import { checkedValue, isDamage } from '../../src/platform/storage/sqlBox';
 import { FeedItemCodec } from '../../src/rss/feedItemCodec';
-import { displayDate, parseAtomDate, parseFeedDate, plainTextOf, readAtom, readRss } from '../../src/rss/readings';
-import { contentPictures, descriptionPicture } from '../../src/rss/readings/pictures';
-import { parseXml } from '../../src/rss/readings/xml';
+import { displayDate, parseAtomDate, parseFeedDate, plainTextOf, readAtom, readRss } from '../../src/readings';
+import { contentPictures, descriptionPicture } from '../../src/readings/pictures';
+import { parseXml } from '../../src/readings/xml';
 
 export type FeedCoreCase = readonly [name: string, run: () => unknown];
 

@@ -6,7 +6,7 @@ import { findActivity, type AppConfig, type DashboardActivity, type LinkCard, ty
 import { DashboardPage } from '../DashboardPage';
 import type { DashboardTile } from '../../app/definition/types';
 import { tileAccessibility } from '../DashboardTileView';
-import { RecordingLauncher } from '../../platform/links/urlLauncher/recordingLauncher';
+import { RecordingLauncher } from '../../../test/standIns/recordingLauncher';
 
 // The outside-application launcher is our own seam; the test records what it was asked to open.
 const mockLauncher = new RecordingLauncher();

@@ -6,7 +6,7 @@ import type { Box, SqlDatabase } from './types';
 // rollback journal and the database, so a power cut loses nothing committed, and a crash leaves a
 // journal that the next opening rolls back. STRICT: a value of another type is refused by the
 // engine rather than stored converted.
-export const BOX_SCHEMA = `PRAGMA synchronous = FULL;
+const BOX_SCHEMA = `PRAGMA synchronous = FULL;
 CREATE TABLE IF NOT EXISTS entries (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL, checksum INTEGER NOT NULL) STRICT;`;
 
 const READ = 'SELECT value, checksum FROM entries WHERE key = ?';

@@ -7,9 +7,6 @@ export type NavigationDecision = 'load' | 'ask' | 'drop';
 /** The parts of a navigation request that the platforms report (react-native-webview's event). */
 export interface NavigationRequest {
   readonly url: string;
-  /** iOS reports how the navigation began ("click" for an activated link); Android always says "other". */
-  readonly navigationType?: string;
-  readonly isTopFrame?: boolean;
 }
 
 const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
@@ -24,10 +21,15 @@ const SYSTEM_SCHEMES: Readonly<Record<string, SystemLinkKind>> = Object.assign(O
   sms: 'message',
 });
 
+/** The address's scheme in lower case, or '' when it has none. */
+function schemeOf(url: string): string {
+  const match = SCHEME.exec(url);
+  return match ? match[1]!.toLowerCase() : '';
+}
+
 /** The kind of a mail, phone or message link, or undefined for any other address. */
 export function systemLinkKind(url: string): SystemLinkKind | undefined {
-  const match = SCHEME.exec(url);
-  return match ? SYSTEM_SCHEMES[match[1]!.toLowerCase()] : undefined;
+  return SYSTEM_SCHEMES[schemeOf(url)];
 }
 
 /**
@@ -37,9 +39,8 @@ export function systemLinkKind(url: string): SystemLinkKind | undefined {
  * Every other scheme is dropped.
  */
 export function decideNavigation(request: NavigationRequest): NavigationDecision {
-  const match = SCHEME.exec(request.url);
-  const scheme = match ? match[1]!.toLowerCase() : '';
+  const scheme = schemeOf(request.url);
   if (scheme === 'http' || scheme === 'https') return 'load';
   if (EMPTY_FRAME.test(request.url)) return 'load';
-  return systemLinkKind(request.url) !== undefined ? 'ask' : 'drop';
+  return SYSTEM_SCHEMES[scheme] !== undefined ? 'ask' : 'drop';
 }

@@ -31,7 +31,7 @@ const MESSAGES: Record<SystemLinkKind, (target: string) => string> = {
 };
 
 /** The texts of the confirmation for a link, or undefined for a link that does not leave for the system. */
-export function systemLinkDialog(url: string): { title: string; message: string; action: string } | undefined {
+function systemLinkDialog(url: string): { title: string; message: string; action: string } | undefined {
   const kind = systemLinkKind(url);
   if (kind === undefined) return undefined;
   return { title: TITLES[kind], message: MESSAGES[kind](shownTarget(url)), action: ACTIONS[kind] };

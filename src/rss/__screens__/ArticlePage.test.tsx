@@ -6,13 +6,13 @@ import { appConfig } from '../../app/definition/appDefinition';
 import { findActivity, type AppBarAction, type RssActivity } from '../../app/definition/types';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { ArticlePage, ArticleRoute } from '../ArticlePage';
-import { makeFeedItem } from '../FeedItem';
+import { makeFeedItem } from '../../model/FeedItem';
 import { openItem } from '../openItem';
 import { shareSheet } from '../../platform/share/sheet';
-import type { RecordingShareSheet } from '../../platform/share/sheet/recordingSheet';
+import type { RecordingShareSheet } from '../../../test/standIns/recordingSheet';
 
 jest.mock('../../platform/share/sheet', () => {
-  const { RecordingShareSheet: Sheet } = jest.requireActual('../../platform/share/sheet/recordingSheet');
+  const { RecordingShareSheet: Sheet } = jest.requireActual('../../../test/standIns/recordingSheet');
   return { shareSheet: new Sheet() };
 });
 const sheet = shareSheet as unknown as RecordingShareSheet;

@@ -7,7 +7,7 @@ import {
   type FeedSource,
   type FeedState,
 } from '../FeedController';
-import { makeFeedItem, type FeedItem } from '../FeedItem';
+import { makeFeedItem, type FeedItem } from '../../model/FeedItem';
 
 class NetworkDown extends Error {}
 

@@ -6,14 +6,14 @@ import { findActivity, type RssActivity } from '../../app/definition/types';
 import { toCss } from '../../app/theme/color';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { FeedController, GENERIC_ERROR, NETWORK_ERROR, type FeedSource, type FeedState } from '../FeedController';
-import { makeFeedItem, type FeedItem } from '../FeedItem';
+import { makeFeedItem, type FeedItem } from '../../model/FeedItem';
 import { PICTURE_LOADING, PLACEHOLDER_FADE_MS } from '../FeedCell';
 import { FeedBody, FeedPage, MESSAGE_BAR_MS } from '../FeedPage';
 import { shareSheet } from '../../platform/share/sheet';
-import type { RecordingShareSheet } from '../../platform/share/sheet/recordingSheet';
+import type { RecordingShareSheet } from '../../../test/standIns/recordingSheet';
 
 jest.mock('../../platform/share/sheet', () => {
-  const { RecordingShareSheet: Sheet } = jest.requireActual('../../platform/share/sheet/recordingSheet');
+  const { RecordingShareSheet: Sheet } = jest.requireActual('../../../test/standIns/recordingSheet');
   return { shareSheet: new Sheet() };
 });
 const sheet = shareSheet as unknown as RecordingShareSheet;

@@ -6,7 +6,7 @@ import { openDatabaseAsync } from '../../../test/sqlite/expoSqlite';
 import { openSqlBox } from '../../platform/storage/sqlBox';
 import { BoxStoreFailure, NO_DOCUMENTS_DIRECTORY } from '../../platform/storage/types';
 import { cacheKeyOf, DamagedEntryFailure, FEED_CACHE_BOX, FeedCache, FeedItemCodec } from '../feedCache';
-import type { FeedItem } from '../FeedItem';
+import type { FeedItem } from '../../model/FeedItem';
 
 const full: FeedItem = {
   content: '<p>c</p>',

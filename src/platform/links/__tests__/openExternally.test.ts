@@ -1,5 +1,5 @@
 import { CouldNotLaunchError, openExternally } from '../openExternally';
-import { RecordingLauncher } from '../urlLauncher/recordingLauncher';
+import { RecordingLauncher } from '../../../../test/standIns/recordingLauncher';
 
 describe('openExternally', () => {
   it('opens an address the launcher can open', async () => {

@@ -5,7 +5,7 @@ import { join } from 'path';
 import { Directory, File, Paths } from 'expo-file-system';
 import { openDatabaseAsync, setDefaultDatabaseDirectory } from '../../../../test/sqlite/expoSqlite';
 import { FeedCache, FeedItemCodec } from '../../../rss/feedCache';
-import type { FeedItem } from '../../../rss/FeedItem';
+import type { FeedItem } from '../../../model/FeedItem';
 import { checksumOf } from '../checksum';
 import { openBox } from '../index.native';
 import { underTest } from './subjects';

@@ -14,8 +14,8 @@ import {
   startFirebaseAnalytics,
   startFlurry,
 } from '..';
-import { standInFirebase } from '../firebase/standInFirebase';
-import { RecordingFlurryClient } from '../flurry/recordingFlurry';
+import { standInFirebase } from '../../../../test/standIns/standInFirebase';
+import { RecordingFlurryClient } from '../../../../test/standIns/recordingFlurry';
 import type { NavigationInterceptor } from '../../../navigation/NavigationService';
 
 // Flurry's own value for a recorded event (FlurryEventRecorded / kFlurryEventRecorded); 0 is its "failed".

@@ -1,5 +1,5 @@
-import { contentPictures, CONTENT_PICTURE, descriptionPicture, DESCRIPTION_PICTURE, firstContentPicture } from '../readings/pictures';
-import { readRss } from '../readings';
+import { contentPictures, CONTENT_PICTURE, descriptionPicture, DESCRIPTION_PICTURE, firstContentPicture } from '../pictures';
+import { readRss } from '..';
 import { corpusElementTexts } from './corpusFiles';
 import { seededRandom } from './htmlFuzz';
 import { fittedExponent } from '../../../test/scaling';

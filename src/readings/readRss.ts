@@ -1,4 +1,4 @@
-import { makeFeedItem, type FeedItem } from '../FeedItem';
+import { makeFeedItem, type FeedItem } from '../model/FeedItem';
 import { parseFeedDate } from './dates';
 import { descriptionPicture, firstContentPicture } from './pictures';
 import { plainTextOf } from './plainTextOf';

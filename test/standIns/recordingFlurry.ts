@@ -1,4 +1,4 @@
-import { FLURRY_EVENT_RECORDED, type FlurryClient } from './types';
+import { FLURRY_EVENT_RECORDED, type FlurryClient } from '../../src/services/analytics/flurry/types';
 
 export type FlurryCall = readonly [operation: keyof FlurryClient, ...args: unknown[]];
 

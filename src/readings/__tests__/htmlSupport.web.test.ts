@@ -1,5 +1,5 @@
 /** The web loads the HTML parser and decoder as a separate part, once, before the first reading. */
-import { loadHtmlSupport, plainTextOf, readRss } from '../readings';
+import { loadHtmlSupport, plainTextOf, readRss } from '..';
 
 const FEED = '<rss version="2.0"><channel><item><title>Fish &amp;amp; &lt;b&gt;Chips&lt;/b&gt;</title></item></channel></rss>';
 

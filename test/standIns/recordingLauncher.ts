@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './types';
+import type { UrlLauncher } from '../../src/platform/links/urlLauncher/types';
 
 /** A launcher for tests: opens nothing, records what it was asked, answers canOpen from a set of schemes. */
 export class RecordingLauncher implements UrlLauncher {

@@ -1,4 +1,4 @@
-import type { FeedDate } from '../FeedItem';
+import type { FeedDate } from '../model/FeedItem';
 
 const RFC822_PATTERN = 'EEE, dd MMM yyyy HH:mm:ss Z';
 // The shortest cut of the pattern that still reads a year.

@@ -2,8 +2,8 @@
  * Date reading and display. This file also runs in zones far from UTC (see
  * jest.config.js), where a local value and a UTC value of the same fields differ.
  */
-import type { FeedDate } from '../FeedItem';
-import { displayDate, parseAtomDate, parseFeedDate, readAtom, readRss } from '../readings';
+import type { FeedDate } from '../../model/FeedItem';
+import { displayDate, parseAtomDate, parseFeedDate, readAtom, readRss } from '..';
 
 const utc = (y: number, m: number, d: number, h = 0, min = 0, s = 0): FeedDate => ({ ms: Date.UTC(y, m - 1, d, h, min, s), isUtc: true });
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0): FeedDate => ({

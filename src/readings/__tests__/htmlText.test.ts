@@ -1,6 +1,6 @@
 import { generateAtom } from '../../../bench/feedDocuments';
-import { readAtom } from '../readings';
-import { decodeHTML } from '../readings/htmlSupport';
+import { readAtom } from '..';
+import { decodeHTML } from '../htmlSupport';
 import {
   bodyTextByParser,
   COMMON_REFERENCE_NAMES,
@@ -8,7 +8,7 @@ import {
   doubleParseText,
   fastDocumentText,
   htmlTextByParser,
-} from '../readings/htmlText';
+} from '../htmlText';
 import { corpusElementTexts, corpusText, manifest } from './corpusFiles';
 import { randomHtml, referenceProbes, seededRandom } from './htmlFuzz';
 

@@ -1,8 +1,8 @@
 import { generateRss } from '../../../bench/feedDocuments';
-import { plainTextOf } from '../readings';
-import { bodyTextByParser, doubleParseText, fastDocumentText, htmlTextByParser } from '../readings/htmlText';
-import { plainTextByParser } from '../readings/plainTextOf';
-import { parseXml, textOf } from '../readings/xml';
+import { plainTextOf } from '..';
+import { bodyTextByParser, doubleParseText, fastDocumentText, htmlTextByParser } from '../htmlText';
+import { plainTextByParser } from '../plainTextOf';
+import { parseXml, textOf } from '../xml';
 import { corpusElementTexts } from './corpusFiles';
 import { randomHtml, referenceProbes, seededRandom } from './htmlFuzz';
 

@@ -1,8 +1,8 @@
-import { FeedParseFailure, readRss } from '../readings';
+import { FeedParseFailure, readRss } from '..';
 
 // A date reading that fails outright stands for any item that cannot be converted.
-jest.mock('../readings/dates', () => {
-  const actual = jest.requireActual<typeof import('../readings/dates')>('../readings/dates');
+jest.mock('../dates', () => {
+  const actual = jest.requireActual<typeof import('../dates')>('../dates');
   return {
     ...actual,
     parseFeedDate: (text: string) => {

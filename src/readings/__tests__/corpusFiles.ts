@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'fs';
 import { join, resolve } from 'path';
 
-import { parseXml, type XmlElement } from '../readings/xml';
+import { parseXml, type XmlElement } from '../xml';
 
 /** The feed corpus kept in the repository (test/corpus, see its README). */
 export const CORPUS_DIR = resolve(__dirname, '../../../test/corpus');

@@ -1,7 +1,7 @@
 import { generateAtom, generateRss } from '../../../bench/feedDocuments';
-import { readAtom, readRss } from '../readings';
-import { ATOM_SELECTION } from '../readings/readAtom';
-import { RSS_SELECTION } from '../readings/readRss';
+import { readAtom, readRss } from '..';
+import { ATOM_SELECTION } from '../readAtom';
+import { RSS_SELECTION } from '../readRss';
 import { corpusText, manifest } from './corpusFiles';
 import { seededRandom } from './htmlFuzz';
 import {
@@ -13,7 +13,7 @@ import {
   type XmlElement,
   type XmlNode,
   type XmlSelection,
-} from '../readings/xml';
+} from '../xml';
 
 const text = (doc: string): string => textOf(parseXml(doc));
 

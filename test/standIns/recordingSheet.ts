@@ -1,4 +1,4 @@
-import type { ShareOutcome, ShareRequest, ShareSheet } from './types';
+import type { ShareOutcome, ShareRequest, ShareSheet } from '../../src/platform/share/sheet/types';
 
 /** A share sheet for tests: records every request and answers with a chosen outcome. */
 export class RecordingShareSheet implements ShareSheet {

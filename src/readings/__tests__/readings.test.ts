@@ -1,4 +1,4 @@
-import { FeedParseFailure, readAtom, readRss } from '../readings';
+import { FeedParseFailure, readAtom, readRss } from '..';
 
 const NS =
   'xmlns:content="http://purl.org/rss/1.0/modules/content/" xmlns:media="http://search.yahoo.com/mrss/" ' +

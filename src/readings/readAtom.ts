@@ -1,4 +1,4 @@
-import { makeFeedItem, type FeedItem } from '../FeedItem';
+import { makeFeedItem, type FeedItem } from '../model/FeedItem';
 import { parseAtomDate } from './dates';
 import { doubleParseText } from './htmlText';
 import { childrenNamed, FeedParseFailure, firstChild, parseXml, textOf, xmlSelection, type XmlElement } from './xml';

@@ -1,4 +1,4 @@
-import type { FeedDate } from '../FeedItem';
+import type { FeedDate } from '../model/FeedItem';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
