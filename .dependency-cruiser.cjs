@@ -36,14 +36,14 @@ const areas = {
 /** [from, to, why]. Anything not listed between two areas is refused. */
 const arrows = [
   ['app/root', '*', 'it builds the services, the providers, the route table and the screens'],
-  ['platform/share', 'app', 'the share button draws with the app glyph'],
+  ['platform/share', 'app', 'the share button draws with the app glyph; the share notices are a state holder'],
   ['platform/webview', 'app', "the web page's holder is a state holder"],
   ['platform/webview', 'platform/links', 'addresses of other schemes go to other applications'],
   ['readings', 'model', 'a reading makes feed items'],
   ['services/crash_reporting', 'app', 'the report scope is filled from the definition'],
   ['services/backend', 'app', 'its settings and preferences come from the definition and the store'],
   ['services/backend', 'platform/http', 'its answers travel as HTTP responses'],
-  ['services/gamification', 'app', 'promotional styles use the theme and fonts'],
+  ['services/gamification', 'app', 'promotional styles use the theme and fonts; the service is a state holder'],
   ['services/gamification', 'platform/http', 'the configuration arrives as an HTTP response'],
   ['services/gamification', 'platform/webview', 'the promotional page opens in the web view'],
   ['services/gamification', 'services/backend', 'the configuration is asked of the builder backend'],
