@@ -1,10 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 const { cleartextFeedHosts, readBuildSettings, readSourceMapUpload } =
-  require('./src/app/buildSettingsSource.js') as typeof import('./src/app/buildSettingsSource');
-const { withBlackNavigationBar } = require('./src/app/systemBarsPlugin.js') as {
+  require('./src/definition/buildSettingsSource.js') as typeof import('./src/definition/buildSettingsSource');
+const { withBlackNavigationBar } = require('./plugins/systemBarsPlugin.js') as {
   withBlackNavigationBar: (config: ExpoConfig) => ExpoConfig;
 };
-const { withNativeBuild } = require('./src/app/nativeBuildPlugin.js') as {
+const { withNativeBuild } = require('./plugins/nativeBuildPlugin.js') as {
   withNativeBuild: (
     config: ExpoConfig,
     options: { cleartextHosts: string[]; upload?: { organization: string; project: string } },

@@ -1,4 +1,4 @@
 import { registerRootComponent } from 'expo';
-import App from './src/app/root/App';
+import App from './src/root/App';
 
 registerRootComponent(App);

@@ -5,7 +5,7 @@ const { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } = require('nod
 const { join, resolve } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('@expo/metro-config/build/binary-file-store');
-const { appDefinition, clientSettings, readBuildSettings } = require('./src/app/buildSettingsSource.js');
+const { appDefinition, clientSettings, readBuildSettings } = require('./src/definition/buildSettingsSource.js');
 
 const config = getDefaultConfig(__dirname);
 
@@ -89,14 +89,14 @@ config.serializer.customSerializer = Object.assign((entryPoint, preModules, grap
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (context.originModulePath.endsWith('/src/app/buildSettings.ts') && moduleName === './buildSettingsValues') {
+  if (context.originModulePath.endsWith('/src/definition/buildSettings.ts') && moduleName === './buildSettingsValues') {
     const file = valueFiles[platform] ?? valueFiles.web;
     return { type: 'sourceFile', filePath: file };
   }
-  if (context.originModulePath.endsWith('/src/app/definition/builtDefinition.ts') && moduleName === './appDefinition') {
+  if (context.originModulePath.endsWith('/src/definition/builtDefinition.ts') && moduleName === './appDefinition') {
     return { type: 'sourceFile', filePath: DEFINITION_FILE };
   }
-  if (PROMOTIONS_FILE && context.originModulePath.endsWith('/src/app/definition/builtPromotions.ts') && moduleName === './noPromotions') {
+  if (PROMOTIONS_FILE && context.originModulePath.endsWith('/src/definition/builtPromotions.ts') && moduleName === './noPromotions') {
     return { type: 'sourceFile', filePath: PROMOTIONS_FILE };
   }
   if (platform === 'web' && UNUSED_ON_WEB.has(moduleName)) return { type: 'sourceFile', filePath: UNUSED_STAND_IN };

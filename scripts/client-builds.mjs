@@ -222,14 +222,17 @@ async function publicConfig() {
   check('public configuration', [Buffer.from(result.output, 'utf8')]);
 }
 
+const BUILD_STEP_FOLDERS = ['src/definition', 'plugins'];
+
 /** `expo prebuild --no-install` in a copy of the project (prebuild writes android/ and ios/ beside the configuration). */
 async function prebuildCopy(name, prebuildEnv) {
   const copy = join(work, name);
-  mkdirSync(join(copy, 'src/app'), { recursive: true });
   for (const file of ['package.json', 'package-lock.json', 'app.config.ts', 'tsconfig.json']) cpSync(join(root, file), join(copy, file));
-  // The configuration's own build steps: the plain CommonJS files beside the build settings.
-  for (const file of readdirSync(join(root, 'src/app')).filter((f) => f.endsWith('.js')))
-    cpSync(join(root, 'src/app', file), join(copy, 'src/app', file));
+  // The configuration's own build steps: the plain CommonJS files of the build settings and the config plugins.
+  for (const dir of BUILD_STEP_FOLDERS) {
+    mkdirSync(join(copy, dir), { recursive: true });
+    for (const file of readdirSync(join(root, dir)).filter((f) => f.endsWith('.js'))) cpSync(join(root, dir, file), join(copy, dir, file));
+  }
   cpSync(join(root, 'assets'), join(copy, 'assets'), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
   const result = await run('npx', ['expo', 'prebuild', '--no-install'], { cwd: copy, env: prebuildEnv });

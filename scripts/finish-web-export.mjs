@@ -13,7 +13,7 @@ import { encodings } from './server/compression.mjs';
 import { COMPRESSIBLE, SITE_FILE } from './server/site.mjs';
 
 const require = createRequire(import.meta.url);
-const { readBuildSettings, relayAllowList } = require('../src/app/buildSettingsSource.js');
+const { readBuildSettings, relayAllowList } = require('../src/definition/buildSettingsSource.js');
 
 /** Writes the description and the compressed copies; answers how many files were compressed. */
 export async function finishWebExport(dir, env = process.env) {

@@ -1,9 +1,9 @@
 import { useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppConfig } from '../app/context';
-import type { AboutActivity } from '../app/definition/types';
-import { over, readableOn, toCss, withOpacity } from '../app/theme/color';
-import { textStyleOf } from '../app/theme/ThemeContext';
+import { useAppConfig } from '../definition/context';
+import type { AboutActivity } from '../definition/types';
+import { over, readableOn, toCss, withOpacity } from '../theme/color';
+import { textStyleOf } from '../theme/ThemeContext';
 import { PageFrame } from '../navigation/PageFrame';
 import { openExternally } from '../platform/links/openExternally';
 import { reportError } from '../services/crash_reporting';

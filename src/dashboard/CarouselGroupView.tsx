@@ -1,9 +1,9 @@
 import { useRef, useState, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useAppConfig } from '../app/context';
+import { useAppConfig } from '../definition/context';
 import { placeCarousel, carouselStripHeight, spanOf } from './layout';
-import type { CarouselGroup, ResolvedElement } from '../app/definition/types';
-import { resolveLinks } from './resolve';
+import type { CarouselGroup, ResolvedElement } from '../definition/types';
+import { resolveLinks } from '../definition/resolve';
 import { useCarouselScrolling } from './carouselScrolling';
 
 /**

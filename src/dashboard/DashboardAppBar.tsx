@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import type { ActionContext, DashboardActivity } from '../app/definition/types';
-import { appBarColor } from '../app/theme/buildTheme';
-import { toCss } from '../app/theme/color';
-import type { ActivityTheme } from '../app/theme/types';
+import type { ActionContext, DashboardActivity } from '../definition/types';
+import { appBarColor } from '../theme/buildTheme';
+import { toCss } from '../theme/color';
+import type { ActivityTheme } from '../theme/types';
 import { appBarElevation } from '../navigation/appBar/AppBar';
 import { Toolbar, TOOLBAR_HEIGHT, type LeadingControl } from '../navigation/appBar/Toolbar';
 

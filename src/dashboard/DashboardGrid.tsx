@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import { carouselStripHeight, columnCountOf, normalizeSpan, placeGrid, spanOf } from './layout';
-import type { ResolvedElement } from '../app/definition/types';
+import type { ResolvedElement } from '../definition/types';
 import { ElementView } from './ElementView';
 import { estimatedTitleHeight } from './TitleGroupView';
 

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AssetPicture } from '../app/AssetPicture';
-import { alphaOf, toCss } from '../app/theme/color';
-import type { TextStyleSpec } from '../app/theme/types';
+import { AssetPicture } from '../definition/AssetPicture';
+import { alphaOf, toCss } from '../theme/color';
+import type { TextStyleSpec } from '../theme/types';
 import { reportError } from '../services/crash_reporting';
 import { openExternally } from '../platform/links/openExternally';
-import type { DashboardTile } from '../app/definition/types';
+import type { DashboardTile } from '../definition/types';
 import { declaredTextStyle } from './textStyle';
 import { useOpenActivity } from './useOpenActivity';
 

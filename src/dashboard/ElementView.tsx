@@ -1,4 +1,4 @@
-import type { ResolvedElement } from '../app/definition/types';
+import type { ResolvedElement } from '../definition/types';
 import { CarouselGroupView } from './CarouselGroupView';
 import { DashboardTileView } from './DashboardTileView';
 import { TitleGroupView } from './TitleGroupView';

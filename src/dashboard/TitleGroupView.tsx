@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import type { TitleGroup } from '../app/definition/types';
+import type { TitleGroup } from '../definition/types';
 import { declaredTextStyle } from './textStyle';
 
 /** A heading: the title in its style, inside the group's padding, sized to its content. */

@@ -1,4 +1,4 @@
-import type { ResolvedElement, TileSpan } from '../app/definition/types';
+import type { ResolvedElement, TileSpan } from '../definition/types';
 
 /** An element's span in the grid that holds it. */
 export const spanOf = (element: ResolvedElement): TileSpan => element.span;

@@ -1,6 +1,6 @@
-import { resolveTextStyle } from '../app/theme/fonts';
-import { textStyleOf } from '../app/theme/ThemeContext';
-import type { TextStyleSpec } from '../app/theme/types';
+import { resolveTextStyle } from '../theme/fonts';
+import { textStyleOf } from '../theme/ThemeContext';
+import type { TextStyleSpec } from '../theme/types';
 
 /** A declared text style as a style object; the face loads in the background, text draws at once. */
 export const declaredTextStyle = (spec: TextStyleSpec) => textStyleOf(resolveTextStyle(spec));

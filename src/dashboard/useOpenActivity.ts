@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useNavigationService } from '../navigation/navigationContext';
-import type { Activity } from '../app/definition/types';
+import type { Activity } from '../definition/types';
 import { usePageNavigator } from '../navigation/pageNavigator';
 
 /** Opens an activity through the navigation service, on this screen's navigator. */

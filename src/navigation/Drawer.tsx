@@ -1,15 +1,15 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, Dimensions, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLocale } from '@react-navigation/native';
-import { useAppConfig } from '../app/context';
+import { useAppConfig } from '../definition/context';
 import { useNavigationService } from './navigationContext';
-import type { DrawerDefinition, DrawerEntry } from '../app/definition/types';
-import { Glyph, materialGlyph } from '../app/Glyph';
-import { AssetPicture } from '../app/AssetPicture';
-import { buildDrawerTheme } from '../app/theme/buildTheme';
-import { toCss, withOpacity } from '../app/theme/color';
-import { ActivityThemeProvider, textStyleOf } from '../app/theme/ThemeContext';
-import type { ActivityTheme } from '../app/theme/types';
+import type { DrawerDefinition, DrawerEntry } from '../definition/types';
+import { Glyph, materialGlyph } from '../theme/Glyph';
+import { AssetPicture } from '../definition/AssetPicture';
+import { buildDrawerTheme } from '../theme/buildTheme';
+import { toCss, withOpacity } from '../theme/color';
+import { ActivityThemeProvider, textStyleOf } from '../theme/ThemeContext';
+import type { ActivityTheme } from '../theme/types';
 import { usePageNavigator } from './pageNavigator';
 
 const WIDTH = Math.min(304, Dimensions.get('window').width - 56);

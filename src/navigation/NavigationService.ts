@@ -1,10 +1,5 @@
-import { activityTypeName, type Activity } from '../app/definition/types';
-
-/** Asked before every navigation; may take charge and call proceed itself later. Analytics implements it. */
-export interface NavigationInterceptor {
-  intercept(activity: Activity, proceed: () => Promise<void>): Promise<boolean> | boolean;
-  navigated(activity: Activity): void;
-}
+import type { NavigationInterceptor } from '../definition/navigationInterceptor';
+import { activityTypeName, type Activity } from '../definition/types';
 
 /** What the service needs of the outside world; start-up fills it with analytics and crash reporting. */
 export interface NavigationServiceDeps {

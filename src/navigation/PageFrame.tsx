@@ -1,22 +1,23 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useAppConfig } from '../app/context';
-import type { Activity } from '../app/definition/types';
-import { GamificationOverlay } from '../services/gamification/GamificationOverlay';
+import { useAppConfig } from '../definition/context';
+import type { Activity } from '../definition/types';
 import { AppBar, leadingControl } from './appBar/AppBar';
 import { CrossFade } from './CrossFade';
+import { PageOverlayContext } from './pageOverlay';
 import { PageShell } from './PageShell';
 import { usePageNavigator } from './pageNavigator';
 import { useFrameSearch } from './useFrameSearch';
 
 /**
  * The frame every feed, article and about page sits in: theme, background, optional drawer,
- * the app bar with its entries (or the safe area without one), the promotional layer and the
+ * the app bar with its entries (or the safe area without one), the root's overlay and the
  * page label.
  */
 export function PageFrame({ activity, children }: { activity: Activity; children: ReactNode }) {
   const config = useAppConfig();
+  const Overlay = useContext(PageOverlayContext);
   const theme = activity.theme ?? config.appTheme;
   const navigator = usePageNavigator();
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -41,8 +42,8 @@ export function PageFrame({ activity, children }: { activity: Activity; children
   return (
     <PageShell activity={activity} theme={theme} drawerOpen={drawerOpen} onDrawerOpenChange={setDrawerOpen}>
       {page}
-      {/* Its own full-page layer, only while a promotion shows: an empty one would lie over the page. */}
-      <GamificationOverlay path={activity.path} />
+      {/* The root's layer over the page (the promotional one draws only while a promotion shows). */}
+      {Overlay ? <Overlay path={activity.path} /> : null}
     </PageShell>
   );
 }

@@ -1,8 +1,8 @@
 import { useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { effectiveNavigationStyle, type Activity } from '../app/definition/types';
-import { ActivityThemeProvider } from '../app/theme/ThemeContext';
-import type { ActivityTheme } from '../app/theme/types';
+import { effectiveNavigationStyle, type Activity } from '../definition/types';
+import { ActivityThemeProvider } from '../theme/ThemeContext';
+import type { ActivityTheme } from '../theme/types';
 import { DrawerHost } from './Drawer';
 import { PageBackground, usePageDisplayHook } from './PageBackground';
 import { pageLabel } from './pageLabel';

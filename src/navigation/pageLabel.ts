@@ -1,4 +1,4 @@
-import type { Activity } from '../app/definition/types';
+import type { Activity } from '../definition/types';
 
 /** The accessibility label that names the kind of page. */
 export function pageLabel(activity: Activity): string {

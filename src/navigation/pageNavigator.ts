@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { useAppConfig } from '../app/context';
+import { useAppConfig } from '../definition/context';
 import { browserHistory } from './browserHistory';
 
 /** The article browser's route. Observers treat it as an unnamed page, like any pushed page without a path. */

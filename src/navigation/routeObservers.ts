@@ -1,5 +1,5 @@
-import type { MediaStatusHolder } from '../app/context';
-import type { Activity, ActivityModule } from '../app/definition/types';
+import type { MediaStatusHolder } from '../definition/context';
+import type { Activity, ActivityModule } from '../definition/types';
 import type { NavigationService } from './NavigationService';
 import type { Orientation, OrientationControl } from './orientation/types';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { Activity } from '../app/definition/types';
+import type { Activity } from '../definition/types';
 import { usePageSearch } from './search';
 
 /** The generic frame's search: the bar for the app bar, the results view and whether it shows. */

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Platform, StyleSheet, View } from 'react-native';
-import { useAppConfig } from '../app/context';
-import { copyActivity, findActivity, type AppBarAction, type RssActivity } from '../app/definition/types';
+import { useAppConfig } from '../definition/context';
+import { copyActivity, findActivity, type AppBarAction, type RssActivity } from '../definition/types';
 import { NotFoundPage } from '../navigation/NotFoundPage';
 import { ARTICLE_ROUTE } from '../navigation/pageNavigator';
 import { PageFrame } from '../navigation/PageFrame';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useActivityTheme, slotStyle } from '../app/theme/ThemeContext';
-import { readableOn, toCss } from '../app/theme/color';
+import { useActivityTheme, slotStyle } from '../theme/ThemeContext';
+import { readableOn, toCss } from '../theme/color';
 
 export const TRY_AGAIN = 'Try again';
 

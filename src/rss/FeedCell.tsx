@@ -1,9 +1,9 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import type { ActivityTheme } from '../app/theme/types';
-import { slotStyle } from '../app/theme/ThemeContext';
-import { toCss } from '../app/theme/color';
+import type { ActivityTheme } from '../theme/types';
+import { slotStyle } from '../theme/ThemeContext';
+import { toCss } from '../theme/color';
 import type { FeedItem } from '../model/FeedItem';
 import { displayDate } from '../readings';
 import { ShareButton } from '../platform/share/ShareButton';

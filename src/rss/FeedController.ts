@@ -1,5 +1,5 @@
-import { devLog } from '../app/logger';
-import { StateHolder } from '../app/stateHolder';
+import { devLog } from '../core/logger';
+import { StateHolder } from '../core/stateHolder';
 import { feedItemsEqual, type FeedItem } from '../model/FeedItem';
 
 /** Where a feed page gets its items; the section's repository in the app. */

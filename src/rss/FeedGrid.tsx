@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 import { useLocale } from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import type { RssActivity } from '../app/definition/types';
-import type { ActivityTheme } from '../app/theme/types';
-import { toCss } from '../app/theme/color';
+import type { RssActivity } from '../definition/types';
+import type { ActivityTheme } from '../theme/types';
+import { toCss } from '../theme/color';
 import { PULL_INDICATOR_OFFSET, PullIndicator, usePullToRefresh } from '../platform/pull';
 import { FeedCell } from './FeedCell';
 import type { FeedItem } from '../model/FeedItem';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { copyActivity, type RssActivity } from '../app/definition/types';
-import { useHolderState } from '../app/useHolderState';
-import { useActivityTheme } from '../app/theme/ThemeContext';
-import type { ActivityTheme } from '../app/theme/types';
+import { copyActivity, type RssActivity } from '../definition/types';
+import { useHolderState } from '../core/useHolderState';
+import { useActivityTheme } from '../theme/ThemeContext';
+import type { ActivityTheme } from '../theme/types';
 import { PageFrame } from '../navigation/PageFrame';
 import { FeedController, type FeedSource, type FeedState } from './FeedController';
 import { FeedGrid } from './FeedGrid';

@@ -1,7 +1,7 @@
 import { getFeedCache, type FeedCache } from './feedCache';
 import type { FeedItem } from '../model/FeedItem';
 import { createHttpClient, decodeUtf8, isNetworkFailure, RefusedFailure, type HttpClient } from '../platform/http';
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../definition/buildSettings';
 import { loadHtmlSupport, readAtom, readRss } from '../readings';
 import { checkRelayAnswer, requestAddress } from './feedRelay';
 

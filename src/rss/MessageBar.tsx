@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text } from 'react-native';
-import { slotStyle } from '../app/theme/ThemeContext';
-import { toCss } from '../app/theme/color';
-import type { ActivityTheme } from '../app/theme/types';
+import { slotStyle } from '../theme/ThemeContext';
+import { toCss } from '../theme/color';
+import type { ActivityTheme } from '../theme/types';
 import type { FeedController } from './FeedController';
 
 export const MESSAGE_BAR_MS = 4000;

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { devLog } from '../app/logger';
-import { readableOn, toCss } from '../app/theme/color';
-import { slotStyle, useActivityTheme } from '../app/theme/ThemeContext';
-import { useHolderState } from '../app/useHolderState';
+import { devLog } from '../core/logger';
+import { readableOn, toCss } from '../theme/color';
+import { slotStyle, useActivityTheme } from '../theme/ThemeContext';
+import { useHolderState } from '../core/useHolderState';
 import { openExternally } from '../platform/links/openExternally';
 import { useWebPageController } from '../platform/webview/WebPageController';
 import { safeWebAddress } from '../platform/webview/webAddress';

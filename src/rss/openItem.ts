@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { RssActivity } from '../app/definition/types';
+import type { RssActivity } from '../definition/types';
 import { useNavigationService } from '../navigation/navigationContext';
 import type { NavigationService } from '../navigation/NavigationService';
 import { ARTICLE_ROUTE, usePageNavigator, type ArticleParams, type PageNavigator } from '../navigation/pageNavigator';

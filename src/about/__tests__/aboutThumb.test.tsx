@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { appConfig } from '../../app/definition/appDefinition';
-import { findActivity, type AboutActivity } from '../../app/definition/types';
+import { appConfig } from '../../definition/appDefinition';
+import { findActivity, type AboutActivity } from '../../definition/types';
 import { AboutPage } from '../AboutPage';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { renderWithProviders, testMetrics } from '../../../test/renderWithProviders';
-import { appConfig } from '../../app/definition/appDefinition';
-import { findActivity, type AppConfig, type DashboardActivity, type LinkCard, type RssActivity } from '../../app/definition/types';
+import { appConfig } from '../../definition/appDefinition';
+import { findActivity, type AppConfig, type DashboardActivity, type LinkCard, type RssActivity } from '../../definition/types';
 import { DashboardPage } from '../DashboardPage';
-import type { DashboardTile } from '../../app/definition/types';
+import type { DashboardTile } from '../../definition/types';
 import { tileAccessibility } from '../DashboardTileView';
 import { RecordingLauncher } from '../../../test/standIns/recordingLauncher';
 

@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 import { Image } from 'expo-image';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { appConfig } from '../../app/definition/appDefinition';
-import { findActivity, type AppBarAction, type RssActivity } from '../../app/definition/types';
-import { toCss } from '../../app/theme/color';
+import { appConfig } from '../../definition/appDefinition';
+import { findActivity, type AppBarAction, type RssActivity } from '../../definition/types';
+import { toCss } from '../../theme/color';
 import { DrawerContent } from '../Drawer';
 import { PageFrame } from '../PageFrame';
 import { renderWithProviders } from '../../../test/renderWithProviders';

@@ -1,6 +1,6 @@
-import { MediaStatusHolder } from '../../app/context';
-import { appConfig } from '../../app/definition/appDefinition';
-import { findActivity, type Activity, type AppBarAction } from '../../app/definition/types';
+import { MediaStatusHolder } from '../../definition/context';
+import { appConfig } from '../../definition/appDefinition';
+import { findActivity, type Activity, type AppBarAction } from '../../definition/types';
 import { appBarEntries, splitEntries } from '../appBar/appBarEntries';
 import { NavigationService } from '../NavigationService';
 import type { Orientation } from '../orientation/types';

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ActionContext, Activity } from '../../app/definition/types';
-import { effectiveNavigationStyle } from '../../app/definition/types';
-import { appBarColor } from '../../app/theme/buildTheme';
-import { alphaOf, toCss } from '../../app/theme/color';
-import type { ActivityTheme } from '../../app/theme/types';
+import type { ActionContext, Activity } from '../../definition/types';
+import { effectiveNavigationStyle } from '../../definition/types';
+import { appBarColor } from '../../theme/buildTheme';
+import { alphaOf, toCss } from '../../theme/color';
+import type { ActivityTheme } from '../../theme/types';
 import { Toolbar, TOOLBAR_HEIGHT, type LeadingControl } from './Toolbar';
 
 export { TOOLBAR_HEIGHT, type LeadingControl } from './Toolbar';

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, View, StyleSheet, findNodeHandle } from 'react-native';
 import { Menu } from 'react-native-paper';
-import { Glyph, materialGlyph } from '../../app/Glyph';
-import type { ActionContext, AppBarAction, ScreenRect } from '../../app/definition/types';
-import type { IconStyle } from '../../app/theme/types';
-import { toCss } from '../../app/theme/color';
-import { useWebTooltip } from '../../app/webTooltip';
+import { Glyph, materialGlyph } from '../../theme/Glyph';
+import type { ActionContext, AppBarAction, ScreenRect } from '../../definition/types';
+import type { IconStyle } from '../../theme/types';
+import { toCss } from '../../theme/color';
+import { useWebTooltip } from '../../theme/webTooltip';
 import { splitEntries } from './appBarEntries';
 
 /** How far below its button's top the overflow menu opens. */

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Glyph, materialGlyph } from '../../app/Glyph';
-import type { ActionContext, Activity } from '../../app/definition/types';
-import { resolveTextStyle } from '../../app/theme/fonts';
-import { textStyleOf } from '../../app/theme/ThemeContext';
-import type { ActivityTheme } from '../../app/theme/types';
+import { Glyph, materialGlyph } from '../../theme/Glyph';
+import type { ActionContext, Activity } from '../../definition/types';
+import { resolveTextStyle } from '../../theme/fonts';
+import { textStyleOf } from '../../theme/ThemeContext';
+import type { ActivityTheme } from '../../theme/types';
 import { AppBarActions } from './AppBarActions';
 import { appBarEntries } from './appBarEntries';
 

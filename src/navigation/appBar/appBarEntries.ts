@@ -1,5 +1,5 @@
-import { materialGlyph } from '../../app/Glyph';
-import type { Activity, AppBarAction } from '../../app/definition/types';
+import { materialGlyph } from '../../theme/Glyph';
+import type { Activity, AppBarAction } from '../../definition/types';
 
 export const SEARCH_ACTION: AppBarAction = {
   id: 'search',

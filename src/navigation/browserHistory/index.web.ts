@@ -1,4 +1,4 @@
-import { buildSettings } from '../../app/buildSettings';
+import { buildSettings } from '../../definition/buildSettings';
 import type { BrowserHistory } from './types';
 
 const KEY = 'zelvo.history';

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
-import { toCss } from '../../app/theme/color';
-import { useActivityTheme } from '../../app/theme/ThemeContext';
+import { toCss } from '../../theme/color';
+import { useActivityTheme } from '../../theme/ThemeContext';
 import type { SearchBarController } from './searchBarController';
 import { SearchField } from './SearchField';
-import { useHolderState } from '../../app/useHolderState';
+import { useHolderState } from '../../core/useHolderState';
 import { hiddenProps } from '../hidden';
 
 /** The standard ease curve. */

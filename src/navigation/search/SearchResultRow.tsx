@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { Glyph, materialGlyph } from '../../app/Glyph';
-import { textStyleOf, useActivityTheme } from '../../app/theme/ThemeContext';
+import { Glyph, materialGlyph } from '../../theme/Glyph';
+import { textStyleOf, useActivityTheme } from '../../theme/ThemeContext';
 import type { SearchResult } from './types';
 
 const MAX_TITLE = 70;

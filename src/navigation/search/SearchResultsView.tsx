@@ -1,7 +1,7 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
-import { toCss } from '../../app/theme/color';
-import { textStyleOf, useActivityTheme } from '../../app/theme/ThemeContext';
+import { toCss } from '../../theme/color';
+import { textStyleOf, useActivityTheme } from '../../theme/ThemeContext';
 import type { FocusNode } from './focusNode';
 import type { SearchResultsState } from './searchResultsController';
 import { SearchResultRow } from './SearchResultRow';

@@ -1,5 +1,5 @@
 import Fuse from 'fuse.js';
-import type { Activity, ActivityModule } from '../../app/definition/types';
+import type { Activity, ActivityModule } from '../../definition/types';
 import type { SearchResult, SearchSource } from './types';
 
 /** The bit-parallel matcher handles patterns up to this length; longer ones use the word rule. */

@@ -8,6 +8,6 @@ export { SearchBox, SEARCH_BAR_ANIMATION_MS } from './SearchBox';
 export { SearchField } from './SearchField';
 export { SearchResultsView, NO_MATCHES, SEARCH_ERROR } from './SearchResultsView';
 export { SearchResultRow, rowTitle } from './SearchResultRow';
-export { useHolderState } from '../../app/useHolderState';
+export { useHolderState } from '../../core/useHolderState';
 export { usePageSearch, type PageSearch } from './usePageSearch';
 export type { SearchResult, SearchSource } from './types';

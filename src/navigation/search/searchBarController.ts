@@ -1,5 +1,5 @@
 import { FocusNode } from './focusNode';
-import { StateHolder } from '../../app/stateHolder';
+import { StateHolder } from '../../core/stateHolder';
 
 export type SearchBarState =
   { readonly kind: 'SearchBarClosed'; readonly focusNode: FocusNode } | { readonly kind: 'SearchBarOpen'; readonly focusNode: FocusNode };

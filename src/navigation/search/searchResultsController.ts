@@ -1,4 +1,4 @@
-import { StateHolder } from '../../app/stateHolder';
+import { StateHolder } from '../../core/stateHolder';
 import type { SearchResult, SearchSource } from './types';
 
 export type SearchResultsState =

@@ -1,4 +1,4 @@
-import type { Activity } from '../../app/definition/types';
+import type { Activity } from '../../definition/types';
 
 /** One hit of a search: the activity to open and, for product results, a picture. */
 export interface SearchResult {

@@ -1,15 +1,15 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useAppConfig } from '../../app/context';
+import { useAppConfig } from '../../definition/context';
 import { useNavigationService } from '../navigationContext';
-import type { Activity, ActivityModule } from '../../app/definition/types';
+import type { Activity, ActivityModule } from '../../definition/types';
 import { usePageNavigator } from '../pageNavigator';
 import { SearchBarController } from './searchBarController';
 import { SearchResultsController, showsResults, type SearchResultsState } from './searchResultsController';
 import { SearchBox } from './SearchBox';
 import { SearchResultsView } from './SearchResultsView';
 import type { SearchResult, SearchSource } from './types';
-import { useHolderState } from '../../app/useHolderState';
+import { useHolderState } from '../../core/useHolderState';
 
 /** The tag search, loaded with its matcher on the first query: the web keeps it out of the first load. */
 const loadTagSearch = () => import('./activityTagSearch');

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { findNodeHandle, Platform, Pressable, View, type ViewStyle } from 'react-native';
-import { Glyph, materialGlyph } from '../../app/Glyph';
-import { useWebTooltip } from '../../app/webTooltip';
+import { Glyph, materialGlyph } from '../../theme/Glyph';
+import { useWebTooltip } from '../../theme/webTooltip';
 import { shareLink } from './shareLink';
 import type { ShareOrigin } from './sheet/types';
 

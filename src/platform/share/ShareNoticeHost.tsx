@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useHolderState } from '../../app/useHolderState';
+import { useHolderState } from '../../core/useHolderState';
 import { shareNotices } from './shareNotice';
 
 /** Shows the current share notice at the bottom of its page. */

@@ -1,4 +1,4 @@
-import { StateHolder } from '../../app/stateHolder';
+import { StateHolder } from '../../core/stateHolder';
 
 /** The notice the pages' notice hosts show, if any. */
 export interface ShareNoticeState {

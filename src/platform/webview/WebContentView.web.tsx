@@ -10,7 +10,7 @@ import {
   type PointerEvent,
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useHolderState } from '../../app/useHolderState';
+import { useHolderState } from '../../core/useHolderState';
 import { ERROR_PAGE_HTML } from './errorPage';
 import { safeWebAddress } from './webAddress';
 import { useWebPageController, type PullToRefreshController } from './WebPageController';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
-import { appConfig } from '../../app/definition/appDefinition';
-import { findActivity, type RssActivity } from '../../app/definition/types';
-import { toCss } from '../../app/theme/color';
+import { appConfig } from '../../definition/appDefinition';
+import { findActivity, type RssActivity } from '../../definition/types';
+import { toCss } from '../../theme/color';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { FeedController, GENERIC_ERROR, NETWORK_ERROR, type FeedSource, type FeedState } from '../FeedController';
 import { makeFeedItem, type FeedItem } from '../../model/FeedItem';

@@ -1,9 +1,9 @@
 import type * as Device from 'expo-device';
 import { Platform } from 'react-native';
-import type { AppConfig } from '../../app/definition/types';
-import { devLog } from '../../app/logger';
-import type { Preferences } from '../../app/preferences';
-import type { NavigationInterceptor } from '../../navigation/NavigationService';
+import type { AppConfig } from '../../definition/types';
+import { devLog } from '../../core/logger';
+import type { Preferences } from '../../core/preferences';
+import type { NavigationInterceptor } from '../../definition/navigationInterceptor';
 import { platformFirebase, type FirebaseCore } from './firebase';
 import { FirebaseAnalyticsInterceptor } from './firebaseAnalyticsInterceptor';
 import { FLURRY_EVENT_RECORDED, platformFlurry, type FlurryClient } from './flurry';

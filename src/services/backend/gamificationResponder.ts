@@ -1,6 +1,6 @@
-import { buildSettings } from '../../app/buildSettings';
-import { promotionRecords } from '../../app/definition/builtPromotions';
-import type { PromotionRecords } from '../../app/definition/promotions';
+import { buildSettings } from '../../definition/buildSettings';
+import { promotionRecords } from '../../definition/builtPromotions';
+import type { PromotionRecords } from '../../definition/promotions';
 import { encodeUtf8, headerValue, type HttpRequest, type HttpResponse, type HttpTransport } from '../../platform/http';
 
 export const BANNER_PATH = '/gamification_banner';

@@ -1,5 +1,5 @@
 import * as Sentry from '@sentry/react-native';
-import type { AppConfig } from '../../app/definition/types';
+import type { AppConfig } from '../../definition/types';
 
 export { wrapRoot } from './GuardedRoot';
 export { PageErrorBoundary, PAGE_FAILED, type PageExit } from './PageErrorBoundary';

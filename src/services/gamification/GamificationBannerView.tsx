@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Glyph, materialGlyph } from '../../app/Glyph';
-import { toCss } from '../../app/theme/color';
+import { Glyph, materialGlyph } from '../../theme/Glyph';
+import { toCss } from '../../theme/color';
 import type { GamificationBanner } from './config';
 import { promoText } from './promoStyles';
 

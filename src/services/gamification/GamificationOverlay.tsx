@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useHolderState } from '../../app/useHolderState';
+import { useHolderState } from '../../core/useHolderState';
 import { useGamificationService } from './gamificationContext';
 import { safeWebAddress } from '../../platform/webview/webAddress';
 import { GamificationBannerView } from './GamificationBannerView';

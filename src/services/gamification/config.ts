@@ -1,4 +1,4 @@
-import type { Argb } from '../../app/theme/types';
+import type { Argb } from '../../theme/types';
 
 export type GamificationType = 'banner' | 'icon';
 export type IconLocation = 'left' | 'right';

@@ -1,4 +1,4 @@
-import { devLog } from '../../app/logger';
+import { devLog } from '../../core/logger';
 import { bodyText, httpClientOver, HttpStatusError, type HttpClient, type HttpTransport } from '../../platform/http';
 import { BANNER_PATH, GamificationResponder, installationUuid } from '../backend';
 import { decodeGamificationConfig, type GamificationConfig } from './config';

@@ -1,4 +1,4 @@
-import { StateHolder } from '../../app/stateHolder';
+import { StateHolder } from '../../core/stateHolder';
 import type { BuilderBackendClient } from '../backend';
 import { GamificationRepository } from './gamificationRepository';
 import { sameConfig, type GamificationConfig } from './config';

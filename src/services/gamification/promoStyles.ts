@@ -1,6 +1,6 @@
-import { fontLookup } from '../../app/theme/fonts';
-import { textStyleOf } from '../../app/theme/ThemeContext';
-import type { FontWeight } from '../../app/theme/types';
+import { fontLookup } from '../../theme/fonts';
+import { textStyleOf } from '../../theme/ThemeContext';
+import type { FontWeight } from '../../theme/types';
 
 /** A promotional text style; an unknown family fails here, when the view is built. */
 export const promoText = (family: string, size: number, weight: FontWeight, color: number) =>

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { appConfig } from '../../../app/definition/appDefinition';
-import type { Activity } from '../../../app/definition/types';
-import { ActivityThemeProvider } from '../../../app/theme/ThemeContext';
+import { appConfig } from '../../../definition/appDefinition';
+import type { Activity } from '../../../definition/types';
+import { ActivityThemeProvider } from '../../../theme/ThemeContext';
 import { FocusNode } from '../focusNode';
 import { SEARCH_IDLE, type SearchResultsState } from '../searchResultsController';
 import { SearchResultsView } from '../SearchResultsView';

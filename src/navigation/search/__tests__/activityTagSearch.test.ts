@@ -1,5 +1,5 @@
-import { appConfig } from '../../../app/definition/appDefinition';
-import type { ActivityModule, RssActivity } from '../../../app/definition/types';
+import { appConfig } from '../../../definition/appDefinition';
+import type { ActivityModule, RssActivity } from '../../../definition/types';
 import { ActivityTagSearch, matchKeys } from '../activityTagSearch';
 
 const section = (title: string, tags: string[]): ActivityModule => {

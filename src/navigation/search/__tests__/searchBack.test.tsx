@@ -1,8 +1,8 @@
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { appConfig } from '../../../app/definition/appDefinition';
-import { findActivity, type RssActivity } from '../../../app/definition/types';
+import { appConfig } from '../../../definition/appDefinition';
+import { findActivity, type RssActivity } from '../../../definition/types';
 import { PageFrame } from '../../PageFrame';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 

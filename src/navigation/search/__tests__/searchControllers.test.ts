@@ -1,4 +1,4 @@
-import { appConfig } from '../../../app/definition/appDefinition';
+import { appConfig } from '../../../definition/appDefinition';
 import { SearchBarController } from '../searchBarController';
 import { SearchResultsController, type SearchResultsState } from '../searchResultsController';
 import type { SearchResult, SearchSource } from '../types';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { appConfig } from '../../../app/definition/appDefinition';
-import { findActivity, type RssActivity } from '../../../app/definition/types';
+import { appConfig } from '../../../definition/appDefinition';
+import { findActivity, type RssActivity } from '../../../definition/types';
 import { PageFrame } from '../../PageFrame';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 

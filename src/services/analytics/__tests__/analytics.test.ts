@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { appConfig } from '../../../app/definition/appDefinition';
-import { findActivity } from '../../../app/definition/types';
-import { setLogSink } from '../../../app/logger';
-import { openPreferences } from '../../../app/preferences';
+import { appConfig } from '../../../definition/appDefinition';
+import { findActivity } from '../../../definition/types';
+import { setLogSink } from '../../../core/logger';
+import { openPreferences } from '../../../core/preferences';
 import { NavigationService } from '../../../navigation/NavigationService';
 import { NavigationReportObserver } from '../../../navigation/routeObservers';
 import {
@@ -16,7 +16,7 @@ import {
 } from '..';
 import { standInFirebase } from '../../../../test/standIns/standInFirebase';
 import { RecordingFlurryClient } from '../../../../test/standIns/recordingFlurry';
-import type { NavigationInterceptor } from '../../../navigation/NavigationService';
+import type { NavigationInterceptor } from '../../../definition/navigationInterceptor';
 
 // Flurry's own value for a recorded event (FlurryEventRecorded / kFlurryEventRecorded); 0 is its "failed".
 const RECORDED = 1;

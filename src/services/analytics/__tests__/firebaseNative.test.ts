@@ -1,4 +1,4 @@
-import { setLogSink } from '../../../app/logger';
+import { setLogSink } from '../../../core/logger';
 import { startFirebaseAnalytics } from '..';
 
 describe('Firebase on a device without its native configuration', () => {

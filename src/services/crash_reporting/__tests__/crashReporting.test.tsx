@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { appConfig } from '../../../app/definition/appDefinition';
-import { findActivity } from '../../../app/definition/types';
+import { appConfig } from '../../../definition/appDefinition';
+import { findActivity } from '../../../definition/types';
 import { NavigationService } from '../../../navigation/NavigationService';
 import { PAGE_FAILED, PageErrorBoundary, releaseText, reportError, setCrashReportScope, startCrashReporting, wrapRoot } from '..';
 

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { setLogSink } from '../../../app/logger';
+import { setLogSink } from '../../../core/logger';
 import { bannerRecord, BuilderBackendClient } from '../../backend';
 import { decodeGamificationConfig, GamificationService, PeriodicTicker, type GamificationConfig, type GamificationState } from '..';
 import type { TickSource } from '../ticker';
