@@ -1,6 +1,6 @@
 // The areas of src/ and the arrows allowed between them. `npm run lint` checks them through
-// scripts/check-layers.mjs, once with the native files and once with the web files; on Node 22
-// or later `npx depcruise src --config` reads this file as it is (native files).
+// scripts/check-layers.mjs, once with the native files and once with the web files;
+// `npx depcruise src --config` reads this file as it is (native files).
 //
 // An arrow A -> B means: a module of A may import (at run time or for types) a module of B.
 // Within an area anything goes, except a cycle, which is refused everywhere.

@@ -11,7 +11,7 @@ const { withNativeBuild } = require('./plugins/nativeBuildPlugin.js') as {
   ) => ExpoConfig;
 };
 const { withSentry } = require('@sentry/react-native/expo') as {
-  withSentry: (config: ExpoConfig, props?: { organization: string; project: string }) => ExpoConfig;
+  withSentry: (config: ExpoConfig, props: { organization: string | undefined; project: string | undefined }) => ExpoConfig;
 };
 
 // The app's build settings reach its bundles through the bundler (metro.config.js), each platform
@@ -22,6 +22,9 @@ const settings = readBuildSettings(process.env);
 // plugin applied here rather than listed with its options, as listed options would ship in the
 // public configuration; the token is never read here.
 const upload = readSourceMapUpload(process.env);
+// Without them the plugin writes the same sentry.properties for absent values as for absent
+// options, but warns on every command about options not named (withSentry.js, getSentryProperties).
+const sentryOptions = upload ?? { organization: undefined, project: undefined };
 
 // The base path is the web's alone: the native apps' public configuration never carries it.
 const nativePlatformNamed = process.argv.some((arg, i) => /^(-p|--platform)$/.test(process.argv[i - 1] ?? '') && arg !== 'web');
@@ -83,7 +86,7 @@ const config: ExpoConfig = {
 };
 
 export default ({ config: context }: ConfigContext): ExpoConfig => {
-  const full = withNativeBuild(withSentry(withBlackNavigationBar({ ...context, ...config }), upload), {
+  const full = withNativeBuild(withSentry(withBlackNavigationBar({ ...context, ...config }), sentryOptions), {
     cleartextHosts: cleartextFeedHosts(settings),
     upload,
   });

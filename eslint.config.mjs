@@ -18,6 +18,8 @@ export default tseslint.config(
   // A disable comment that no longer silences anything is an error, so none goes stale.
   { linterOptions: { reportUnusedDisableDirectives: 'error' } },
   js.configs.recommended,
+  // One import statement per module (a type-only import is no exception).
+  { rules: { 'no-duplicate-imports': 'error' } },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
@@ -25,7 +27,22 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // The type-checked rules that catch faults here: promises dropped, awaited or passed where
+      // nothing waits for them, assertions the types already make, eval by another name, union
+      // members that swallow the rest. (The no-unsafe-* family and require-await would flag the
+      // tests' jest doubles and the interfaces' async methods by the hundred, to no one's gain.)
       '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      '@typescript-eslint/only-throw-error': 'error',
+      '@typescript-eslint/no-implied-eval': 'error',
+      '@typescript-eslint/no-array-delete': 'error',
+      '@typescript-eslint/no-for-in-array': 'error',
+      '@typescript-eslint/no-duplicate-type-constituents': 'error',
+      '@typescript-eslint/no-redundant-type-constituents': 'error',
+      '@typescript-eslint/no-unsafe-unary-minus': 'error',
+      '@typescript-eslint/return-await': ['error', 'in-try-catch'],
       '@typescript-eslint/no-require-imports': 'off',
       // XML and URL rules are written as character classes over control and combining characters.
       'no-control-regex': 'off',

@@ -41,6 +41,10 @@ module.exports = {
       ...common,
       displayName: 'web',
       preset: 'jest-expo/web',
+      // Testing Library renders through react-test-renderer, which React keeps for React Native and
+      // names deprecated elsewhere unless this flag is set, as the native presets set it
+      // (@react-native/jest-preset/jest/setup.js:14); the roots it makes stay concurrent.
+      globals: { IS_REACT_NATIVE_TEST_ENVIRONMENT: true },
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
     ...FAR_ZONES.map((timeZone) => ({

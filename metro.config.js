@@ -2,7 +2,7 @@
 // crash-report client that the web bundle leaves out.
 const { createHash } = require('node:crypto');
 const { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } = require('node:fs');
-const { join, resolve } = require('node:path');
+const { join, resolve, sep } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 const { appDefinition, clientSettings, readBuildSettings } = require('./src/definition/buildSettingsSource.js');
@@ -30,6 +30,10 @@ if (platforms.length > 0 && platforms.every((p) => p === 'web')) {
 const CACHE = join(__dirname, 'node_modules/.cache');
 config.cacheStores = [new FileStore({ root: join(CACHE, 'metro') })];
 config.fileMapCacheDirectory = join(CACHE, 'metro-file-map');
+// The file map writes its cache file into this folder without making it
+// (metro-file-map/src/cache/DiskCacheManager.js, write()), so a fresh install's every export
+// printed a cache write error and started without a file map cache.
+mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 
 // The values module that buildSettings.ts imports is swapped, per platform, for one written here
 // from this build's environment. The file is named by its content, so builds with other settings
@@ -87,6 +91,17 @@ config.serializer.customSerializer = Object.assign((entryPoint, preModules, grap
   return expoSerializer(entryPoint, preModules, graph, named);
 }, expoSerializer);
 
+// Paper's default icon requires the Material Design Icons font (1.3 MB) under three names in turn
+// (react-native-paper/src/components/MaterialCommunityIcon.tsx, loadIconModule), of which Expo
+// resolves two to @expo/vector-icons. The app hands Paper its own glyphs (PAPER_SETTINGS in
+// AppProviders.tsx), so those requires get an empty module and no export carries the font.
+const PAPER_ICON_FONT = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const PAPER_DIR = `${sep}react-native-paper${sep}`;
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.originModulePath.endsWith('/src/definition/buildSettings.ts') && moduleName === './buildSettingsValues') {
@@ -99,6 +114,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PROMOTIONS_FILE && context.originModulePath.endsWith('/src/definition/builtPromotions.ts') && moduleName === './noPromotions') {
     return { type: 'sourceFile', filePath: PROMOTIONS_FILE };
   }
+  if (PAPER_ICON_FONT.has(moduleName) && context.originModulePath.includes(PAPER_DIR)) return { type: 'empty' };
   if (platform === 'web' && UNUSED_ON_WEB.has(moduleName)) return { type: 'sourceFile', filePath: UNUSED_STAND_IN };
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -22,7 +22,8 @@ import { median, report, spread, type BenchModule, type Timing } from './harness
 const ROUNDS = 15;
 const gc = (globalThis as { gc?: () => void }).gc;
 
-type Contender = { label: string; run: () => Promise<unknown> | unknown };
+/** `run` may return a promise, which is awaited. */
+type Contender = { label: string; run: () => unknown };
 
 async function alternately(contenders: readonly Contender[]): Promise<{ label: string; times: number[] }[]> {
   const times = contenders.map((): number[] => []);

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Checks .dependency-cruiser.cjs (no cycles; only the listed arrows between areas) on the native
-// files and on the web files. dependency-cruiser's command line refuses Node 20, its API does not.
+// files and on the web files (the command line reads the file as it is: native files only).
 // --graph prints the areas and arrows found, with how many imports each arrow carries.
 import { createRequire } from 'node:module';
 import { cruise } from 'dependency-cruiser';

@@ -168,7 +168,9 @@ async function exportAll() {
     return;
   }
   console.log(`exports for android, ios (Hermes bytecode) and web: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  checkNoPaperFont('exports for android, ios and web', out);
   const js = join(out, '_expo/static/js');
+  console.log(`  sizes: ${exportSizes(out)}`);
   for (const platform of ['android', 'ios', 'web']) {
     const dir = join(js, platform);
     const bundles = existsSync(dir) ? readdirSync(dir) : [];
@@ -181,6 +183,30 @@ async function exportAll() {
     check(platform, buffers);
     if (holds(buffers, SHOWCASE_NAME)) failures.push(`${platform}: the compiled-in build holds the showcase definition`);
   }
+}
+
+// Paper's own icon font: the app draws Paper's icons with its glyphs, and the bundler leaves the
+// font out (metro.config.js). Phone exports name assets by their hash, so files are compared whole.
+const PAPER_FONT = readFileSync(
+  join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
+function checkNoPaperFont(which, out) {
+  const copies = filesUnder(out).filter((f) => statSync(f).size === PAPER_FONT.length && readFileSync(f).equals(PAPER_FONT));
+  for (const copy of copies) failures.push(`${which}: ships Paper's icon font (${relative(out, copy)})`);
+}
+
+/**
+ * Each client's bundles and assets, in MB: the phones' as their metadata lists them (assets named
+ * by hash at the top of assets/), the web's its bundles and the named copies below assets/.
+ */
+function exportSizes(out) {
+  const mb = (files) => (files.reduce((sum, f) => sum + statSync(f).size, 0) / 1e6).toFixed(2);
+  const { fileMetadata } = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
+  const phones = ['android', 'ios'].map(
+    (p) => `${p} ${mb([fileMetadata[p].bundle, ...fileMetadata[p].assets.map((a) => a.path)].map((f) => join(out, f)))}`,
+  );
+  const webAssets = filesUnder(join(out, 'assets')).filter((f) => relative(join(out, 'assets'), f).includes('/'));
+  return [...phones, `web ${mb([...filesUnder(join(out, '_expo/static/js/web')), ...webAssets])}`].join(', ');
 }
 
 // The showcase's app name: in its bundles, and in no bundle of the compiled-in definition.
@@ -199,6 +225,7 @@ async function showcaseExports() {
     return;
   }
   console.log(`exports for android and ios with the showcase definition: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  checkNoPaperFont('exports with the showcase definition', out);
   for (const platform of ['android', 'ios']) {
     const dir = join(out, '_expo/static/js', platform);
     const bundles = existsSync(dir) ? filesUnder(dir).filter((f) => f.endsWith('.hbc')) : [];

@@ -59,7 +59,7 @@ export function nodeFetch(url: string): Promise<{ status: number; arrayBuffer():
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
           const all = Buffer.concat(chunks);
-          ok(all.buffer.slice(all.byteOffset, all.byteOffset + all.byteLength) as ArrayBuffer);
+          ok(all.buffer.slice(all.byteOffset, all.byteOffset + all.byteLength));
         });
         res.on('aborted', () =>
           fail(new TypeError('terminated', { cause: Object.assign(new Error('other side closed'), { code: 'UND_ERR_SOCKET' }) })),

@@ -92,7 +92,7 @@ async function responseToScreen(doc: string): Promise<void> {
   const response: FetchedResponse = {
     status: 200,
     headers: { forEach: (f) => f(String(body.byteLength), 'content-length') },
-    arrayBuffer: async () => body.buffer as ArrayBuffer,
+    arrayBuffer: async () => body.buffer,
   };
   const pieces: BodySource = (_response, sink) => {
     for (let at = 0; at < body.byteLength; at += PIECE) sink.chunk(body.subarray(at, at + PIECE));

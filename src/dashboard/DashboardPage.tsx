@@ -1,7 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useContext, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
-import { useContext } from 'react';
 import { useAppConfig } from '../definition/context';
 import type { DashboardActivity, ResolvedElement } from '../definition/types';
 import type { ActivityTheme } from '../theme/types';

@@ -23,7 +23,7 @@ export function tileAccessibility(tile: DashboardTile, tappable: boolean) {
   const titleShown = visible(tile.titleStyle);
   const subtitleShown = tile.subtitle !== undefined && tile.subtitle !== '' && visible(tile.subtitleStyle);
   const name =
-    subtitleShown && !tile.title.toLowerCase().includes(tile.subtitle!.toLowerCase()) ? `${tile.title}, ${tile.subtitle}` : tile.title;
+    subtitleShown && !tile.title.toLowerCase().includes(tile.subtitle.toLowerCase()) ? `${tile.title}, ${tile.subtitle}` : tile.title;
   return {
     label: tappable ? name : undefined,
     titleShown,

@@ -1,5 +1,4 @@
-import type { AppConfig, DashboardActivity, DashboardLink, EmptyCell, ResolvedElement } from './types';
-import { findModule } from './types';
+import { findModule, type AppConfig, type DashboardActivity, type DashboardLink, type EmptyCell, type ResolvedElement } from './types';
 import { devLog } from '../core/logger';
 
 /** The element a link names: the first module with the owner's path, then its placement. */

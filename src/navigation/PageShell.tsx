@@ -53,4 +53,4 @@ export function PageShell({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, alignSelf: 'stretch' }, noOutline: { outlineWidth: 0 } as object });
+const styles = StyleSheet.create({ fill: { flex: 1, alignSelf: 'stretch' }, noOutline: { outlineWidth: 0 } });

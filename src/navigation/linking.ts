@@ -19,7 +19,7 @@ export function linkingFor(config: AppConfig, names: readonly string[], base = b
   screens[NOT_FOUND_ROUTE] = '*';
   return {
     prefixes: [],
-    config: { initialRouteName: config.rootRoute, screens } as LinkingOptions<ParamListBase>['config'],
+    config: { initialRouteName: config.rootRoute, screens },
     getStateFromPath: (path, options) => stateFromPath(config, path, options, base),
     getPathFromState: (state, options) => withBase(defaultPathFromState(state, options), base),
   };

@@ -27,7 +27,7 @@ function textContent(node: Parse5Node | undefined): string {
 }
 
 function htmlElementOf(text: string): Parse5Node | undefined {
-  const doc = parseHtml(text) as unknown as Parse5Node;
+  const doc = parseHtml(text) as Parse5Node;
   return doc.childNodes?.find((n) => n.nodeName === 'html');
 }
 

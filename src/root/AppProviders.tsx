@@ -1,9 +1,10 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, type ComponentProps, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { SafeAreaProviderCompat } from '@react-navigation/elements';
 import { PaperProvider } from 'react-native-paper';
 import { RootProvider, type RootValues } from '../definition/context';
+import { Glyph, materialGlyph } from '../theme/Glyph';
 import { ActivityThemeProvider } from '../theme/ThemeContext';
 import { NavigationServiceContext } from '../navigation/navigationContext';
 import { PageOverlayContext } from '../navigation/pageOverlay';
@@ -26,6 +27,30 @@ export interface AppProvidersProps {
   readonly children: ReactNode;
 }
 
+/** The app's glyphs under the names Paper gives its icons (Material Design Icons' names). */
+const PAPER_ICON_GLYPHS: Readonly<Record<string, number>> = {
+  magnify: 0xe567,
+  'information-outline': 0xe33d,
+  'alert-circle': 0xe237,
+  'share-variant': 0xe593,
+  close: 0xe16a,
+  'dots-vertical': 0xe404,
+  menu: 0xe3dc,
+  'arrow-left': 0xe092,
+};
+
+/**
+ * Paper draws its icons with the app's glyph font. Its own icon brings a 1.3 MB font of its own,
+ * which the bundler leaves out (metro.config.js); a name the app has no glyph for draws nothing.
+ */
+export const PAPER_SETTINGS: NonNullable<ComponentProps<typeof PaperProvider>['settings']> = {
+  icon: ({ name, color, size }) => {
+    const codePoint = Object.hasOwn(PAPER_ICON_GLYPHS, name) ? PAPER_ICON_GLYPHS[name] : undefined;
+    // Paper names its colours as CSS colours; the glyph's own colour is an ARGB number.
+    return codePoint === undefined ? null : <Glyph glyph={materialGlyph(codePoint)} size={size} style={color ? { color } : undefined} />;
+  },
+};
+
 /** Everything a screen reads from context: root values, services, the page frames' overlay, Paper, the app theme and the safe area. */
 export function AppProviders({ services, initialMetrics, direction = 'ltr', children }: AppProvidersProps) {
   const { config, mediaStatus, navigation, gamification } = services;
@@ -42,7 +67,7 @@ export function AppProviders({ services, initialMetrics, direction = 'ltr', chil
             <GamificationServiceContext.Provider value={gamification}>
               {/* Every page frame carries the promotional layer. */}
               <PageOverlayContext.Provider value={GamificationOverlay}>
-                <PaperProvider>
+                <PaperProvider settings={PAPER_SETTINGS}>
                   <ActivityThemeProvider theme={config.appTheme}>{children}</ActivityThemeProvider>
                 </PaperProvider>
               </PageOverlayContext.Provider>

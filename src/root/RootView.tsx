@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
-import { NavigationContainer, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppProviders } from './AppProviders';
 import { afterNextFrame } from '../core/firstFrame';
@@ -66,7 +66,7 @@ export function RootView({ services }: RootViewProps) {
         documentTitle={{ formatter: (_options, route) => documentTitle(config, route) }}
         onReady={() => {
           registerNavigationContainer(navigationRef);
-          stack.onState(navigationRef.getRootState() as NavigationState | undefined);
+          stack.onState(navigationRef.getRootState());
         }}
         onStateChange={(state) => stack.onState(state)}
       >

@@ -1,6 +1,5 @@
 import { useAppConfig } from '../definition/context';
-import type { ActivityModule } from '../definition/types';
-import { findModule } from '../definition/types';
+import { findModule, type ActivityModule } from '../definition/types';
 import { AboutPage, ArticleRoute, DashboardPage, FeedPage } from './screens';
 
 /** Builds the page of a module's activity, preferring the first module of the provided config with that path. */

@@ -196,6 +196,7 @@ const styles = StyleSheet.create({
   dateArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end', overflow: 'hidden' },
   shareRoom: { width: SHARE_WIDTH },
   // A date too long for its room is cut off, with no ellipsis (the web's one-line text draws one by default).
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- the web configuration's style types lack textOverflow
   clip: { textOverflow: 'clip' } as object,
   rightAligned: { textAlign: 'right' },
   shareLayer: { ...StyleSheet.absoluteFill, padding: 13 },

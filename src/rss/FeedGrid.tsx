@@ -28,7 +28,7 @@ const keyOf = (item: FeedItem, index: number) => `${index}:${item.link ?? ''}`;
  * grid by the direction the app named, as it does the dashboards'.
  */
 function StartPlacedCell({ style, ref, ...rest }: ComponentProps<typeof View> & { ref?: Ref<View> }) {
-  const { left, ...placed } = StyleSheet.flatten(style) as ViewStyle;
+  const { left, ...placed } = StyleSheet.flatten<ViewStyle>(style);
   return <View ref={ref} {...rest} style={{ ...placed, start: left }} />;
 }
 

@@ -127,7 +127,7 @@ describe('the article page in a browser', () => {
     // The frame started on another origin and was redirected to one of the app's pages.
     const landed = await frameAt(page, (url) => url.startsWith(`${app.baseURL}/feeds/articles/`));
     // A string, so that the test's compiler adds no helpers that the page lacks.
-    const probe = (await landed.evaluate(`(() => {
+    const probe = await landed.evaluate<Record<string, string>>(`(() => {
       const tries = {};
       const attempt = (name, run) => {
         try {
@@ -142,7 +142,7 @@ describe('the article page in a browser', () => {
       attempt('parent', () => window.parent.document.title);
       attempt('cookie', () => document.cookie);
       return tries;
-    })()`)) as Record<string, string>;
+    })()`);
     assert.equal(probe.origin, 'null', JSON.stringify(probe));
     for (const name of ['localStorage', 'indexedDB', 'parent', 'cookie'])
       assert.match(probe[name]!, /^refused: SecurityError$/, `${name}: ${JSON.stringify(probe)}`);

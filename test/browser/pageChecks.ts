@@ -31,7 +31,7 @@ export async function watchRootFrame(page: Page): Promise<void> {
 /** The time of the root route's first frame, once it has been drawn. */
 export async function rootFrameTime(page: Page): Promise<number> {
   await waitUntil(page, 'window.__rootFrame !== undefined');
-  return (await page.evaluate('window.__rootFrame')) as number;
+  return page.evaluate<number>('window.__rootFrame');
 }
 
 /** What a table row measures: a number (compared within its tolerance) or an exact text. */
@@ -62,7 +62,7 @@ export async function checkTable(rows: readonly Row[]): Promise<void> {
 
 /** A computed style property of the element (of its pseudo-element when given). */
 export const css = (target: Locator, property: string, pseudo?: string): Promise<string> =>
-  target.evaluate((el, [p, ps]) => getComputedStyle(el, ps ?? null).getPropertyValue(p!), [property, pseudo] as const);
+  target.evaluate((el, [p, ps]) => getComputedStyle(el, ps ?? null).getPropertyValue(p), [property, pseudo] as const);
 
 /**
  * The value the page's styles declare for the element (its own style, else the last rule that

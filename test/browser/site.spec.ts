@@ -3,7 +3,7 @@
 // answers unknown paths with the page.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
@@ -145,14 +145,16 @@ describe('a plain static host that answers unknown paths with the page', () => {
   let hostUrl = '';
   before(async () => {
     // What an ordinary host does with a fallback rule: files as they are, else index.html.
-    host = createServer(async (req, res) => {
+    const answer = async (req: IncomingMessage, res: ServerResponse) => {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
       const file = normalize(join(DIST_DIR, path));
       const found = file.startsWith(DIST_DIR) && (await stat(file).catch(() => undefined))?.isFile() ? file : join(DIST_DIR, 'index.html');
       const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.ttf': 'font/ttf', '.png': 'image/png' };
       res.writeHead(200, { 'content-type': types[extname(found)] ?? 'application/octet-stream' });
       res.end(await readFile(found));
-    });
+    };
+    // A request that fails (a malformed address) ends its connection instead of the test run.
+    host = createServer((req, res) => void answer(req, res).catch((error: unknown) => res.destroy(error as Error)));
     hostUrl = await listening(host, TEST_PORT + 4);
   });
   after(() => {

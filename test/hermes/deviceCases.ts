@@ -6,8 +6,7 @@
  * answers plain data; add one by appending a [name, run] pair.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fetchTransport } from '../../src/platform/http';
-import type { FetchedResponse } from '../../src/platform/http';
+import { fetchTransport, type FetchedResponse } from '../../src/platform/http';
 import type { SqlDatabase, SqlValue } from '../../src/platform/storage/types';
 import { openSqlBox } from '../../src/platform/storage/sqlBox';
 import { FeedCache } from '../../src/rss/feedCache';
@@ -41,7 +40,7 @@ function piecesFetch(pieces: readonly string[], headers: Record<string, string>)
     status: 200,
     statusText: 'OK',
     headers: { forEach: (f) => Object.entries(headers).forEach(([k, v]) => f(v, k)) },
-    arrayBuffer: async () => new TextEncoder().encode(pieces.join('')).buffer as ArrayBuffer,
+    arrayBuffer: async () => new TextEncoder().encode(pieces.join('')).buffer,
   };
   return async () => response;
 }

@@ -32,6 +32,7 @@ function loadEngine(): typeof Engine {
   if (source.split(CHECK_RESERVED).length !== 2) throw new Error(`${FILE}: its reserved-lock check is not where this loader expects it`);
   const module = { exports: {} as typeof Engine };
   // Run as Node runs a CommonJS file, in this realm, so its typed arrays are this realm's.
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the installed engine's own source, changed in one checked place
   const run = new Function(
     'module',
     'exports',

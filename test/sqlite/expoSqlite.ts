@@ -79,17 +79,17 @@ export class SQLiteDatabase {
 
   runAsync(source: string, ...args: unknown[]): Promise<{ lastInsertRowId: number; changes: number }> {
     return onQueue(() => {
-      const r = this.engine.run(source, params(args) as never);
+      const r = this.engine.run(source, params(args));
       return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes };
     });
   }
 
   getFirstAsync<T>(source: string, ...args: unknown[]): Promise<T | null> {
-    return onQueue(() => (this.engine.get(source, params(args) as never) as T | null) ?? null);
+    return onQueue(() => (this.engine.get(source, params(args)) as T | null) ?? null);
   }
 
   getAllAsync<T>(source: string, ...args: unknown[]): Promise<T[]> {
-    return onQueue(() => this.engine.all(source, params(args) as never) as T[]);
+    return onQueue(() => this.engine.all(source, params(args)) as T[]);
   }
 
   async withTransactionAsync(task: () => Promise<void>): Promise<void> {

@@ -2,9 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { renderWithProviders, testMetrics } from '../../../test/renderWithProviders';
 import { appConfig } from '../../definition/appDefinition';
-import { findActivity, type AppConfig, type DashboardActivity, type LinkCard, type RssActivity } from '../../definition/types';
+import {
+  findActivity,
+  type AppConfig,
+  type DashboardActivity,
+  type DashboardTile,
+  type LinkCard,
+  type RssActivity,
+} from '../../definition/types';
 import { DashboardPage } from '../DashboardPage';
-import type { DashboardTile } from '../../definition/types';
 import { tileAccessibility } from '../DashboardTileView';
 import { RecordingLauncher } from '../../../test/standIns/recordingLauncher';
 
@@ -115,7 +121,7 @@ describe('DashboardPage', () => {
     // The grid (and its Health tile) is faded out; the one Health button left is the result row.
     const rows = screen.getAllByRole('button', { name: 'Health' });
     expect(rows).toHaveLength(1);
-    fireEvent.press(rows[0]!);
+    fireEvent.press(rows[0]);
     await settle();
     expect(pushed).toEqual(['/rss_1614012017_4a5f82c259']);
     jest.useRealTimers();

@@ -11,7 +11,7 @@ const label = (e: { kind: string; title?: string }) => `${e.kind}:${e.title ?? '
 
 describe('resolveElements', () => {
   it('gives Good News its sixteen elements in link order', () => {
-    expect(resolveElements(goodNews, config).map((e) => label(e as { kind: string; title?: string }))).toEqual([
+    expect(resolveElements(goodNews, config).map((e) => label(e))).toEqual([
       'title:Explore',
       'carousel:',
       'card:Native ad (DashboardCard)',
@@ -35,7 +35,7 @@ describe('resolveElements', () => {
     const first = resolveElements(root, config);
     const second = resolveElements(root, { ...config, activityModules: [] });
     expect(second).toBe(first);
-    expect(second.map((e) => label(e as { kind: string; title?: string }))).toEqual(['title:List Group', 'button:Start']);
+    expect(second.map((e) => label(e))).toEqual(['title:List Group', 'button:Start']);
   });
 });
 
@@ -55,8 +55,8 @@ describe('resolveLink', () => {
       ]),
     };
     const custom: AppConfig = { ...config, activityModules: [section] };
-    expect(label(resolveLink({ ownerPath: '/rss_x', placementKey: '/dashboard_a' }, custom) as DashboardButton)).toBe('button:On A');
-    expect(label(resolveLink({ ownerPath: '/rss_x', placementKey: '/dashboard_b' }, custom) as DashboardButton)).toBe('button:On B');
+    expect(label(resolveLink({ ownerPath: '/rss_x', placementKey: '/dashboard_a' }, custom))).toBe('button:On A');
+    expect(label(resolveLink({ ownerPath: '/rss_x', placementKey: '/dashboard_b' }, custom))).toBe('button:On B');
   });
 
   it('takes the first of two modules with the same path', () => {

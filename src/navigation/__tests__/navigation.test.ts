@@ -185,7 +185,7 @@ describe('stack events', () => {
 
 describe('app bar rules', () => {
   // Imported here so the pure rules are checked without rendering.
-  const { appBarElevation, leadingControl } = jest.requireActual('../appBar/AppBar') as typeof import('../appBar/AppBar');
+  const { appBarElevation, leadingControl } = jest.requireActual<typeof import('../appBar/AppBar')>('../appBar/AppBar');
   const theme = config.appTheme;
   it.each([
     [0xff2b48a0, 4],

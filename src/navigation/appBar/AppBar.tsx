@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ActionContext, Activity } from '../../definition/types';
-import { effectiveNavigationStyle } from '../../definition/types';
+import { effectiveNavigationStyle, type ActionContext, type Activity } from '../../definition/types';
 import { appBarColor } from '../../theme/buildTheme';
 import { alphaOf, toCss } from '../../theme/color';
 import type { ActivityTheme } from '../../theme/types';

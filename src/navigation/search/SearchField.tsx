@@ -139,7 +139,7 @@ function useKeyboardFocus(
 const styles = StyleSheet.create({
   field: { flex: 1, flexDirection: 'row', alignItems: 'center', borderRadius: 4, borderWidth: 0, minHeight: 40 },
   button: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, paddingHorizontal: 4, minWidth: 0, outlineWidth: 0 } as object,
+  input: { flex: 1, fontSize: 16, paddingVertical: 8, paddingHorizontal: 4, minWidth: 0, outlineWidth: 0 },
   mirrored: { transform: [{ scaleX: -1 }] },
 });
 

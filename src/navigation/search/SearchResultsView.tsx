@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
   listPadding: { paddingTop: 8, paddingBottom: 8 },
   gap: { height: 4 },
   fixedRow: { height: DASHBOARD_ROW_EXTENT, justifyContent: 'center', overflow: 'hidden' },
-  thinLine: { height: 1, width: '100%' } as object,
+  thinLine: { height: 1, width: '100%' },
 });

@@ -91,8 +91,8 @@ describe('item opening', () => {
       },
     };
     const navigator = { push: (name: string, params?: object) => void order.push(`push ${name} ${JSON.stringify(params)}`) };
-    await openItem(navigation as never, navigator, health, makeFeedItem({ link }));
-    await openItem(navigation as never, navigator, health, makeFeedItem({ title: 'no link' }));
+    await openItem(navigation, navigator, health, makeFeedItem({ link }));
+    await openItem(navigation, navigator, health, makeFeedItem({ title: 'no link' }));
     expect(order).toEqual([`navigate ${health.path}`, `push article ${JSON.stringify({ link, activityPath: health.path })}`]);
   });
 });

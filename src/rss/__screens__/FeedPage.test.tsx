@@ -196,8 +196,8 @@ describe('feed cell', () => {
     await grid([full, noTitle]);
     const open = screen.getByRole('button', { name: 'Vitamin D, Jun 3, 2023' });
     expect(within(open).queryByTestId('share-button')).toBeNull();
-    expect(within(cells()[0]!).queryAllByTestId('share-button')).toHaveLength(1);
-    const untitled = within(cells()[1]!).getByRole('button', { name: 'Jun 3, 2023' });
+    expect(within(cells()[0]).queryAllByTestId('share-button')).toHaveLength(1);
+    const untitled = within(cells()[1]).getByRole('button', { name: 'Jun 3, 2023' });
     expect(within(untitled).queryByTestId('share-button')).toBeNull();
   });
 
@@ -208,9 +208,9 @@ describe('feed cell', () => {
     jest.useFakeTimers();
     try {
       const [loads, fails] = screen.UNSAFE_getAllByType(Image);
-      act(() => fireEvent(fails!, 'error', {}));
+      act(() => fireEvent(fails, 'error', {}));
       expect(screen.getAllByTestId('picture-placeholder', hidden)).toHaveLength(1);
-      act(() => fireEvent(loads!, 'load', {}));
+      act(() => fireEvent(loads, 'load', {}));
       const opacity = () => Number(StyleSheet.flatten(screen.getByTestId('picture-placeholder', hidden).props.style).opacity);
       act(() => jest.advanceTimersByTime(PLACEHOLDER_FADE_MS / 2));
       expect(opacity()).toBeGreaterThan(0.05);

@@ -209,10 +209,11 @@ describe(`damage inside a stored entry of the ${underTest.name}`, () => {
     await new FeedCache(async () => opened.box).save(URL, items);
     await new FeedCache(async () => opened.box).save(OTHER, [item(3)]);
     await opened.close();
-    const [{ file, offsets }] = storedRanges(dir, FeedItemCodec.encode(items));
-    const data = readFileSync(file!);
-    data[offsets![5]!] ^= 4;
-    writeFileSync(file!, data);
+    const { file, offsets } = storedRanges(dir, FeedItemCodec.encode(items))[0]!;
+    const data = readFileSync(file);
+    const at = offsets[5]!;
+    data[at] = data[at]! ^ 4;
+    writeFileSync(file, data);
     opened = await underTest.open(dir);
     const cache = new FeedCache(async () => opened.box);
     await expect(cache.read(URL)).resolves.toEqual([]);

@@ -24,10 +24,10 @@ function killAtWrite(path: string, k: number): { arm(): void } {
     if (String(args[0]) === path) fds.add(fd);
     return fd;
   };
-  fs.writeSync = ((fd: number, ...rest: unknown[]) => {
+  fs.writeSync = (fd: number, ...rest: unknown[]) => {
     if (armed && fds.has(fd) && ++writes === k) process.kill(process.pid, 'SIGKILL');
     return write(fd, ...rest);
-  }) as typeof fs.writeSync;
+  };
   return { arm: () => (armed = true) };
 }
 

@@ -1,7 +1,7 @@
 import { createWebPageController, initialWebPageState, nextWebPageState, type WebPageEvent, type WebPageState } from '../WebPageController';
 
 const run = (events: readonly WebPageEvent[], from: WebPageState = initialWebPageState) => events.reduce(nextWebPageState, from);
-const state = (over: Partial<WebPageState>): WebPageState => ({ ...initialWebPageState, ...over }) as WebPageState;
+const state = (over: Partial<WebPageState>): WebPageState => ({ ...initialWebPageState, ...over });
 
 describe('web page states', () => {
   it.each<[string, WebPageEvent[], Partial<WebPageState>]>([

@@ -46,7 +46,7 @@ describe('Flurry start-up', () => {
     restore = platform.restore;
     startFlurry(config);
     await Promise.resolve();
-    expect(platform.flurry!.calls).toEqual([
+    expect(platform.flurry.calls).toEqual([
       ['build', key],
       ...location,
       ['setIncludeBackgroundSessionsInMetrics', false],
@@ -145,7 +145,7 @@ describe('navigation events', () => {
     const observer = new NavigationReportObserver(base.activityModules, service);
     observer.didPush(page(dashboard.path), undefined);
     const pushed: string[] = [];
-    return { service, observer, events: () => platform.flurry!.events, pushed, navigator: { push: (p: string) => pushed.push(p) } };
+    return { service, observer, events: () => platform.flurry.events, pushed, navigator: { push: (p: string) => pushed.push(p) } };
   }
 
   it('opening a feed from a dashboard and going back gives two events for the feed', async () => {

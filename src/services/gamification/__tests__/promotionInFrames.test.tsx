@@ -36,7 +36,7 @@ const screens = {
   ...Object.fromEntries(dashboards.map((d) => [`dashboard ${d.title || d.path}`, () => <DashboardPage activity={d} />])),
 };
 
-function bannerShownOn(name: keyof typeof screens | string, gamification: GamificationService): boolean {
+function bannerShownOn(name: string, gamification: GamificationService): boolean {
   renderWithProviders((screens as Record<string, () => React.ReactElement>)[name]!(), { gamification, below: ['x'] });
   const shown = screen.queryAllByTestId('gamification-banner').length === 1;
   screen.unmount();
