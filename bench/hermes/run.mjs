@@ -1,11 +1,13 @@
 #!/usr/bin/env node
 // `npm run bench:hermes [-- readings|codec|fetch|candidates|shapes]`: bundles the benchmark as Metro
 // does for Android, compiles it with the app's hermesc and runs it in the Hermes VM.
+// `-- start` alone: the phone's start beside the hello-world (./start.mjs).
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildForHermes, compileForHermes, findHermesVm, ROOT, runInHermes } from '../../scripts/hermes.mjs';
+import { startBench } from './start.mjs';
 
 const vm = findHermesVm();
 if (vm === undefined) {
@@ -13,6 +15,10 @@ if (vm === undefined) {
   process.exit(0);
 }
 const only = process.argv[2];
+if (only === 'start') {
+  await startBench(vm, process.argv.slice(3));
+  process.exit(0);
+}
 const entry = only === 'candidates' ? 'bench/hermes/codecCandidates.ts' : 'bench/hermes/feedHermes.ts';
 const dir = mkdtempSync(join(tmpdir(), 'bench-hermes-'));
 try {

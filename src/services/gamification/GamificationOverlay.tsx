@@ -3,10 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { useHolderState } from '../../core/useHolderState';
 import { useGamificationService } from './gamificationContext';
 import { safeWebAddress } from '../../platform/webview/webAddress';
-import { GamificationBannerView } from './GamificationBannerView';
-import { GamificationIconView } from './GamificationIconView';
-import { GamificationWebDialog } from './GamificationWebDialog';
 import type { GamificationState } from './gamificationService';
+
+// The views load with the first promotion shown, not with the app: most pages never show one,
+// and the dialog brings the web view.
+const bannerView = () => (require('./GamificationBannerView') as typeof import('./GamificationBannerView')).GamificationBannerView;
+const iconView = () => (require('./GamificationIconView') as typeof import('./GamificationIconView')).GamificationIconView;
+const webDialog = () => (require('./GamificationWebDialog') as typeof import('./GamificationWebDialog')).GamificationWebDialog;
 
 /** The configuration to show on the page with this path, if any. */
 export function promotionFor(state: GamificationState, path: string) {
@@ -35,12 +38,14 @@ export function GamificationOverlay({ path }: { path: string }) {
 
   let layer: React.ReactNode = null;
   if (config?.type === 'banner') {
+    const GamificationBannerView = bannerView();
     layer = (
       <View style={styles.bannerLayer} pointerEvents="box-none">
         <GamificationBannerView banner={config.data} onClose={() => service.hide()} onOpen={open} />
       </View>
     );
   } else if (config?.type === 'icon') {
+    const GamificationIconView = iconView();
     layer = (
       <View style={styles.iconLayer} pointerEvents="box-none">
         <GamificationIconView icon={config.data} onOpen={open} />
@@ -48,10 +53,11 @@ export function GamificationOverlay({ path }: { path: string }) {
     );
   }
   if (!layer && dialogUrl === undefined) return null;
+  const GamificationWebDialog = dialogUrl === undefined ? undefined : webDialog();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {layer}
-      {dialogUrl !== undefined && <GamificationWebDialog url={dialogUrl} onClose={close} />}
+      {GamificationWebDialog && dialogUrl !== undefined && <GamificationWebDialog url={dialogUrl} onClose={close} />}
     </View>
   );
 }

@@ -1,10 +1,12 @@
-import * as Linking from 'expo-linking';
 import type { UrlLauncher } from './types';
+
+// Loaded on the first link opened, not with the app.
+const linking = () => require('expo-linking') as typeof import('expo-linking');
 
 /** The device's launcher: the system hands the address to the app registered for it. */
 export const urlLauncher = {
-  canOpen: (url) => Linking.canOpenURL(url),
+  canOpen: (url) => linking().canOpenURL(url),
   open: async (url) => {
-    await Linking.openURL(url);
+    await linking().openURL(url);
   },
 } satisfies UrlLauncher;
