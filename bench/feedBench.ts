@@ -3,6 +3,7 @@ import { parseFeed } from '@rowanmanning/feed-parser';
 import { readFileSync } from 'fs';
 import { resolve } from 'path';
 import { parseAtomFeed, parseRssFeed } from 'feedsmith';
+import { parseFeed as htmlparser2ParseFeed } from 'htmlparser2';
 import RssParser from 'rss-parser';
 
 import { FeedItemCodec } from '../src/rss/feedCache';
@@ -24,7 +25,12 @@ const PEERS: Peer[] = [
   // Its items are lazy getters; toJSON makes it do the work the others do.
   // Seconds per call: timed in every fifth round only.
   { name: '@rowanmanning/feed-parser', read: (xml) => parseFeed(xml).toJSON(), every: 5 },
+  { name: 'htmlparser2 parseFeed', read: (xml) => htmlparser2ParseFeed(xml) },
 ];
+
+// The reference of the speed target: one native pass over the document, no reading at all.
+const TAGS = /<[^>]*>/g;
+const TAG_PASS = 'one native pass of /<[^>]*>/g (reference)';
 
 const ROUNDS = 15;
 const WARMUP_ROUNDS = 3;
@@ -65,14 +71,17 @@ async function readingsSideBySide(kind: 'RSS' | 'Atom', doc: string, ours: () =>
   const rows = await alternately([
     { label: kind === 'RSS' ? 'readRss (with plain text)' : 'readAtom', read: ours, every: 1 },
     ...PEERS.map((peer) => ({ label: peer.name, read: () => peer.read(doc, kind), every: peer.every ?? 1 })),
+    { label: TAG_PASS, read: () => doc.replace(TAGS, ''), every: 1 },
   ]);
-  const fastestPeer = rows.slice(1).reduce((a, b) => (b.medianMs < a.medianMs ? b : a));
+  const fastestPeer = rows.slice(1, -1).reduce((a, b) => (b.medianMs < a.medianMs ? b : a));
   report(`${kind}: 2,000 items, ${megabytes(doc)} MB (medians)`, rows, fastestPeer.label);
   target(
     `${kind === 'RSS' ? 'readRss' : 'readAtom'} <= 0.5 x fastest peer (${fastestPeer.label})`,
     rows[0]!.medianMs / fastestPeer.medianMs,
     0.5,
   );
+  // The phone's target is under Hermes (npm run bench:hermes); on Node it is shown for comparison.
+  console.log(`  ours / ${TAG_PASS}: ratio ${(rows[0]!.medianMs / rows[rows.length - 1]!.medianMs).toFixed(2)}`);
 }
 
 async function plainTextPaths(doc: string): Promise<void> {

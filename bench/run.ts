@@ -3,6 +3,7 @@
  * Add a module by appending it to BENCHMARKS. `npm run bench` (node --expose-gc).
  */
 import { boxBench } from './boxBench';
+import { corpusBench } from './corpusBench';
 import { feedBench } from './feedBench';
 import feedGrid from './feedGrid.bench';
 import type { BenchModule } from './harness';
@@ -10,7 +11,15 @@ import { readingMemoryBench } from './readingMemory';
 import { readingShapesBench } from './readingShapesBench';
 import { webBoxBench } from './webBox';
 
-const BENCHMARKS: readonly BenchModule[] = [feedBench, boxBench, webBoxBench, readingMemoryBench, feedGrid, readingShapesBench];
+const BENCHMARKS: readonly BenchModule[] = [
+  feedBench,
+  corpusBench,
+  boxBench,
+  webBoxBench,
+  readingMemoryBench,
+  feedGrid,
+  readingShapesBench,
+];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);

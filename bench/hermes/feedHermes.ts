@@ -5,7 +5,9 @@
  */
 import './textDecoder';
 
+import { parseFeed as rowanmanningParseFeed } from '@rowanmanning/feed-parser';
 import { parseAtomFeed, parseRssFeed } from 'feedsmith';
+import { parseFeed as htmlparser2ParseFeed } from 'htmlparser2';
 import RssParser from 'rss-parser';
 
 import { AbortController } from 'abort-controller/dist/abort-controller';
@@ -17,10 +19,11 @@ import { FeedCache, FeedItemCodec } from '../../src/rss/feedCache';
 import { FeedRepository } from '../../src/rss/FeedRepository';
 import { readAtom, readRss } from '../../src/readings';
 import { generateAtom, generateRss } from '../feedDocuments';
-import { alternately, out, ratio, table, type Result } from './vm';
+import { alternately, out, ratio, table, type Contender, type Result } from './vm';
 
 const ROUNDS = 15;
 const rssParser = new RssParser();
+const TAGS = /<[^>]*>/g;
 
 function fastest(rows: readonly Result[]): Result {
   return rows.reduce((a, b) => (b.median < a.median ? b : a));
@@ -32,19 +35,33 @@ async function readings(kind: 'RSS' | 'Atom', doc: string): Promise<void> {
       ? [
           { label: 'readRss (with plain text)', run: () => readRss(doc) },
           { label: 'feedsmith 3.0.1 parseRssFeed', run: () => parseRssFeed(doc) },
-          { label: 'rss-parser', run: () => rssParser.parseString(doc) },
+          ...sharedPeers(doc),
         ]
       : [
           { label: 'readAtom', run: () => readAtom(doc) },
           { label: 'feedsmith 3.0.1 parseAtomFeed', run: () => parseAtomFeed(doc) },
-          { label: 'rss-parser', run: () => rssParser.parseString(doc) },
+          ...sharedPeers(doc),
         ],
     ROUNDS,
   );
   table(`${kind}: 2,000 items, ${(doc.length / 1e6).toFixed(2)} M chars`, rows, ROUNDS);
-  const peer = fastest(rows.slice(1));
+  const peers = rows.slice(1, -1);
+  const peer = fastest(peers);
   ratio(`${rows[0]!.label} / fastest peer (${peer.label})`, rows[0]!, peer, 0.33);
-  for (const other of rows.slice(1)) if (other !== peer) ratio(`${rows[0]!.label} / ${other.label}`, rows[0]!, other);
+  for (const other of peers) if (other !== peer) ratio(`${rows[0]!.label} / ${other.label}`, rows[0]!, other);
+  ratio(`${rows[0]!.label} / one native pass of /<[^>]*>/g`, rows[0]!, rows[rows.length - 1]!, 3.0);
+}
+
+/** The peers that read either kind with one call, then the reference pass (last). */
+function sharedPeers(doc: string): Contender[] {
+  return [
+    { label: 'rss-parser', run: () => rssParser.parseString(doc) },
+    // Its items are lazy getters; toJSON makes it do the work the others do. Seconds a call here:
+    // timed in every fifth round.
+    { label: '@rowanmanning/feed-parser 2.1.5', run: () => rowanmanningParseFeed(doc).toJSON(), every: 5 },
+    { label: 'htmlparser2 12.0.0 parseFeed', run: () => htmlparser2ParseFeed(doc) },
+    { label: 'one native pass of /<[^>]*>/g (reference)', run: () => doc.replace(TAGS, '') },
+  ];
 }
 
 async function codec(doc: string): Promise<void> {

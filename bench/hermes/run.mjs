@@ -1,10 +1,12 @@
 #!/usr/bin/env node
-// `npm run bench:hermes [-- readings|codec|fetch|candidates|shapes]`: bundles the benchmark as Metro
+// `npm run bench:hermes [-- readings|codec|fetch|candidates|shapes|corpus]`: bundles the benchmark as Metro
 // does for Android, compiles it with the app's hermesc and runs it in the Hermes VM.
 // `-- start` alone: the phone's start beside the hello-world (./start.mjs).
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { TextDecoder } from 'node:util';
 
 import { buildForHermes, compileForHermes, findHermesVm, ROOT, runInHermes } from '../../scripts/hermes.mjs';
 import { startBench } from './start.mjs';
@@ -23,7 +25,8 @@ const entry = only === 'candidates' ? 'bench/hermes/codecCandidates.ts' : 'bench
 const dir = mkdtempSync(join(tmpdir(), 'bench-hermes-'));
 try {
   if (!only || only === 'shapes') await shapes();
-  if (only !== 'shapes') {
+  if (!only || only === 'corpus') await corpus();
+  if (only !== 'shapes' && only !== 'corpus') {
     const hbc = await buildForHermes(join(ROOT, entry), dir, 'bench', {
       globals: only && only !== 'candidates' ? { BENCH_ONLY: only } : {},
     });
@@ -32,6 +35,34 @@ try {
   }
 } finally {
   rmSync(dir, { recursive: true, force: true });
+}
+
+/**
+ * Every corpus document that ours reads, beside the peers (bench/hermes/corpusHermes.ts). The VM
+ * reads no files, so the documents, decoded as the repository decodes them (strict UTF-8), go
+ * into the bundle ahead of its code.
+ */
+async function corpus() {
+  const base = await buildForHermes(join(ROOT, 'bench/hermes/corpusHermes.ts'), dir, 'corpus');
+  const corpusDir = join(ROOT, 'test/corpus');
+  const strict = new TextDecoder('utf-8', { fatal: true });
+  const [, ...rows] = readFileSync(join(corpusDir, 'MANIFEST.tsv'), 'utf8').trim().split('\n');
+  const entries = [];
+  for (const row of rows) {
+    const file = row.split('\t')[0];
+    try {
+      entries.push({ file, text: strict.decode(readFileSync(join(corpusDir, file))) });
+    } catch {
+      // Not UTF-8: the repository refuses it before any reading.
+    }
+  }
+  const js = join(dir, 'corpus-with-documents.js');
+  writeFileSync(js, `globalThis.BENCH_CORPUS = ${JSON.stringify(entries)};\n${readFileSync(base.replace(/\.hbc$/, '.js'), 'utf8')}`);
+  console.log(`${vm}, ${new Date().toISOString()}: the corpus`);
+  // Its lines as they come: the race takes minutes.
+  const hbc = compileForHermes(js, js.replace(/\.js$/, '.hbc'));
+  const run = spawnSync(vm, [hbc], { stdio: ['ignore', 'inherit', 'inherit'], timeout: 3_600_000 });
+  if (run.status !== 0) throw new Error(`hermes exited ${run.status ?? run.signal}`);
 }
 
 /**

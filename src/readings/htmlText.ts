@@ -41,40 +41,75 @@ export function htmlTextByParser(text: string): string {
   return textContent(htmlElementOf(text));
 }
 
+const EOF = -1;
+const BAIL = -2;
+
 // Start and end tags whose tree-building rules can move, drop or re-tokenise text,
 // or put it into the head. Any of them sends the text to the full parser.
 const BAIL_TAGS = (
   'html head body frameset frame base basefont bgsound link meta noframes script style template title ' +
-  'pre listing form plaintext button nobr applet marquee object table caption col colgroup tbody td tfoot th ' +
-  'thead tr image textarea xmp iframe noembed noscript select optgroup option rb rtc rp rt math svg menuitem'
+  'form plaintext button nobr caption ' +
+  'image textarea xmp iframe noembed noscript select optgroup option rb rtc rp rt menuitem'
 ).split(' ');
-const MAX_BAIL_LENGTH = Math.max(...BAIL_TAGS.map((t) => t.length));
+
+const IN_TABLE = 0;
+const IN_CELL = 1;
+
+// Tags the scan follows itself: what they do to text is small and fixed (see scanDocument).
+const PLAIN = 0;
+/** pre, listing: a line feed right after the start tag is dropped. */
+const PRE = 1;
+const TABLE = 2;
+/** tbody, thead, tfoot, tr: inside a table, they close an open cell. */
+const ROWS = 3;
+const CELL = 4;
+/** col, colgroup: a start tag closes an open cell; an end tag changes nothing that holds text. */
+const COLUMNS = 5;
+/** math, svg: foreign content, followed while it holds only elements of its own (see ForeignContent). */
+const FOREIGN = 6;
+const KINDS: readonly [string, number][] = [
+  ...BAIL_TAGS.map((t): [string, number] => [t, BAIL]),
+  ['pre', PRE],
+  ['listing', PRE],
+  ['table', TABLE],
+  ['tbody', ROWS],
+  ['thead', ROWS],
+  ['tfoot', ROWS],
+  ['tr', ROWS],
+  ['td', CELL],
+  ['th', CELL],
+  ['col', COLUMNS],
+  ['colgroup', COLUMNS],
+  ['math', FOREIGN],
+  ['svg', FOREIGN],
+];
+const MAX_KIND_LENGTH = Math.max(...KINDS.map(([t]) => t.length));
 // Bucketed by length and first letter, so the common tags are told apart without slicing their names.
-const BAIL_BUCKETS: (string[] | undefined)[] = [];
-for (const tag of BAIL_TAGS) (BAIL_BUCKETS[bucketOf(tag.length, tag.charCodeAt(0))] ??= []).push(tag);
+const KIND_BUCKETS: ([string, number][] | undefined)[] = [];
+for (const entry of KINDS) (KIND_BUCKETS[bucketOf(entry[0].length, entry[0].charCodeAt(0))] ??= []).push(entry);
 
 function bucketOf(length: number, lowerFirst: number): number {
   return length * 32 + (lowerFirst - 0x61);
 }
 
 /**
- * Whether s[from, to) names a bail tag under the tokenizer's ASCII-only lower-casing.
- * `| 0x20` maps exactly the two cases of a letter onto the lower-case one and
- * nothing else onto a letter; the first character is an ASCII letter already.
+ * The kind of the tag named s[from, to) under the tokenizer's ASCII-only lower-casing: BAIL,
+ * PLAIN or one the scan follows. `| 0x20` maps exactly the two cases of a letter onto the
+ * lower-case one and nothing else onto a letter; the first character is an ASCII letter already.
  */
-function isBailName(s: string, from: number, to: number, isEnd: boolean): boolean {
+function kindOfName(s: string, from: number, to: number, isEnd: boolean): number {
   const length = to - from;
-  if (length > MAX_BAIL_LENGTH) return false;
+  if (length > MAX_KIND_LENGTH) return PLAIN;
   const first = s.charCodeAt(from) | 0x20;
   // "</br>" acts as a start tag "<br>"; keep that to the parser.
-  if (isEnd && length === 2 && first === 0x62 && (s.charCodeAt(from + 1) | 0x20) === 0x72) return true;
-  const bucket = BAIL_BUCKETS[bucketOf(length, first)];
-  if (bucket === undefined) return false;
-  outer: for (const tag of bucket) {
+  if (isEnd && length === 2 && first === 0x62 && (s.charCodeAt(from + 1) | 0x20) === 0x72) return BAIL;
+  const bucket = KIND_BUCKETS[bucketOf(length, first)];
+  if (bucket === undefined) return PLAIN;
+  outer: for (const [tag, kind] of bucket) {
     for (let j = 1; j < length; j++) if ((s.charCodeAt(from + j) | 0x20) !== tag.charCodeAt(j)) continue outer;
-    return true;
+    return kind;
   }
-  return false;
+  return PLAIN;
 }
 
 /**
@@ -229,6 +264,11 @@ function isSpace(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0c;
 }
 
+function isAllSpace(s: string): boolean {
+  for (let k = 0; k < s.length; k++) if (!isSpace(s.charCodeAt(k))) return false;
+  return true;
+}
+
 function withoutLeadingSpace(s: string): string {
   let k = 0;
   while (k < s.length && isSpace(s.charCodeAt(k))) k++;
@@ -239,14 +279,15 @@ function isAsciiAlpha(c: number): boolean {
   return (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
 }
 
-const EOF = -1;
-const BAIL = -2;
-
 /**
  * Finds the end of a tag the way the HTML tokenizer does (tag name, attributes
  * with their quoting rules, self-closing slash) and checks its name. Returns the
- * index after ">", EOF when the input ends inside the tag, or BAIL.
+ * index after ">", EOF when the input ends inside the tag, or BAIL; the name's
+ * kind is left in `scannedKind`.
  */
+let scannedKind = PLAIN;
+let scannedSelfClosing = false;
+
 function scanTag(s: string, nameStart: number, isEnd: boolean): number {
   const n = s.length;
   let k = nameStart;
@@ -256,7 +297,9 @@ function scanTag(s: string, nameStart: number, isEnd: boolean): number {
     k++;
   }
   if (k >= n) return EOF;
-  if (isBailName(s, nameStart, k, isEnd)) return BAIL;
+  scannedKind = kindOfName(s, nameStart, k, isEnd);
+  scannedSelfClosing = false;
+  if (scannedKind === BAIL) return BAIL;
   // States: 0 before attribute name, 1 attribute name, 2 after attribute name,
   // 3 before value, 4 after quoted value, 5 self-closing.
   let state = s.charCodeAt(k) === 0x3e ? -1 : s.charCodeAt(k) === 0x2f ? 5 : 0;
@@ -318,7 +361,10 @@ function scanTag(s: string, nameStart: number, isEnd: boolean): number {
         else state = 0;
         break;
       default: // 5
-        if (c === 0x3e) return k + 1;
+        if (c === 0x3e) {
+          scannedSelfClosing = true;
+          return k + 1;
+        }
         state = 0;
     }
   }
@@ -346,10 +392,64 @@ function cachedScanTag(s: string, lt: number, gt: number, isEnd: boolean): numbe
   if (gt >= s.length || gt - lt > MAX_CACHED_TAG) return scanTag(s, nameStart, isEnd);
   const key = s.slice(lt, gt + 1);
   const known = tagVerdicts.get(key);
-  if (known !== undefined) return known === BAIL ? BAIL : gt + 1;
+  if (known !== undefined) {
+    if (known === BAIL) return BAIL;
+    scannedKind = known & 7;
+    scannedSelfClosing = known > 7;
+    return gt + 1;
+  }
   const end = scanTag(s, nameStart, isEnd);
-  if ((end === BAIL || end === gt + 1) && tagVerdicts.size < MAX_CACHED_TAGS) tagVerdicts.set(key, end === BAIL ? BAIL : 0);
+  if ((end === BAIL || end === gt + 1) && tagVerdicts.size < MAX_CACHED_TAGS)
+    tagVerdicts.set(key, end === BAIL ? BAIL : scannedKind + (scannedSelfClosing ? 8 : 0));
   return end;
+}
+
+/*
+ * Foreign content (math, svg) keeps every text in place while it holds only its own elements:
+ * a start tag is inserted into the current foreign element and an end tag pops the foreign
+ * elements up to the one it names. The scan gives way to the parser for what would leave or
+ * mix with HTML there: the start tags that break out of foreign content, an end tag that names
+ * no open foreign element (it would reach the HTML elements), "</p>", and any start tag inside
+ * an integration point, whose content is parsed as HTML.
+ */
+const EXITS_FOREIGN = new Set(
+  (
+    'b big blockquote body br center code dd div dl dt em embed h1 h2 h3 h4 h5 h6 head hr i img li listing menu ' +
+    'meta nobr ol p pre ruby s small span strong strike sub sup table tt u ul var font'
+  ).split(' '),
+);
+const INTEGRATION_POINTS = new Set('mi mo mn ms mtext annotation-xml foreignobject desc title'.split(' '));
+
+/** The tag name from nameStart, lower-cased as the tokenizer does; undefined when it is not all ASCII. */
+function asciiLowerName(s: string, nameStart: number): string | undefined {
+  let k = nameStart;
+  let upper = false;
+  for (; k < s.length; k++) {
+    const c = s.charCodeAt(k);
+    if (isSpace(c) || c === 0x2f || c === 0x3e) break;
+    if (c >= 0x80) return undefined;
+    if (c >= 0x41 && c <= 0x5a) upper = true;
+  }
+  const name = s.slice(nameStart, k);
+  return upper ? name.toLowerCase() : name;
+}
+
+function openForeignChild(s: string, nameStart: number, kind: number, foreign: string[]): boolean {
+  if (kind !== PLAIN && kind !== FOREIGN) return false;
+  if (INTEGRATION_POINTS.has(foreign[foreign.length - 1]!)) return false;
+  const name = asciiLowerName(s, nameStart);
+  if (name === undefined || EXITS_FOREIGN.has(name)) return false;
+  if (!scannedSelfClosing) foreign.push(name);
+  return true;
+}
+
+function closeForeign(s: string, nameStart: number, foreign: string[]): boolean {
+  const name = asciiLowerName(s, nameStart);
+  if (name === undefined || name === 'p') return false;
+  const at = foreign.lastIndexOf(name);
+  if (at < 0) return false;
+  foreign.length = at;
+  return true;
 }
 
 /** A fast parse's text, whether it holds a "<" that may open markup when parsed again, and whether an "&". */
@@ -387,6 +487,14 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
   let amp = -1;
   // The same for ">", for the tag cache.
   let gt = -1;
+  // The open tables, innermost last: IN_CELL inside a cell (where the rules are the body's), else
+  // IN_TABLE, where text other than white space and any other tag would be moved before the table.
+  // IN_CELL only where every parse is in that cell; after an end tag that may or may not close one, IN_TABLE.
+  const tables: number[] = [];
+  // Right after a <pre> or <listing> start tag: a line feed that comes next is dropped.
+  let afterPre = false;
+  // The open elements of foreign content (math, svg), innermost last, by their lower-case names.
+  const foreign: string[] = [];
   let i = 0;
   while (i < n) {
     // The next "<" that may start markup. One that cannot is text, kept in the segment: a
@@ -426,6 +534,8 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
           // Not decoded: it holds the "&" at amp, and no "<" that opens markup (it ends at the next one).
         } else hasAmp = true;
       }
+      if (afterPre && seg.charCodeAt(0) === 0x0a) seg = seg.slice(1);
+      if (tables.length > 0 && tables[tables.length - 1] === IN_TABLE && !isAllSpace(seg)) return undefined;
       if (!inBody || (leadTrimmed && !written)) {
         let k = 0;
         while (k < seg.length && isSpace(seg.charCodeAt(k))) k++;
@@ -438,6 +548,7 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
         else joiner.add(seg);
       }
     }
+    afterPre = false;
     if (lt >= n) break;
     if (isAsciiAlpha(c)) {
       if (gt < lt) gt = nextGt(s, lt);
@@ -446,6 +557,21 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
       if (end === EOF) break;
       inBody = true;
       i = end;
+      const kind = scannedKind;
+      if (foreign.length > 0) {
+        if (!openForeignChild(s, lt + 1, kind, foreign)) return undefined;
+      } else if (kind !== PLAIN || tables.length > 0) {
+        const top = tables.length - 1;
+        const inTable = top >= 0 && tables[top] === IN_TABLE;
+        if (kind === PLAIN || kind === PRE || kind === TABLE || kind === FOREIGN) {
+          // Between a table's parts, any other start tag is moved before the table (and a table closes it).
+          if (inTable) return undefined;
+          if (kind === PRE) afterPre = true;
+          else if (kind === TABLE) tables.push(IN_TABLE);
+          else if (kind === FOREIGN && !scannedSelfClosing) foreign.push(asciiLowerName(s, lt + 1)!);
+        } else if (top >= 0) tables[top] = kind === CELL ? IN_CELL : IN_TABLE;
+        // Outside a table, the parts of one are ignored.
+      }
     } else if (c === 0x2f /* / */) {
       if (!isAsciiAlpha(lt + 2 < n ? s.charCodeAt(lt + 2) : EOF)) return undefined;
       if (gt < lt) gt = nextGt(s, lt);
@@ -453,6 +579,15 @@ function scanDocument(s: string, checked: boolean, leadTrimmed: boolean): Scan |
       if (end === BAIL) return undefined;
       if (end === EOF) break;
       i = end;
+      const top = tables.length - 1;
+      if (foreign.length > 0) {
+        if (!closeForeign(s, lt + 2, foreign)) return undefined;
+      } else if (top >= 0) {
+        const kind = scannedKind;
+        if (kind === TABLE) tables.pop();
+        else if (kind === ROWS || kind === CELL) tables[top] = IN_TABLE;
+        else if (kind !== COLUMNS && tables[top] === IN_TABLE) return undefined;
+      }
     } else if (c === 0x21 /* ! */) {
       if (!s.startsWith('<!--', lt)) return undefined;
       const from = lt + 4;

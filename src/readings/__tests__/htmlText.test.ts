@@ -10,7 +10,7 @@ import {
   htmlTextByParser,
 } from '../htmlText';
 import { corpusElementTexts, corpusText, manifest } from './corpusFiles';
-import { randomHtml, referenceProbes, seededRandom } from './htmlFuzz';
+import { randomHtml, randomTableHtml, referenceProbes, seededRandom } from './htmlFuzz';
 
 const byParser = (text: string): string => htmlTextByParser(bodyTextByParser(text));
 
@@ -71,6 +71,71 @@ describe('double parse', () => {
   });
 });
 
+describe('tables, preformatted text and foreign content against the conforming parser', () => {
+  // The fast path follows these itself; each case is checked against parse5 too.
+  it.each([
+    ['cells in order', '<table><tr><td>a</td><td>b</td></tr></table>c', 'abc'],
+    ['white space between the parts stays in the table', '<table>\n <tbody>\n<tr> <td>a</td>\n</tr></tbody></table>', '\n \n a\n'],
+    ['implied rows, cells closed by the next', '<table><td>a<td>b<tr><th>c</table>d', 'abcd'],
+    ['a nested table in a cell', '<table><tr><td>a<table><tr><td>b</td></tr></table>c</td></tr></table>', 'abc'],
+    ['columns before the rows', '<table><colgroup><col><col></colgroup>\n<col><tr><td>a</td></tr></table>', '\na'],
+    ['parts outside a table are ignored', 'a<td>b</td><tr>c</tr></table>', 'abc'],
+    ['text after the last cell is moved before the table', '<table><tr><td>a</td></tr>b</table>', 'ba'],
+    ['a tag after the last cell is moved before the table', '<table><tr><td>a</td></tr><b>b</b></table>', 'ba'],
+    ['a non-breaking space between the parts is moved', '<table><tr><td>a</td>&nbsp;</tr></table>', '\u00a0a'],
+    ['a cell end tag that closes nothing', '<table><tr><th>a</td>b</th></tr></table>', 'ab'],
+    ['a table in a table closes the first', '<table><tr><td>a</td></tr><table><tr><td>b</table>', 'ab'],
+    ['a caption', '<table><caption>a</caption><tr><td>b</table>', 'ab'],
+    ['one line feed after <pre> is dropped', '<pre>\n\nx\n</pre>', '\nx\n'],
+    ['and after <listing>', '<listing>\nx</listing>', 'x'],
+    ['a line feed written as a reference', '<pre>&#10;x</pre><pre>&NewLine;y</pre><pre>&#xA;z</pre>', 'xyz'],
+    ['not after a tag or a comment in between', '<pre><b>\nx</b></pre><pre><!---->\ny</pre>', '\nx\ny'],
+    ['not a space first', '<pre> \nx</pre>', ' \nx'],
+    ['<pre> in a cell', '<table><tr><td><pre>\ncode</pre></td></tr></table>', 'code'],
+    ['<pre> between the parts is moved', '<table><tr><td>a</td></tr><pre>\nb</pre></table>', 'ba'],
+    ['a <pre/> is a start tag', '<pre/>\nx', 'x'],
+    ['a <textarea> keeps its markup as text', '<textarea>\n<b>x</b></textarea>', '<b>x</b>'],
+    ['foreign content in order', '<p>a<math><mrow><mi>b</mi><mo>+</mo></mrow></math>c<svg><g><circle/>d</g></svg>e', 'ab+cde'],
+    ['an end tag pops to the foreign element it names', '<svg><g><text>a</g>b</svg>c', 'abc'],
+    ['a tag that breaks out of foreign content', '<svg><g>a<b>b</b>c</g></svg>d', 'abcd'],
+    ['an end tag that names no foreign element', '<div><svg><g>a</div>b', 'ab'],
+    ['HTML inside an integration point', '<svg><foreignObject><p>a<svg>b</svg></p></foreignObject></svg>c', 'abc'],
+    ["foreign content between a table's parts is moved", '<table><tr><td>a</td></tr><svg>b</svg></table>', 'ba'],
+  ])('%s', (_label, input, expected) => {
+    expect(bodyTextByParser(input)).toBe(expected);
+    expectSameAsParser(input);
+  });
+
+  it('takes the fast path for the shapes blog posts carry', () => {
+    for (const input of [
+      '<table class="t" style="width: 613px;"><tbody><tr><td style="vertical-align: top;"><pre style="margin: 0px;"><span>x = 1</span>\n</pre></td></tr></tbody></table>',
+      '<table align="center" cellpadding="0" cellspacing="0" class="tr-caption-container"><tbody>\n<tr><td style="text-align: center;"><a href="u"><img src="p.jpg" /></a></td></tr>\n<tr><td class="tr-caption">Caption</td></tr>\n</tbody></table>',
+      '<table><col width="50%"><col width="50%"><tr><td>a</td><td>b</td></tr></table>',
+      '<pre>\n&lt;?php echo 1; ?&gt;</pre>',
+      '<math xmlns="http://www.w3.org/1998/Math/MathML"><mrow xlink:href="u"><mi>a</mi><mo>+</mo><mi>b</mi></mrow></math>',
+      '<svg width="100" height="100"><circle cx="50" cy="50" r="40" /></svg>',
+    ]) {
+      expect(fastDocumentText(input)).toBeDefined();
+      expectSameAsParser(input);
+    }
+  });
+
+  it('agrees with the parser on generated tables and foreign content, escaped and not, and takes most of them', () => {
+    const rand = seededRandom(20261226);
+    let taken = 0;
+    const count = 8_000;
+    for (let i = 0; i < count; i++) {
+      const html = randomTableHtml(rand);
+      if (fastDocumentText(html) !== undefined) taken++;
+      expectSameAsParser(html);
+      const cut = Math.floor(rand() * (html.length + 1));
+      expectSameAsParser(xmlEscape(html.slice(0, cut)) + html.slice(cut));
+    }
+    // Without the fast path's table rules this would compare nothing.
+    expect(taken / count).toBeGreaterThan(0.2);
+  });
+});
+
 describe('tag names against the conforming parser', () => {
   // Every name whose rules move or re-tokenise text, common names that keep it in order,
   // names a letter off, and names that only full Unicode case mapping would match.
@@ -111,7 +176,7 @@ describe('readAtom descriptions against the parser pipeline', () => {
   it('agrees on every Atom document of the corpus', () => {
     let entries = 0;
     for (const row of manifest()) {
-      if (!row.root.startsWith('feed(') || row.xmlWellformed !== 'ok') continue;
+      if (!/^(feed\(|atom)/.test(row.root) || row.xmlWellformed !== 'ok') continue;
       const text = corpusText(row.file);
       if (text === undefined) continue;
       try {
@@ -134,6 +199,19 @@ describe('readAtom descriptions against the parser pipeline', () => {
     const contents = Array.from({ length: 3_000 }, () => withoutNonXmlChars(randomHtml(rand, 14)));
     expect(expectDescriptionsByParser(atomWith(contents))).toBe(contents.length);
   });
+
+  it.each(['rss-parser/input/many-links.rss', 'rss-parser/input/feedburner.atom'])(
+    'takes the fast path for both parses of every content of the Blogger feed %s (tables, <pre>)',
+    (file) => {
+      const items = readAtom(corpusText(file)!);
+      expect(items.length).toBeGreaterThan(20);
+      for (const item of items) {
+        const first = fastDocumentText(item.content!);
+        expect(first).toBeDefined();
+        expect(fastDocumentText(first!)).toBeDefined();
+      }
+    },
+  );
 
   it('takes the fast path for the benchmark contents, so the benchmark measures it', () => {
     const doc = generateAtom(20);
