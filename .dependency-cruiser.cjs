@@ -44,7 +44,8 @@ const areas = {
 /** [from, to, why]. Anything not listed between two areas is refused. */
 const arrows = [
   ['definition', 'theme', 'records name theme values, and the definitions build their themes with it'],
-  ['definition', 'core', 'a stale dashboard link is logged'],
+  ['definition', 'core', "a stale dashboard link is logged; the root's media status is a state holder"],
+  ['platform/share', 'core', 'the share notices are a state holder'],
   ['platform/share', 'theme', 'the share button draws with the app glyph and its web tooltip'],
   ['platform/webview', 'core', "the web page's holder is a state holder"],
   ['platform/webview', 'platform/links', 'addresses of other schemes go to other applications'],
@@ -54,7 +55,7 @@ const arrows = [
   ['services/backend', 'core', 'the installation id is kept in the preferences'],
   ['services/backend', 'definition', 'its settings come from the definition and the build settings'],
   ['services/backend', 'platform/http', 'its answers travel as HTTP responses'],
-  ['services/gamification', 'core', 'a configuration that fails to load is logged'],
+  ['services/gamification', 'core', 'the service is a state holder; a configuration that fails to load is logged'],
   ['services/gamification', 'theme', 'promotional styles use the theme and fonts'],
   ['services/gamification', 'platform/http', 'the configuration arrives as an HTTP response'],
   ['services/gamification', 'platform/webview', 'the promotional page opens in the web view'],

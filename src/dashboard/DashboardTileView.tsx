@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
+import { AssetPicture } from '../definition/AssetPicture';
 import { assetSource } from '../definition/assets';
 import { alphaOf, toCss } from '../theme/color';
 import type { TextStyleSpec } from '../theme/types';
@@ -48,8 +48,8 @@ export function DashboardTileView({ tile }: { tile: DashboardTile }) {
       : tile.kind === 'link'
         ? () => void openExternally(tile.url).catch((error: unknown) => reportError(error))
         : undefined;
-  const picture = tile.image ? assetSource(tile.image.asset) : undefined;
   const a11y = tileAccessibility(tile, onPress !== undefined);
+  const hasPicture = tile.image !== undefined && assetSource(tile.image.asset) !== undefined;
   const card = useRef<View>(null);
   const onScreen = useOnScreen(card);
   const [pictureLoaded, setPictureLoaded] = useState(false);
@@ -68,20 +68,16 @@ export function DashboardTileView({ tile }: { tile: DashboardTile }) {
   };
   const content = (pressed: boolean) => (
     <>
-      {picture !== undefined && !pictureShown && a11y.pictureText !== '' && (
+      {hasPicture && !pictureShown && a11y.pictureText !== '' && (
         // Until the picture loads, its text is there for readers all the same.
         <View style={StyleSheet.absoluteFill} accessible accessibilityRole="image" accessibilityLabel={a11y.pictureText} />
       )}
-      {picture !== undefined && pictureShown && (
-        <Image
-          source={picture}
-          contentFit="cover"
-          contentPosition="center"
-          style={StyleSheet.absoluteFill}
-          transition={0}
-          onLoad={() => setPictureLoaded(true)}
+      {tile.image && pictureShown && (
+        <AssetPicture
+          asset={tile.image.asset}
+          label={a11y.pictureText}
           accessible={a11y.label === undefined && a11y.pictureText !== ''}
-          accessibilityLabel={a11y.pictureText}
+          onLoad={() => setPictureLoaded(true)}
         />
       )}
       <View style={styles.bottom}>

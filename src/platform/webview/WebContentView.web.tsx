@@ -16,9 +16,19 @@ import type { WebContentViewProps } from './types';
 export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation';
 
 /**
+ * Asks for the address's headers alone: it fails only when the address cannot be reached. The frame
+ * tells the page nothing of its own request (the same load event and the same bare timing entry for
+ * a page, a refused frame and a host that is down), so this one question is the only way to know, and
+ * the page's body still comes down once, into the frame.
+ */
+function probeAddress(address: string, signal: AbortSignal): Promise<unknown> {
+  return fetch(address, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal });
+}
+
+/**
  * The browser form of the embedded web view: an iframe with the same progress indicator, error page
  * and pull to refresh, driven by the same page controller. A frame gives no load-error event, so a
- * no-cors request for the address runs beside it and a network failure of that request shows the
+ * request for the address's headers runs beside it and a network failure of that request shows the
  * error page. The frame's page takes its own pointer events: the pull works over the error page
  * (which takes none) and on the strip above a page, which a click or key press also reloads.
  */
@@ -44,14 +54,12 @@ export function WebContentView({ url }: WebContentViewProps) {
 
   useEffect(() => {
     if (address === undefined || showError) return;
-    let live = true;
+    const probe = new AbortController();
     controller.progress(0);
-    fetch(address, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).catch(() => {
-      if (live) controller.loadFailed();
+    probeAddress(address, probe.signal).catch(() => {
+      if (!probe.signal.aborted) controller.loadFailed();
     });
-    return () => {
-      live = false;
-    };
+    return () => probe.abort();
   }, [address, showError, state.attempt, controller]);
 
   const onLoad = () => {

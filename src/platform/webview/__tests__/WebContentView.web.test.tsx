@@ -36,6 +36,8 @@ describe('WebContentView in the browser', () => {
     void act(() => frame().props.onLoad());
     expect(spinning()).toBe(false);
     expect(controller.state.kind).toBe('loaded');
+    // Beside the frame's own download, only the headers are asked for.
+    expect(fetchMock.mock.calls).toEqual([['https://news.test/a.html', expect.objectContaining({ method: 'HEAD', mode: 'no-cors' })]]);
   });
 
   // The frame can be sent anywhere after its first address, so no first address may earn both.
