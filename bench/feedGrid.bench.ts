@@ -1,10 +1,18 @@
 // The feed grid in a browser, a section whose feed has 2,000 items: time from the response to
 // the first grid frame, blank frames during flings, and the most cells mounted, beside a plain
-// grid that mounts every cell.
+// grid that mounts every cell. Then the same section on a slow phone's processor (4× slower):
+// tap to the first grid frame, the long tasks in between, the longest task of the cache write
+// after it, how the grid takes touches, and real finger flings (touch events with timestamps),
+// beside an older export when ZELVO_BENCH_BEFORE names one.
 //   node --import tsx bench/feedGrid.bench.ts
-import type { Page } from 'playwright-core';
+//   ZELVO_BENCH_BEFORE=DIR: an export of today's code (or any other), built with
+//   ZELVO_FEED_BASE=http://127.0.0.1:<ZELVO_TEST_PORT + 1>/feeds; it is served on that port.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { median, type BenchModule } from './harness';
-import { startHarness, type AppHarness } from '../test/browser/harness';
+import { ROOT, TEST_PORT, startHarness, type AppHarness } from '../test/browser/harness';
 
 const SECTION = 'rss_1614012017_4a5f82c259';
 const ITEMS = 2000;
@@ -16,7 +24,7 @@ const FLING_FRAMES = 60;
 
 process.env.ZELVO_TEST_CONTROLS = '1';
 
-async function control(app: AppHarness, body: object): Promise<void> {
+async function control(app: { baseURL: string }, body: object): Promise<void> {
   const res = await fetch(`${app.baseURL}/__test__/feeds`, {
     method: 'POST',
     headers: { 'x-zelvo-test-control': '1', 'content-type': 'application/json' },
@@ -39,17 +47,8 @@ const WATCH = `(() => {
   seen.observe(document.body, { childList: true, subtree: true });
 })()`;
 
-/**
- * A fling from the top at a constant speed: each frame first checks what the last one left on
- * screen (a frame is blank when part of either column inside the grid shows no cell), then moves
- * on by speed × frame time.
- */
-const FLING = (speed: number, frames: number) => `(async () => {
-  const grid = [...document.querySelectorAll('[data-testid="feed-grid"]')].pop();
-  grid.scrollTop = 0;
-  await new Promise((r) => setTimeout(r, 400));
-  const box = grid.getBoundingClientRect();
-  const mid = box.left + box.width / 2;
+/** In page scripts with \`grid\` and its \`box\`: how many pixels of the two columns no cell covers. */
+const UNCOVERED = `const mid = box.left + box.width / 2;
   const uncovered = () => {
     const cols = [[], []];
     for (const c of grid.querySelectorAll('[data-testid="feed-cell"]')) {
@@ -65,7 +64,19 @@ const FLING = (speed: number, frames: number) => `(async () => {
       gap += Math.max(0, box.bottom - reach);
     }
     return gap;
-  };
+  };`;
+
+/**
+ * A fling from the top at a constant speed: each frame first checks what the last one left on
+ * screen (a frame is blank when part of either column inside the grid shows no cell), then moves
+ * on by speed × frame time.
+ */
+const FLING = (speed: number, frames: number) => `(async () => {
+  const grid = [...document.querySelectorAll('[data-testid="feed-grid"]')].pop();
+  grid.scrollTop = 0;
+  await new Promise((r) => setTimeout(r, 400));
+  const box = grid.getBoundingClientRect();
+  ${UNCOVERED}
   let blank = 0, counted = 0, most = 0, last;
   await new Promise((done) => {
     const step = (t) => {
@@ -222,9 +233,236 @@ async function run(): Promise<void> {
     console.log(`  target mounted cells < ${MOUNTED_LIMIT}: ${most < MOUNTED_LIMIT ? 'met' : 'MISSED'}`);
     const missed = most >= MOUNTED_LIMIT;
     if (missed) process.exitCode = 1;
+    await slowPhone(app);
   } finally {
     await control(app, { mode: 'normal' }).catch(() => {});
     await app.close();
+  }
+}
+
+// ---- On a slow phone's processor ----
+
+const CPU_SLOWDOWN = 4;
+const TAP_LIMITS = { firstFrame: 700, longestTask: 200, cacheSlice: 50, blank: 25 } as const;
+
+/** Long tasks, the tap, the first grid frame and the cache's put, noted from the page's start. */
+const SLOW_WATCH = `(() => {
+  const b = (window.__slow = { tasks: [], tap: undefined, frame: undefined, put: undefined });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener('touchstart', (e) => { if (b.armed && b.tap === undefined) b.tap = e.timeStamp; }, { capture: true, passive: true });
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (...args) {
+    // The feed cache's box: records under [box, key].
+    const cache = Array.isArray(args[1]) && args[1][0] === 'rss_cache';
+    if (cache && b.tap !== undefined && b.put === undefined) b.put = performance.now();
+    return put.apply(this, args);
+  };
+  const seen = new MutationObserver(() => {
+    if (!b.armed || !document.querySelector('[data-testid="feed-cell"]')) return;
+    seen.disconnect();
+    // The clock inside the callback: a frame held up by a long task gets a timestamp from before it.
+    requestAnimationFrame(() => { b.frame = performance.now(); });
+  });
+  document.addEventListener('DOMContentLoaded', () => seen.observe(document.body, { childList: true, subtree: true }));
+})()`;
+
+/**
+ * Samples every frame for `frames` frames: the share of the grid's two columns that no cell
+ * covers. Started before a fling, read after it.
+ */
+const SAMPLE_BLANK = (frames: number) => `(() => {
+  const grid = [...document.querySelectorAll('[data-testid="feed-grid"]')].filter((g) => g.offsetParent).pop();
+  const box = grid.getBoundingClientRect();
+  ${UNCOVERED}
+  const share = () => uncovered() / (2 * box.height);
+  window.__fling = new Promise((done) => {
+    const shares = [];
+    const from = grid.scrollTop;
+    const step = () => {
+      shares.push(share());
+      if (shares.length < ${frames}) requestAnimationFrame(step);
+      else done({ worst: Math.max(...shares), blankFrames: shares.filter((x) => x > 0.01).length / shares.length, travelled: grid.scrollTop - from });
+    };
+    requestAnimationFrame(step);
+  });
+})()`;
+
+/** A finger fling up the grid: touch events 16 ms apart by their timestamps, released while moving. */
+async function fling(cdp: CDPSession, x: number, fromY: number, toY: number): Promise<void> {
+  const moves = 8;
+  const t0 = Date.now() / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }], timestamp: t0 });
+  for (let i = 1; i <= moves; i++) {
+    const y = Math.round(fromY + ((toY - fromY) * i) / moves);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }], timestamp: t0 + i * 0.016 });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + (moves + 1) * 0.016 });
+}
+
+interface SlowSample {
+  tapToFrame: number;
+  longTasks: number;
+  longestTask: number;
+  cacheLongest: number;
+  putTask: number;
+  passive: boolean;
+  touchAction: string;
+  flingWorst: number;
+  flingBlankFrames: number;
+  travelled: number;
+}
+
+async function slowRound(browser: Browser, baseURL: string): Promise<SlowSample> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+  try {
+    await context.addInitScript(SLOW_WATCH);
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${baseURL}/`);
+    await page.getByRole('button', { name: 'Start', exact: true }).tap();
+    const goodNews = page.getByTestId('page').filter({ hasText: 'Good News' });
+    const health = goodNews.getByRole('button', { name: 'Health', exact: true }).last();
+    await health.waitFor();
+    await page.waitForTimeout(1500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.evaluate('window.__slow.armed = true');
+    await health.tap();
+    for (const end = Date.now() + 60_000; ; await page.waitForTimeout(50)) {
+      if (await page.evaluate<boolean>('window.__slow.frame !== undefined')) break;
+      if (Date.now() > end) throw new Error('the grid never drew its first frame');
+    }
+    // The cache write starts after the grid drew; its tasks end a while after its put.
+    for (const end = Date.now() + 30_000; Date.now() < end; await page.waitForTimeout(100)) {
+      if (await page.evaluate<boolean>('window.__slow.put !== undefined')) break;
+    }
+    await page.waitForTimeout(1000);
+    const b = await page.evaluate<{ tasks: [number, number][]; tap: number; frame: number; put?: number }>('window.__slow');
+    const inTap = b.tasks.filter(([start]) => start >= b.tap - 1 && start < b.frame);
+    const afterFrame = b.tasks.filter(([start]) => start >= b.frame && start <= (b.put ?? b.frame + 5000) + 50);
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: '[...document.querySelectorAll(\'[data-testid="feed-grid"]\')].filter((g) => g.offsetParent).pop()',
+    });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+    const moves = listeners.filter((l) => l.type === 'touchmove');
+    const touchAction = await page.evaluate<string>(
+      '(() => { const g = [...document.querySelectorAll(\'[data-testid="feed-grid"]\')].filter((g) => g.offsetParent).pop(); return getComputedStyle(g).touchAction; })()',
+    );
+    const grid = (await page.getByTestId('feed-grid').filter({ visible: true }).last().boundingBox())!;
+    await page.evaluate(SAMPLE_BLANK(90));
+    const x = Math.round(grid.x + grid.width / 2);
+    await fling(cdp, x, Math.round(grid.y + grid.height - 40), Math.round(grid.y + 60));
+    const sampled = await page.evaluate<{ worst: number; blankFrames: number; travelled: number }>('window.__fling');
+    await cdp.detach();
+    return {
+      tapToFrame: b.frame - b.tap,
+      longTasks: inTap.reduce((n, [, d]) => n + d, 0),
+      longestTask: Math.max(0, ...inTap.map(([, d]) => d)),
+      cacheLongest: b.put === undefined ? NaN : Math.max(0, ...afterFrame.map(([, d]) => d)),
+      // The task that hands the entry to the store: today's code encodes and checks it there in one block.
+      putTask: b.put === undefined ? NaN : (b.tasks.find(([start, d]) => start <= b.put! && b.put! <= start + d)?.[1] ?? 0),
+      passive: moves.length > 0 && moves.every((l) => l.passive),
+      touchAction,
+      flingWorst: sampled.worst * 100,
+      flingBlankFrames: sampled.blankFrames * 100,
+      travelled: sampled.travelled,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** An older export on the next port, with the same feed controls. */
+async function serveBefore(dir: string): Promise<{ baseURL: string; child: ChildProcess }> {
+  const port = TEST_PORT + 1;
+  const child = spawn(process.execPath, [join(ROOT, 'scripts/serve.mjs'), '--port', String(port), '--dist', dir, '--test-controls'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const baseURL = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 150; i++) {
+    if (
+      await fetch(`${baseURL}/`).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      return { baseURL, child };
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error(`the older export did not start on ${baseURL}`);
+}
+
+async function slowPhone(app: AppHarness): Promise<void> {
+  const targets: { label: string; baseURL: string }[] = [{ label: 'this build', baseURL: app.baseURL }];
+  const beforeDir = process.env.ZELVO_BENCH_BEFORE;
+  let before: { baseURL: string; child: ChildProcess } | undefined;
+  if (beforeDir && existsSync(join(resolve(beforeDir), 'index.html'))) {
+    before = await serveBefore(resolve(beforeDir));
+    targets.push({ label: 'before', baseURL: before.baseURL });
+  } else {
+    console.log('  (set ZELVO_BENCH_BEFORE to an older export to measure it beside this build)');
+  }
+  try {
+    await tapRounds(app.browser, targets);
+  } finally {
+    before?.child.kill();
+  }
+}
+
+/** What each round prints: the label, the figure, its unit, the target, the digits. */
+const TAP_ROWS: readonly (readonly [string, (x: SlowSample) => number, string, number | undefined, number])[] = [
+  ['tap → first grid frame', (x) => x.tapToFrame, 'ms', TAP_LIMITS.firstFrame, 0],
+  ['long tasks between them, in all', (x) => x.longTasks, 'ms', undefined, 0],
+  ['longest task between them', (x) => x.longestTask, 'ms', TAP_LIMITS.longestTask, 0],
+  ['task that writes the cache (0: none over 50 ms)', (x) => x.putTask, 'ms', TAP_LIMITS.cacheSlice, 0],
+  ['longest task from the frame to the put (grid too)', (x) => x.cacheLongest, 'ms', undefined, 0],
+  ['finger fling: blankest frame', (x) => x.flingWorst, '%', TAP_LIMITS.blank, 1],
+  ['finger fling: frames with a gap', (x) => x.flingBlankFrames, '%', undefined, 1],
+  ['finger fling: distance scrolled in 90 frames', (x) => x.travelled, 'px', undefined, 0],
+];
+
+/**
+ * Rounds of `slowRound` on each target in alternating order (servers with the feed controls),
+ * printed with the targets and, for the first two, their ratio.
+ */
+export async function tapRounds(browser: Browser, targets: readonly { label: string; baseURL: string }[], rounds = RUNS): Promise<void> {
+  try {
+    for (const t of targets) await control(t, { mode: 'normal', large: { section: SECTION, items: ITEMS } });
+    const samples = new Map<string, SlowSample[]>(targets.map((t) => [t.label, []]));
+    for (let round = 0; round < rounds; round++) {
+      for (const t of round % 2 === 0 ? targets : [...targets].reverse()) samples.get(t.label)!.push(await slowRound(browser, t.baseURL));
+    }
+    console.log(
+      `\nTapping Health with a ${ITEMS}-item feed, CPU ${CPU_SLOWDOWN}× slower, 360 × 740 touch, median of ${rounds} rounds (range)`,
+    );
+    const row = (label: string, values: number[], unit: string, limit?: number, digits = 0) => {
+      const verdict = limit === undefined ? '' : Math.max(...values) <= limit ? `  target ≤ ${limit}: met` : `  target ≤ ${limit}: MISSED`;
+      return `  ${label.padEnd(52)} ${median(values).toFixed(digits).padStart(7)} ${unit} (${spread(values, digits)})${verdict}`;
+    };
+    for (const t of targets) {
+      const s = samples.get(t.label)!;
+      console.log(` ${t.label}:`);
+      for (const [label, f, unit, limit, digits] of TAP_ROWS) console.log(row(label, s.map(f), unit, limit, digits));
+      console.log(
+        `  ${'touchmove listener on the grid'.padEnd(52)} ${s.every((x) => x.passive) ? 'passive' : 'blocking'}, touch-action at the top: ${s[0]!.touchAction}`,
+      );
+    }
+    const [first, second] = targets;
+    if (first && second) {
+      const ours = samples.get(first.label)!;
+      const old = samples.get(second.label)!;
+      const r = (f: (x: SlowSample) => number) => (median(ours.map(f)) / median(old.map(f))).toFixed(2);
+      console.log(
+        `  ${first.label} / ${second.label}: tap → first grid frame ×${r((x) => x.tapToFrame)}, long tasks ×${r((x) => x.longTasks)}, ` +
+          `longest task ×${r((x) => x.longestTask)}, longest task from the frame to the put ×${r((x) => x.cacheLongest)}`,
+      );
+    }
+  } finally {
+    for (const t of targets) await control(t, { mode: 'normal' }).catch(() => {});
   }
 }
 

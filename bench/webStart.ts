@@ -4,18 +4,28 @@
  * browser run: time to the first paint, to the Start button (the root route's first frame), and
  * the JavaScript loaded before it (gzipped).
  *   npm run bench:web -- [--rounds N] [--reuse-build] [--desktop] [--baseline DIR] [--also LABEL=DIR[=SERVER[=PORT]]]
+ *                        [--only start|section] [--reference DIR|REVISION]
  * The app is exported into dist/bench (unless --reuse-build) and served by scripts/serve.mjs, as the
  * run command serves it. The baseline is the export of ../shared/web-baseline (see its README:
  * build it outside the project, e.g. into /tmp/web-baseline/dist); it is skipped with a message
  * when absent. --also adds another export (an older build, with the server it shipped with).
+ * Then a section's first card after Good News on the same profile (bench/webSection.ts), beside a
+ * reference: an export of another revision, made once into dist/bench-reference (git archive of
+ * that revision, this project's node_modules linked in), or an export named by its folder that
+ * was made for the port the bench serves it on (ZELVO_BENCH_PORT + 2). Without one it is `main`.
+ * Then, on the exports served by this project's server (with its feed controls): tapping a section
+ * with a 2,000-item feed at the same processor slowdown (`tapRounds` of bench/feedGrid.bench.ts).
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../test/browser/harness';
+import { tapRounds } from './feedGrid.bench';
 import { median } from './harness';
+import { sectionAfterGoodNews, throttledPage, type SectionSample } from './webSection';
 
 const ROOT = resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -23,6 +33,9 @@ const option = (flag: string) => (args.includes(flag) ? args[args.indexOf(flag) 
 const ROUNDS = Number(option('--rounds') ?? 5);
 const PORT = Number(process.env.ZELVO_BENCH_PORT ?? 18090);
 const APP_DIST = join(ROOT, 'dist/bench');
+const REFERENCE_DIST = join(ROOT, 'dist/bench-reference');
+const REFERENCE_PORT = PORT + 2;
+const ONLY = option('--only');
 // --desktop: the same rounds with neither slowdown (this machine as it is).
 const DESKTOP = args.includes('--desktop');
 const PROFILE = { cpuSlowdown: 4, downloadBitsPerSecond: 1.6e6, uploadBitsPerSecond: 750e3, latencyMs: 150 };
@@ -66,18 +79,50 @@ function targets(): Target[] {
   return list;
 }
 
-function build(): void {
-  if (args.includes('--reuse-build') && existsSync(join(APP_DIST, 'index.html'))) return;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', APP_DIST], {
-    cwd: ROOT,
+function exportWeb(project: string, dist: string, port: number): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    cwd: project,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', ZELVO_FEED_BASE: `http://127.0.0.1:${PORT}/feeds` },
+    env: { ...process.env, CI: '1', ZELVO_FEED_BASE: `http://127.0.0.1:${port}/feeds` },
   });
-  if (result.status !== 0) throw new Error('web export failed');
+  if (result.status !== 0) throw new Error(`web export of ${project} failed`);
 }
 
+function build(): void {
+  if (args.includes('--reuse-build') && existsSync(join(APP_DIST, 'index.html'))) return;
+  exportWeb(ROOT, APP_DIST, PORT);
+}
+
+/** The reference's export: a folder as given, or a revision's, made once per revision and port. */
+function reference(): string {
+  const given = option('--reference') ?? 'main';
+  if (existsSync(join(given, 'index.html'))) return resolve(given);
+  const rev = spawnSync('git', ['rev-parse', '--verify', `${given}^{commit}`], { cwd: ROOT, encoding: 'utf8' });
+  if (rev.status !== 0) throw new Error(`--reference ${given}: neither an export nor a revision`);
+  const stamp = `${rev.stdout.trim()} ${REFERENCE_PORT}`;
+  const stampFile = join(REFERENCE_DIST, '.reference');
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return REFERENCE_DIST;
+  const tree = mkdtempSync(join(tmpdir(), 'bench-reference-'));
+  try {
+    const archive = spawnSync('sh', ['-c', `git archive ${rev.stdout.trim()} | tar -x -C "${tree}"`], { cwd: ROOT, stdio: 'inherit' });
+    if (archive.status !== 0) throw new Error(`git archive of ${given} failed`);
+    symlinkSync(join(ROOT, 'node_modules'), join(tree, 'node_modules'));
+    rmSync(REFERENCE_DIST, { recursive: true, force: true });
+    exportWeb(tree, REFERENCE_DIST, REFERENCE_PORT);
+    writeFileSync(stampFile, stamp);
+  } finally {
+    rmSync(tree, { recursive: true, force: true });
+  }
+  return REFERENCE_DIST;
+}
+
+const OWN_SERVER = join(ROOT, 'scripts/serve.mjs');
+/** The exports that have sections to tap: the ones this project's server (with its feed controls) serves. */
+const tappable = (t: Target) => t.server === OWN_SERVER && t.label !== 'hello-world baseline';
+
 async function serve(target: Target): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [target.server, '--port', String(target.port)], {
+  const controls = tappable(target) ? ['--test-controls'] : [];
+  const child = spawn(process.execPath, [target.server, '--port', String(target.port), ...controls], {
     cwd: ROOT,
     env: { ...process.env, ZELVO_DIST_DIR: target.dist },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -134,21 +179,7 @@ function gzippedSize(target: Target, url: string): number {
 }
 
 async function coldStart(browser: Browser, target: Target): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true });
-  await context.addInitScript(WATCH_START);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (!DESKTOP) {
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: PROFILE.latencyMs,
-      downloadThroughput: PROFILE.downloadBitsPerSecond / 8,
-      uploadThroughput: PROFILE.uploadBitsPerSecond / 8,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
-  }
+  const { context, page } = await throttledPage(browser, DESKTOP ? undefined : PROFILE, WATCH_START);
   await page.goto(`http://127.0.0.1:${target.port}/`, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as { startShownAt?: number }).startShownAt !== undefined, undefined, {
     timeout: 120_000,
@@ -185,11 +216,23 @@ const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...
 
 async function main(): Promise<void> {
   build();
-  const list = targets();
+  if (ONLY !== 'section') await coldStarts();
+  if (ONLY !== 'start') await sections();
+}
+
+/**
+ * Each target served, measured once uncounted, then in ROUNDS alternating rounds of one browser;
+ * `after` runs in the same browser with the same servers.
+ */
+async function alternatingRounds<S>(
+  list: readonly Target[],
+  measure: (browser: Browser, target: Target) => Promise<S>,
+  after?: (browser: Browser) => Promise<void>,
+): Promise<Map<string, S[]>> {
   // Found before any server starts, so a missing browser leaves none running.
   const executablePath = findChromium();
   const servers = await Promise.all(list.map(serve));
-  const samples = new Map<string, Sample[]>(list.map((t) => [t.label, []]));
+  const samples = new Map<string, S[]>(list.map((t) => [t.label, []]));
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({
@@ -197,16 +240,27 @@ async function main(): Promise<void> {
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
     });
     // A first load of each, not counted, so no target pays for the browser's own start.
-    for (const t of list) await coldStart(browser, t);
+    for (const t of list) await measure(browser, t);
     for (let round = 0; round < ROUNDS; round++) {
       // Alternating order, so drift on a shared machine falls on every target alike.
       const order = round % 2 === 0 ? list : [...list].reverse();
-      for (const t of order) samples.get(t.label)!.push(await coldStart(browser, t));
+      for (const t of order) samples.get(t.label)!.push(await measure(browser, t));
     }
+    await after?.(browser);
   } finally {
     await browser?.close();
     for (const s of servers) s.kill();
   }
+  return samples;
+}
+
+async function coldStarts(): Promise<void> {
+  const list = targets();
+  const samples = await alternatingRounds<Sample>(list, coldStart, async (browser) => {
+    if (DESKTOP) return;
+    const taps = list.filter(tappable).map((t) => ({ label: t.label, baseURL: `http://127.0.0.1:${t.port}` }));
+    if (taps.length > 0) await tapRounds(browser, taps, ROUNDS);
+  });
   const profile = DESKTOP
     ? 'no slowdown'
     : `mid-range phone profile (CPU ${PROFILE.cpuSlowdown}× slower, ${PROFILE.downloadBitsPerSecond / 1e6} Mbps, ${PROFILE.latencyMs} ms)`;
@@ -241,6 +295,40 @@ async function main(): Promise<void> {
       );
     }
   }
+}
+
+const fixed = (x: number) => (Number.isFinite(x) ? x.toFixed(0) : '–');
+
+async function sections(): Promise<void> {
+  const list: Target[] = [
+    { label: 'Zelvo News', dist: APP_DIST, server: join(ROOT, 'scripts/serve.mjs'), port: PORT },
+    { label: 'reference', dist: reference(), server: join(ROOT, 'scripts/serve.mjs'), port: REFERENCE_PORT },
+  ];
+  const samples = await alternatingRounds<SectionSample>(list, (browser, t) => sectionAfterGoodNews(browser, t, PROFILE));
+  console.log(
+    `\nA section's first card, tapped right after Good News, CPU ${PROFILE.cpuSlowdown}× slower, ${PROFILE.downloadBitsPerSecond / 1e6} Mbps, ` +
+      `${PROFILE.latencyMs} ms, ${ROUNDS} rounds, medians (min–max); times after the tap`,
+  );
+  const medians = new Map<string, number>();
+  for (const t of list) {
+    const s = samples.get(t.label)!;
+    const pick = (f: (x: SectionSample) => number) => s.map(f).filter(Number.isFinite);
+    const m = (f: (x: SectionSample) => number) => (pick(f).length === 0 ? Number.NaN : median(pick(f)));
+    medians.set(
+      t.label,
+      m((x) => x.firstCard),
+    );
+    console.log(
+      `  ${t.label.padEnd(12)} first card ${fixed(m((x) => x.firstCard)).padStart(5)} ms (${spread(pick((x) => x.firstCard))})` +
+        `  feed asked ${fixed(m((x) => x.feedAsked))}, done ${fixed(m((x) => x.feedDone))} ms, priority ${[...new Set(s.map((x) => x.feedPriority))].join('/')}` +
+        `, waited ${fixed(m((x) => x.feedWaited))} ms to go out  HTML part asked ${fixed(m((x) => x.partAsked))} ms` +
+        `  pictures in flight at the feed's request ${fixed(m((x) => x.picturesInFlight))}`,
+    );
+  }
+  const ours = medians.get('Zelvo News')!;
+  console.log(
+    `  first card: ${fixed(ours)} ms, ${(ours / medians.get('reference')!).toFixed(2)}× the reference (target ≤ 1500 ms: ${ours <= 1500 ? 'met' : 'MISSED'})`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -56,6 +56,10 @@ const PHONE_STAND_INS = {
   'expo-modules-core': join(ROOT, 'test/hermes/standIns/expoModulesCore.ts'),
   'react-native': join(ROOT, 'test/hermes/standIns/reactNative.ts'),
   '@react-native-async-storage/async-storage': join(ROOT, 'test/hermes/standIns/asyncStorage.ts'),
+  // The native text decoding's way: expo/fetch's blob store, React Native's file reader.
+  'expo/src/winter/fetch/ExpoFetchModule': join(ROOT, 'test/standIns/expoFetchModule.ts'),
+  'react-native/Libraries/Blob/NativeFileReaderModule': join(ROOT, 'test/hermes/standIns/nativeFileReaderModule.ts'),
+  'react-native/Libraries/Blob/NativeBlobModule': join(ROOT, 'test/hermes/standIns/nativeBlobModule.ts'),
 };
 
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { AppProviders, type AppServices } from '../src/root/AppProviders';
-import { Observable, type MediaStatus } from '../src/definition/context';
+import { MediaStatusHolder } from '../src/definition/context';
 import { appConfig } from '../src/definition/appDefinition';
 import type { AppConfig } from '../src/definition/types';
 import { NavigationService } from '../src/navigation/NavigationService';
@@ -35,7 +35,7 @@ export function renderWithProviders(screen: ReactElement, options: RenderOptions
     options.navigation ?? new NavigationService({ logEvent: (id, params) => events.push([id, { ...params }]), reportError: () => {} });
   const values: AppServices = {
     config,
-    mediaStatus: new Observable<MediaStatus>({}),
+    mediaStatus: new MediaStatusHolder(),
     navigation,
     gamification:
       options.gamification ??

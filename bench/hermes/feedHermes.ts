@@ -12,12 +12,15 @@ import RssParser from 'rss-parser';
 
 import { AbortController } from 'abort-controller/dist/abort-controller';
 
-import { createHttpClient, type BodySource, type FetchedResponse } from '../../src/platform/http';
-import { checksumOf } from '../../src/platform/storage/checksum';
+import { createHttpClient, decodeUtf8, readUtf8, type BodySource, type FetchedResponse } from '../../src/platform/http';
+import { checksumInSlices, checksumOf } from '../../src/platform/storage/checksum';
+import { SLICE_MS } from '../../src/platform/storage/slices';
 import type { Box } from '../../src/platform/storage/types';
 import { FeedCache, FeedItemCodec } from '../../src/rss/feedCache';
 import { FeedRepository } from '../../src/rss/FeedRepository';
-import { readAtom, readRss } from '../../src/readings';
+import { loadHtmlSupport, readAtom, readRss } from '../../src/readings';
+import { RSS_SELECTION } from '../../src/readings/readRss';
+import { parseXml } from '../../src/readings/xml';
 import { generateAtom, generateRss } from '../feedDocuments';
 import { alternately, out, ratio, table, type Contender, type Result } from './vm';
 
@@ -151,6 +154,116 @@ async function responseToScreen(doc: string): Promise<void> {
   ratio('fetch through the transport in pieces / fetch from bytes', rows[4]!, rows[2]!);
 }
 
+/**
+ * From the response's bytes to the items handed to the screen, today's way beside the way before:
+ * then Expo's TextDecoder (JavaScript) and every description's plain text before the screen had
+ * an item; now the phone's native decoding, whose decode runs on a native thread (the stand-in
+ * answers at once, with the text made before), with its checks here, and the descriptions left to
+ * the cache's encoding. The encode and write run after each call, outside its timing.
+ */
+async function bytesToScreen(kind: 'RSS' | 'Atom', doc: string): Promise<void> {
+  const bytes = new TextEncoder().encode(doc);
+  const http = { get: async () => ({ status: 200, headers: {}, body: bytes }) };
+  const memory = new Map<string, string>();
+  const cache = new FeedCache(async () => ({
+    read: async (key) => memory.get(key),
+    write: async (key, value) => void memory.set(key, value),
+  }));
+  const feedUrl = 'https://example.com/feed';
+  const nativeThread = async () => doc;
+  const now = new FeedRepository({ feedUrl }, { http, cache, decodeBody: (body) => readUtf8(body, nativeThread) });
+  const before = new FeedRepository({ feedUrl }, { http, cache });
+  // The repository's fetch as it was: strict decoding here, then the readings with every description
+  // worked out, and an Atom document read as RSS to its end first.
+  const fetchBefore = async () => {
+    let text = '';
+    let items;
+    try {
+      const response = await http.get();
+      text = decodeUtf8(response.body);
+      await loadHtmlSupport();
+      items = readRss(text);
+    } catch {
+      // readRss then parsed a whole document before it looked at the root's name (its strict
+      // pre-scan runs twice here: a few milliseconds more for the reference).
+      if (text !== '') parseXml(text, RSS_SELECTION);
+      items = readAtom(text);
+    }
+    return before.saveToCache(items);
+  };
+  const checks = new TextEncoder();
+  const rows = await alternately(
+    [
+      { label: 'before: Expo TextDecoder, descriptions first', run: fetchBefore, settle: () => cache.whenIdle() },
+      { label: 'now: native decoding, descriptions later', run: () => now.fetch(), settle: () => cache.whenIdle() },
+      {
+        label: 'the native answer checked (info)',
+        run: () => checks.encodeInto(doc, new Uint8Array(bytes.byteLength)).written + doc.indexOf('\uFFFD'),
+      },
+      { label: 'the bytes copied once (info)', run: () => bytes.slice() },
+    ],
+    ROUNDS,
+  );
+  table(`${kind}: bytes to the items on the screen, 2,000 items, ${(bytes.byteLength / 1e6).toFixed(2)} MB`, rows, ROUNDS);
+  ratio('JavaScript work now / before', rows[1]!, rows[0]!, 0.5);
+}
+
+/**
+ * The lengths of the stretches a call runs between handing the thread back (setTimeout), and the
+ * number of them: one stretch for work done as one block.
+ */
+async function stretches(run: () => Promise<unknown>): Promise<{ longest: number; count: number; total: number }> {
+  const realTimeout = globalThis.setTimeout;
+  const lengths: number[] = [];
+  const begun = Date.now();
+  let since = begun;
+  globalThis.setTimeout = ((fn: () => void, ms?: number) => {
+    lengths.push(Date.now() - since);
+    return realTimeout(() => {
+      since = Date.now();
+      fn();
+    }, ms);
+  }) as typeof setTimeout;
+  try {
+    await run();
+  } finally {
+    globalThis.setTimeout = realTimeout;
+  }
+  lengths.push(Date.now() - since);
+  return { longest: Math.max(...lengths), count: lengths.length, total: Date.now() - begun };
+}
+
+/**
+ * What a cache write runs on the JavaScript thread before the store takes the value: the entry's
+ * encoding and its check. Today's write in slices beside the same work as one block.
+ */
+async function writeSlices(): Promise<void> {
+  const rounds = 7;
+  out(
+    `\nCache write, the JavaScript part (encoding + check) as one block and in slices of ${SLICE_MS} ms (medians of ${rounds} rounds [min-max])`,
+  );
+  for (const n of [2000, 20000]) {
+    const items = readRss(generateRss(n));
+    const block: number[] = [];
+    const sliced: { longest: number; count: number; total: number }[] = [];
+    for (let round = 0; round < rounds; round++) {
+      if (typeof gc === 'function') gc();
+      block.push((await stretches(async () => checksumOf(FeedItemCodec.encode(items)))).longest);
+      if (typeof gc === 'function') gc();
+      sliced.push(await stretches(async () => checksumInSlices(await FeedItemCodec.encodeInSlices(items))));
+    }
+    const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
+    const span = (xs: number[]) => `[${Math.min(...xs)}-${Math.max(...xs)}]`;
+    const longest = sliced.map((x) => x.longest);
+    out(`  ${`${n} items: one block (the earlier write)`.padEnd(48)} ${String(mid(block)).padStart(6)} ms   ${span(block)}`);
+    out(
+      `  ${`${n} items: longest slice`.padEnd(48)} ${String(mid(longest)).padStart(6)} ms   ${span(longest)}, ` +
+        `${mid(sliced.map((x) => x.count))} slices, ${mid(sliced.map((x) => x.total))} ms in all  ` +
+        `(target <= 50 ms: ${Math.max(...longest) <= 50 ? 'met' : 'MISSED'})`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   const only = (globalThis as { BENCH_ONLY?: string }).BENCH_ONLY;
   out(
@@ -164,6 +277,11 @@ async function main(): Promise<void> {
   }
   if (!only || only === 'codec') await codec(rss);
   if (!only || only === 'fetch') await responseToScreen(rss);
+  if (!only || only === 'fetch' || only === 'screen') {
+    await bytesToScreen('RSS', rss);
+    await bytesToScreen('Atom', atom);
+  }
+  if (!only || only === 'slices') await writeSlices();
 }
 
 main().catch((e: unknown) => {

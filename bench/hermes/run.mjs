@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// `npm run bench:hermes [-- readings|codec|fetch|candidates|shapes|corpus]`: bundles the benchmark as Metro
+// `npm run bench:hermes [-- readings|codec|fetch|slices|candidates|shapes|corpus]`: bundles the benchmark as Metro
 // does for Android, compiles it with the app's hermesc and runs it in the Hermes VM.
 // `-- start` alone: the phone's start beside the hello-world (./start.mjs).
 import { spawnSync } from 'node:child_process';

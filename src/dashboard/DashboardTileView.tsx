@@ -1,11 +1,13 @@
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
+import { AssetPicture } from '../definition/AssetPicture';
 import { assetSource } from '../definition/assets';
 import { alphaOf, toCss } from '../theme/color';
 import type { TextStyleSpec } from '../theme/types';
 import { reportError } from '../services/crash_reporting';
 import { openExternally } from '../platform/links/openExternally';
 import type { DashboardTile } from '../definition/types';
+import { useOnScreen } from './onScreen';
 import { declaredTextStyle } from './textStyle';
 import { useOpenActivity } from './useOpenActivity';
 
@@ -46,8 +48,14 @@ export function DashboardTileView({ tile }: { tile: DashboardTile }) {
       : tile.kind === 'link'
         ? () => void openExternally(tile.url).catch((error: unknown) => reportError(error))
         : undefined;
-  const picture = tile.image ? assetSource(tile.image.asset) : undefined;
   const a11y = tileAccessibility(tile, onPress !== undefined);
+  const hasPicture = tile.image !== undefined && assetSource(tile.image.asset) !== undefined;
+  const card = useRef<View>(null);
+  const onScreen = useOnScreen(card);
+  const [pictureLoaded, setPictureLoaded] = useState(false);
+  // A picture still on its way when its tile leaves the screen (scrolled away, or a page opened on
+  // top) is dropped, and with it its download; one that arrived stays.
+  const pictureShown = onScreen || pictureLoaded;
   const { margin, shape } = tile;
   const cardStyle = {
     marginLeft: margin.left,
@@ -60,15 +68,16 @@ export function DashboardTileView({ tile }: { tile: DashboardTile }) {
   };
   const content = (pressed: boolean) => (
     <>
-      {picture !== undefined && (
-        <Image
-          source={picture}
-          contentFit="cover"
-          contentPosition="center"
-          style={StyleSheet.absoluteFill}
-          transition={0}
+      {hasPicture && !pictureShown && a11y.pictureText !== '' && (
+        // Until the picture loads, its text is there for readers all the same.
+        <View style={StyleSheet.absoluteFill} accessible accessibilityRole="image" accessibilityLabel={a11y.pictureText} />
+      )}
+      {tile.image && pictureShown && (
+        <AssetPicture
+          asset={tile.image.asset}
+          label={a11y.pictureText}
           accessible={a11y.label === undefined && a11y.pictureText !== ''}
-          accessibilityLabel={a11y.pictureText}
+          onLoad={() => setPictureLoaded(true)}
         />
       )}
       <View style={styles.bottom}>
@@ -91,7 +100,7 @@ export function DashboardTileView({ tile }: { tile: DashboardTile }) {
   // A card without a tap is no control: no tab stop, no button role, no highlight.
   if (onPress === undefined)
     return (
-      <View style={[styles.card, cardStyle]} testID={testID}>
+      <View ref={card} style={[styles.card, cardStyle]} testID={testID}>
         {content(false)}
       </View>
     );
@@ -103,6 +112,7 @@ export function DashboardTileView({ tile }: { tile: DashboardTile }) {
       android_ripple={{ borderless: false }}
       style={[styles.card, cardStyle]}
       testID={testID}
+      ref={card}
     >
       {({ pressed }) => content(pressed)}
     </Pressable>

@@ -1,31 +1,31 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+import { StateHolder } from '../core/stateHolder';
+import { useHolderState } from '../core/useHolderState';
 import type { AppConfig } from './types';
-
-/** An observable value; the route observer replaces it, screens may subscribe. */
-export class Observable<T> {
-  private listeners = new Set<() => void>();
-  constructor(private current: T) {}
-  get value(): T {
-    return this.current;
-  }
-  set value(next: T) {
-    this.current = next;
-    for (const l of this.listeners) l();
-  }
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-}
 
 export interface MediaStatus {
   readonly status?: string;
 }
 
+const sameStatus = (a: MediaStatus, b: MediaStatus): boolean => a.status === b.status;
+
+/** The media status of the root view; only the route observer changes it, screens may read it. */
+export class MediaStatusHolder extends StateHolder<MediaStatus> {
+  constructor(initial: MediaStatus = {}) {
+    super(initial, sameStatus);
+  }
+
+  /** A page was pushed or popped: a "stopped" status becomes empty, any other stays. */
+  routeChanged(): void {
+    const status = this.state.status;
+    this.emit(status === undefined ? {} : { status: status === 'stopped' ? '' : status });
+  }
+}
+
 /** What the root view hands every screen; the navigation and promotional services have their own contexts. */
 export interface RootValues {
   readonly config: AppConfig;
-  readonly mediaStatus: Observable<MediaStatus>;
+  readonly mediaStatus: MediaStatusHolder;
 }
 
 const RootContext = createContext<RootValues | null>(null);
@@ -41,7 +41,4 @@ function useRoot(): RootValues {
 }
 
 export const useAppConfig = (): AppConfig => useRoot().config;
-export function useMediaStatus(): MediaStatus {
-  const { mediaStatus } = useRoot();
-  return useSyncExternalStore(mediaStatus.subscribe, () => mediaStatus.value);
-}
+export const useMediaStatus = (): MediaStatus => useHolderState(useRoot().mediaStatus);

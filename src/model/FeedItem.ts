@@ -20,6 +20,23 @@ export function feedDatesEqual(a: FeedDate | undefined, b: FeedDate | undefined)
   return a.ms === b.ms && a.isUtc === b.isUtc;
 }
 
+/**
+ * A text worked out on its first read, for a field that may never be read at all: `convert` of
+ * `source`. A conversion that fails leaves the field absent.
+ */
+export type DeferredText = { readonly source: string; readonly convert: (source: string) => string };
+
+// Items whose description is not worked out yet, with what it will be made of.
+const deferredDescriptions = new WeakMap<FeedItem, DeferredText>();
+
+// The same conversion of the same source gives the same text: no need to work either out.
+function descriptionsEqual(a: FeedItem, b: FeedItem): boolean {
+  const x = deferredDescriptions.get(a);
+  const y = deferredDescriptions.get(b);
+  if (x !== undefined && y !== undefined && x.convert === y.convert && x.source === y.source) return true;
+  return a.description === b.description;
+}
+
 /** Value equality over the six fields. */
 export function feedItemsEqual(a: FeedItem, b: FeedItem): boolean {
   return (
@@ -27,9 +44,30 @@ export function feedItemsEqual(a: FeedItem, b: FeedItem): boolean {
     a.link === b.link &&
     a.imageUrl === b.imageUrl &&
     a.title === b.title &&
-    a.description === b.description &&
-    feedDatesEqual(a.date, b.date)
+    feedDatesEqual(a.date, b.date) &&
+    descriptionsEqual(a, b)
   );
+}
+
+function deferDescription(item: { -readonly [K in keyof FeedItem]: FeedItem[K] }, deferred: DeferredText): void {
+  deferredDescriptions.set(item, deferred);
+  Object.defineProperty(item, 'description', {
+    enumerable: true,
+    configurable: true,
+    get() {
+      deferredDescriptions.delete(item);
+      let text: string | undefined;
+      try {
+        text = deferred.convert(deferred.source);
+      } catch {
+        text = undefined;
+      }
+      // From now on a plain field, or none, as makeFeedItem would have made it.
+      if (text === undefined) delete item.description;
+      else Object.defineProperty(item, 'description', { value: text, enumerable: true, configurable: false, writable: false });
+      return text;
+    },
+  });
 }
 
 /** Builds an item without keys for absent fields, so equal items also deep-equal. */
@@ -38,7 +76,8 @@ export function makeFeedItem(fields: {
   link?: string | undefined;
   imageUrl?: string | undefined;
   title?: string | undefined;
-  description?: string | undefined;
+  /** Worked out on its first read when deferred. */
+  description?: string | DeferredText | undefined;
   date?: FeedDate | undefined;
 }): FeedItem {
   const item: { -readonly [K in keyof FeedItem]: FeedItem[K] } = {};
@@ -46,7 +85,8 @@ export function makeFeedItem(fields: {
   if (fields.link !== undefined) item.link = fields.link;
   if (fields.imageUrl !== undefined) item.imageUrl = fields.imageUrl;
   if (fields.title !== undefined) item.title = fields.title;
-  if (fields.description !== undefined) item.description = fields.description;
+  if (typeof fields.description === 'string') item.description = fields.description;
+  else if (fields.description !== undefined) deferDescription(item, fields.description);
   if (fields.date !== undefined) item.date = fields.date;
   return item;
 }

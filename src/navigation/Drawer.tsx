@@ -1,12 +1,11 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, Dimensions, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { useLocale } from '@react-navigation/native';
 import { useAppConfig } from '../definition/context';
 import { useNavigationService } from './navigationContext';
 import type { DrawerDefinition, DrawerEntry } from '../definition/types';
 import { Glyph, materialGlyph } from '../theme/Glyph';
-import { assetSource } from '../definition/assets';
+import { AssetPicture } from '../definition/AssetPicture';
 import { buildDrawerTheme } from '../theme/buildTheme';
 import { toCss, withOpacity } from '../theme/color';
 import { ActivityThemeProvider, textStyleOf } from '../theme/ThemeContext';
@@ -64,12 +63,11 @@ export function DrawerContent({ drawer, pageTheme, close }: { drawer: DrawerDefi
   const theme = useMemo(() => buildDrawerTheme(pageTheme, drawer), [pageTheme, drawer]);
   const navigator = usePageNavigator();
   const s = drawer.colorScheme;
-  const header = assetSource(drawer.headerImage.asset);
   return (
     <ActivityThemeProvider theme={theme}>
       <View style={[styles.column, { backgroundColor: toCss(theme.canvasColor) }]}>
         <View style={[styles.header, { backgroundColor: toCss(s.primary) }]}>
-          {header !== undefined && <Image source={header} contentFit="cover" style={StyleSheet.absoluteFill} />}
+          <AssetPicture asset={drawer.headerImage.asset} />
           <Text style={textStyleOf(theme.primaryTextStyles.headlineSmall)}>{drawer.headerTitle}</Text>
           <Text style={textStyleOf(theme.primaryTextStyles.titleMedium)}>{drawer.headerSubtitle}</Text>
         </View>

@@ -1,7 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
-import { assetSource } from '../definition/assets';
+import { AssetPicture } from '../definition/AssetPicture';
 import type { Activity } from '../definition/types';
 import { toCss } from '../theme/color';
 import type { ActivityTheme } from '../theme/types';
@@ -9,19 +8,9 @@ import { storeSettingsHolder } from '../definition/storeSettings';
 
 /** The theme's scaffold colour with the activity's picture over it, covering the page. */
 export function PageBackground({ activity, theme, children }: { activity: Activity; theme: ActivityTheme; children: ReactNode }) {
-  const picture = activity.backgroundImage ? assetSource(activity.backgroundImage.asset) : undefined;
   return (
     <View style={[styles.fill, { backgroundColor: toCss(theme.scaffoldBackgroundColor) }]}>
-      {picture !== undefined && (
-        <Image
-          source={picture}
-          contentFit="cover"
-          contentPosition="center"
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel=""
-          accessible={false}
-        />
-      )}
+      {activity.backgroundImage && <AssetPicture asset={activity.backgroundImage.asset} />}
       {children}
     </View>
   );

@@ -1,4 +1,4 @@
-import type { Observable, MediaStatus } from '../definition/context';
+import type { MediaStatusHolder } from '../definition/context';
 import type { Activity, ActivityModule } from '../definition/types';
 import type { NavigationService } from './NavigationService';
 import type { Orientation, OrientationControl } from './orientation/types';
@@ -26,7 +26,7 @@ export function orientationsFor(name: string): readonly Orientation[] {
 
 export class OrientationObserver implements RouteObserver {
   constructor(
-    private readonly mediaStatus: Observable<MediaStatus>,
+    private readonly mediaStatus: MediaStatusHolder,
     private readonly orientation: OrientationControl,
   ) {}
 
@@ -40,8 +40,7 @@ export class OrientationObserver implements RouteObserver {
 
   private apply(route: RouteInfo | undefined): void {
     if (route?.name !== undefined) this.orientation.setPreferredOrientations(orientationsFor(route.name));
-    const status = this.mediaStatus.value.status;
-    this.mediaStatus.value = status === undefined ? {} : { status: status === 'stopped' ? '' : status };
+    this.mediaStatus.routeChanged();
   }
 }
 

@@ -1,5 +1,5 @@
 import type { NavigationState } from '@react-navigation/native';
-import type { MediaStatus, Observable } from '../definition/context';
+import type { MediaStatusHolder } from '../definition/context';
 import type { AppConfig } from '../definition/types';
 import { browserHistory } from './browserHistory';
 import type { NavigationService } from './NavigationService';
@@ -27,7 +27,7 @@ export class StackWatcher {
 
   constructor(
     config: AppConfig,
-    mediaStatus: Observable<MediaStatus>,
+    mediaStatus: MediaStatusHolder,
     navigation: NavigationService,
     private readonly named: ReadonlySet<string>,
   ) {

@@ -1,4 +1,4 @@
-export { readRss } from './readRss';
+export { readRss, type ReadOptions } from './readRss';
 export { readAtom } from './readAtom';
 export { plainTextOf } from './plainTextOf';
 export { displayDate } from './displayDate';

@@ -1,12 +1,13 @@
 import { makeFeedItem, type FeedItem } from '../model/FeedItem';
 import { parseAtomDate } from './dates';
 import { doubleParseText } from './htmlText';
+import type { ReadOptions } from './readRss';
 import { childrenNamed, FeedParseFailure, firstChild, parseXml, textOf, xmlSelection, type XmlElement } from './xml';
 
 // The entry children the reading uses; nothing else of the document is built.
 export const ATOM_SELECTION = xmlSelection({ entry: xmlSelection({ content: 'all', title: 'all', published: 'all', link: 'all' }) });
 
-function toFeedItem(entry: XmlElement): FeedItem {
+function toFeedItem(entry: XmlElement, defer: boolean): FeedItem {
   const contentEl = firstChild(entry, 'content');
   const content = contentEl === undefined ? undefined : textOf(contentEl);
   const titleEl = firstChild(entry, 'title');
@@ -28,7 +29,7 @@ function toFeedItem(entry: XmlElement): FeedItem {
   return makeFeedItem({
     content,
     // Two HTML parses, but no reference decoding and no CDATA rule: that is the title path only in RSS.
-    description: content === undefined ? undefined : doubleParseText(content),
+    description: content === undefined ? undefined : defer ? { source: content, convert: doubleParseText } : doubleParseText(content),
     link,
     date,
     title: titleEl === undefined ? undefined : textOf(titleEl),
@@ -36,8 +37,9 @@ function toFeedItem(entry: XmlElement): FeedItem {
 }
 
 /** Reads an Atom document; fails on malformed XML, "feed not found" or a "published" that is not ISO 8601. */
-export function readAtom(text: string): FeedItem[] {
+export function readAtom(text: string, options: ReadOptions = {}): FeedItem[] {
   const root = parseXml(text, ATOM_SELECTION);
   if (root.name !== 'feed') throw new FeedParseFailure('feed not found');
-  return childrenNamed(root, 'entry').map(toFeedItem);
+  const defer = options.deferDescriptions === true;
+  return childrenNamed(root, 'entry').map((entry) => toFeedItem(entry, defer));
 }

@@ -1,4 +1,4 @@
-import { makeFeedItem, type FeedItem } from '../model/FeedItem';
+import { makeFeedItem, type DeferredText, type FeedItem } from '../model/FeedItem';
 import { parseFeedDate } from './dates';
 import { descriptionPicture, firstContentPicture } from './pictures';
 import { plainTextOf } from './plainTextOf';
@@ -17,8 +17,11 @@ const ITEM = xmlSelection({
 // RSS 2.0 has its items in the channel, RSS 1.0 beside it.
 export const RSS_SELECTION = xmlSelection({ channel: xmlSelection({ item: ITEM }), item: ITEM });
 
+const RSS_ROOTS = ['rss', 'rdf:RDF'];
+
 function channelItems(text: string): XmlElement[] {
-  const root = parseXml(text, RSS_SELECTION);
+  // Any other root fails as a malformed document does (readRss's one failure), without parsing the rest.
+  const root = parseXml(text, RSS_SELECTION, RSS_ROOTS);
   if (root.name !== 'rss' && root.name !== 'rdf:RDF') throw new FeedParseFailure('not a rss feed');
   const channel = firstChild(root, 'channel');
   if (channel === undefined) throw new FeedParseFailure('channel not found');
@@ -99,11 +102,23 @@ function each<T, R>(values: readonly T[], limit: { count: number }, f: (value: T
 const textOrAbsent = (element: XmlElement | undefined): string | undefined => (element === undefined ? undefined : textOf(element));
 const plainOrAbsent = (text: string | undefined): string | undefined => (text === undefined ? undefined : plainTextOf(text));
 
+/** How a reading may leave work for later. */
+export interface ReadOptions {
+  /**
+   * The descriptions' plain text worked out on first read rather than now: nothing on screen
+   * shows them, and the cache's encoding reads them after the screen has its items.
+   */
+  readonly deferDescriptions?: boolean;
+}
+
+const deferredPlainText = (text: string | undefined): DeferredText | undefined =>
+  text === undefined ? undefined : { source: text, convert: plainTextOf };
+
 /**
  * Reads an RSS 2.0 or RSS 1.0 (RDF) document. Fails only with "Rss parse Error";
  * when a later item fails, the items converted before it are returned.
  */
-export function readRss(text: string): FeedItem[] {
+export function readRss(text: string, options: ReadOptions = {}): FeedItem[] {
   let items: XmlElement[];
   try {
     items = channelItems(text);
@@ -117,7 +132,11 @@ export function readRss(text: string): FeedItem[] {
   const contents = each(parts, limit, (p) => textOrAbsent(p.content));
   const descriptions = each(parts, limit, (p) => textOrAbsent(p.description));
   const titles = each(parts, limit, (p) => plainOrAbsent(textOrAbsent(p.title)));
-  const plainDescriptions = each(descriptions, limit, plainOrAbsent);
+  const plainDescriptions = each<string | undefined, string | DeferredText | undefined>(
+    descriptions,
+    limit,
+    options.deferDescriptions === true ? deferredPlainText : plainOrAbsent,
+  );
   const dates = each(parts, limit, (p) => (p.pubDate === undefined ? undefined : parseFeedDate(textOf(p.pubDate))));
   const pictures = each(parts, limit, (p, k) => pictureOf(p, contents[k], descriptions[k]));
   const result = each(parts, limit, (p, k) =>

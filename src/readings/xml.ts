@@ -178,6 +178,8 @@ class Parser {
   constructor(
     private readonly s: string,
     private readonly selection: XmlSelection,
+    // The root names the caller reads; another fails at once, before the rest is parsed.
+    private readonly roots: readonly string[] | undefined,
     // Every character before it is known to be allowed.
     private readonly checkedTo: number,
   ) {}
@@ -512,6 +514,7 @@ class Parser {
     }
     if (s.charCodeAt(this.i) !== 0x3c) this.fail('root element expected');
     const root = this.startTag();
+    if (this.roots !== undefined && !this.roots.includes(root.name)) this.fail(`unexpected root element ${root.name}`);
     if (!this.emptyTag) this.content(root);
     this.misc();
     if (this.i < s.length) this.fail('content after the root element');
@@ -627,15 +630,16 @@ function withLineEndsNormalized(s: string): string {
 /**
  * Parses a whole document strictly (one leading U+FEFF is skipped). A selection
  * builds only the elements it names; the document is checked the same either way.
+ * With `roots`, a document whose root element has another name fails as soon as its start tag is read.
  */
-export function parseXml(text: string, selection: XmlSelection = 'all'): XmlElement {
+export function parseXml(text: string, selection: XmlSelection = 'all', roots?: readonly string[]): XmlElement {
   let s = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
   // On the phone's engine one run of common characters shows most documents free of CR and of
   // disallowed characters alike; the normalisation below leaves the part it covered in place.
   const checkedTo = ON_HERMES ? commonRunEnd(s) : 0;
   // End-of-line handling comes before parsing.
   if (checkedTo < s.length && s.indexOf('\r', checkedTo) >= 0) s = withLineEndsNormalized(s);
-  return new Parser(s, selection, checkedTo).parse();
+  return new Parser(s, selection, roots, checkedTo).parse();
 }
 
 /** Text content: all text below the element, CDATA included, in document order. */

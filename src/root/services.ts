@@ -1,4 +1,4 @@
-import { Observable, type MediaStatus } from '../definition/context';
+import { MediaStatusHolder } from '../definition/context';
 import { storeSettingsHolder } from '../definition/storeSettings';
 import type { AppConfig } from '../definition/types';
 import { NavigationService, type NavigationServiceDeps } from '../navigation/NavigationService';
@@ -33,7 +33,7 @@ export function createServices(config: AppConfig, reports: NavigationServiceDeps
     backend,
     navigation: new NavigationService(reports),
     gamification: new GamificationService(config.applicationId, config.projectId, backend),
-    mediaStatus: new Observable<MediaStatus>({}),
+    mediaStatus: new MediaStatusHolder(),
     locale: supportedLocale(deviceLocales()),
   };
 }

@@ -1,6 +1,6 @@
 import { getFeedCache, type FeedCache } from './feedCache';
 import type { FeedItem } from '../model/FeedItem';
-import { createHttpClient, decodeUtf8, isNetworkFailure, RefusedFailure, type HttpClient } from '../platform/http';
+import { createHttpClient, isNetworkFailure, readUtf8, RefusedFailure, type HttpClient } from '../platform/http';
 import { buildSettings } from '../definition/buildSettings';
 import { loadHtmlSupport, readAtom, readRss } from '../readings';
 import { checkRelayAnswer, requestAddress } from './feedRelay';
@@ -11,7 +11,12 @@ export type FeedRepositoryDeps = {
   /** The feed relay's address (the build's setting unless told; empty for none). */
   readonly relay?: string;
   readonly pageOrigin?: string;
+  /** The body's strict UTF-8 decoding (the platform's native one where it has one). */
+  readonly decodeBody?: (bytes: Uint8Array) => Promise<string>;
 };
+
+// Nothing on screen shows a description: the cache's encoding works them out, after the screen has the items.
+const READ_OPTIONS = { deferDescriptions: true } as const;
 
 const ownOrigin = (): string | undefined =>
   typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : undefined;
@@ -26,6 +31,7 @@ export class FeedRepository {
   private readonly cache: FeedCache;
   private readonly relay: string;
   private readonly pageOrigin: string | undefined;
+  private readonly decodeBody: (bytes: Uint8Array) => Promise<string>;
 
   constructor(
     private readonly activity: { readonly feedUrl: string },
@@ -35,23 +41,27 @@ export class FeedRepository {
     this.cache = deps.cache ?? getFeedCache();
     this.relay = deps.relay ?? buildSettings.feedRelay;
     this.pageOrigin = deps.pageOrigin ?? ownOrigin();
+    this.decodeBody = deps.decodeBody ?? ((bytes) => readUtf8(bytes));
   }
 
   async fetch(): Promise<FeedItem[]> {
     let body = '';
     let items: FeedItem[];
+    // Asked for beside the feed (the web loads it as a part of its own), awaited where it is needed.
+    const support = loadHtmlSupport();
+    support.catch(() => undefined);
     try {
       const response = await this.http.get(requestAddress(this.activity.feedUrl, this.relay, this.pageOrigin));
       if (this.relay !== '') checkRelayAnswer(response);
       // The declared charset is not consulted: feeds are read as UTF-8 or not at all.
-      body = decodeUtf8(response.body);
-      await loadHtmlSupport();
-      items = readRss(body);
+      body = await this.decodeBody(response.body);
+      await support;
+      items = readRss(body, READ_OPTIONS);
     } catch (e) {
       if (isNetworkFailure(e)) return this.readCache();
       // A refusal is not being offline, and no reading of an empty body explains it better.
       if (e instanceof RefusedFailure) throw e;
-      items = readAtom(body);
+      items = readAtom(body, READ_OPTIONS);
     }
     return this.saveToCache(items);
   }

@@ -1,5 +1,5 @@
 import { encodeUtf8 } from '../platform/http/body';
-import { openBox, type Box, type OpenBox } from '../platform/storage';
+import { oneAtATime, openBox, type Box, type OpenBox } from '../platform/storage';
 import type { FeedItem } from '../model/FeedItem';
 import { FeedItemCodec } from './feedItemCodec';
 
@@ -35,6 +35,7 @@ const afterThisTask = (): Promise<void> => new Promise((resolve) => setTimeout(r
 export class FeedCache {
   private store: Promise<Box> | undefined;
   private readonly pending = new Set<Promise<void>>();
+  private readonly inOrder = oneAtATime();
 
   constructor(private readonly openStore: OpenBox) {}
 
@@ -55,10 +56,16 @@ export class FeedCache {
 
   /**
    * Encodes and writes the items after the current task, so the one who got them
-   * renders first. Resolves when the entry reached storage.
+   * renders first, in slices that leave the thread free for the screen between them.
+   * Saves reach storage in the order they were made. Resolves when the entry reached
+   * storage.
    */
   save(feedUrl: string, items: readonly FeedItem[]): Promise<void> {
-    const written = this.box().then((store) => afterThisTask().then(() => store.write(cacheKeyOf(feedUrl), FeedItemCodec.encode(items))));
+    const written = this.inOrder(async () => {
+      const store = await this.box();
+      await afterThisTask();
+      await store.write(cacheKeyOf(feedUrl), await FeedItemCodec.encodeInSlices(items));
+    });
     this.pending.add(written);
     void written.then(
       () => this.pending.delete(written),

@@ -1,4 +1,5 @@
 import { makeFeedItem, type FeedDate, type FeedItem } from '../model/FeedItem';
+import { runInSlices } from '../platform/storage/slices';
 
 /** The stored entry does not hold a list of feed items. */
 export class DamagedEntryFailure extends Error {
@@ -32,8 +33,9 @@ function toWellFormed(s: string): string {
   return s.replace(new RegExp(LONE_SURROGATE.source, 'g'), '\ufffd');
 }
 
-function build(items: readonly FeedItem[], fix: (s: string) => string): string {
-  const parts: string[] = ['L', String(items.length), ':'];
+/** The records of items [from, to), each value passed through `fix`. */
+function build(items: readonly FeedItem[], from: number, to: number, fix: (s: string) => string): string {
+  const parts: string[] = [];
   const text = (s: string | undefined): void => {
     if (typeof s !== 'string') {
       parts.push('-');
@@ -42,7 +44,7 @@ function build(items: readonly FeedItem[], fix: (s: string) => string): string {
     const v = fix(s);
     parts.push('s', String(v.length), ':', v);
   };
-  for (let i = 0; i < items.length; i++) {
+  for (let i = from; i < to; i++) {
     const it = items[i]!;
     parts.push('#', TYPE_ID);
     text(it.content);
@@ -56,6 +58,20 @@ function build(items: readonly FeedItem[], fix: (s: string) => string): string {
   }
   return parts.join('');
 }
+
+/**
+ * Records [from, to) as stored. Values are separated by tags, so the whole is well-formed exactly
+ * when each value is, and a run of records can be checked (and mended) on its own.
+ */
+function records(items: readonly FeedItem[], from: number, to: number): string {
+  const joined = build(items, from, to, (s) => s);
+  return wellFormed(joined) ? joined : build(items, from, to, toWellFormed);
+}
+
+const header = (items: readonly FeedItem[]): string => `L${items.length}:`;
+
+// Records per step of a sliced encoding: well under a millisecond on the phone's interpreter.
+const RECORDS_PER_STEP = 64;
 
 /** A canonical non-negative decimal integer of at most 15 digits, or -1. */
 function count(s: string): number {
@@ -75,8 +91,20 @@ function count(s: string): number {
 export const FeedItemCodec = {
   typeId: 0,
   encode(items: readonly FeedItem[]): string {
-    const joined = build(items, (s) => s);
-    return wellFormed(joined) ? joined : build(items, toWellFormed);
+    return header(items) + records(items, 0, items.length);
+  },
+  /**
+   * The same text as `encode`, built in slices between which the thread is free, for a write
+   * that should not hold up the screen. The items must not change until it resolves.
+   */
+  async encodeInSlices(items: readonly FeedItem[]): Promise<string> {
+    // Appended step by step: the phone's engine grows the text in place, where one join at the
+    // end would copy all of it in one step.
+    let entry = header(items);
+    await runInSlices(items.length, RECORDS_PER_STEP, (from, to) => {
+      entry += records(items, from, to);
+    });
+    return entry;
   },
   /** Throws DamagedEntryFailure for anything but a list of items as encode writes it. */
   decode(entry: string): FeedItem[] {

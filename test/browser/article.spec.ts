@@ -16,6 +16,8 @@ let other: Server;
 let otherBase = '';
 let flakyUp = false;
 let flakyHits = 0;
+/** The methods of the requests for /counted, in order of arrival. */
+const counted: string[] = [];
 
 before(async () => {
   app = await startHarness();
@@ -33,6 +35,11 @@ before(async () => {
         'content-security-policy': "frame-ancestors 'none'",
       });
       return res.end('<!DOCTYPE html><title>Refuses</title><p>Not in a frame</p>');
+    }
+    if (path === '/counted') {
+      counted.push(req.method ?? '');
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      return res.end('<!DOCTYPE html><title>Counted</title><p>Read once</p>');
     }
     if (path === '/flaky') {
       flakyHits++;
@@ -188,9 +195,34 @@ describe('the article page in a browser', () => {
     await page.waitForFunction(() => document.querySelector('iframe[src]') !== null);
     const deadline = Date.now() + 5000;
     while (flakyHits < hits + 2 && Date.now() < deadline) await page.waitForTimeout(50);
-    assert.ok(flakyHits >= hits + 2, `the page and its probe were asked again (${flakyHits - hits})`);
+    assert.ok(flakyHits >= hits + 2, `the page and its headers were asked again (${flakyHits - hits})`);
     assert.equal(await article.locator('iframe').getAttribute('src'), `${otherBase}/flaky`);
     await page.context().close();
+  });
+
+  it('downloads an article once, with one question for its headers beside it, and once more on a reload', async () => {
+    counted.length = 0;
+    const page = await app.newPage('/');
+    try {
+      await healthFeedWith(page, [`${otherBase}/counted`]);
+      const article = await openStory(page, 'Story 1');
+      const methods = async (expected: number) => {
+        const deadline = Date.now() + 5000;
+        while (counted.length < expected && Date.now() < deadline) await page.waitForTimeout(50);
+        // A moment more, for a request that would come late.
+        await page.waitForTimeout(300);
+        return [...counted].sort();
+      };
+      await frameAt(page, (url) => url === `${otherBase}/counted`);
+      await article.getByTestId('web-progress').waitFor({ state: 'detached' });
+      assert.deepEqual(await methods(2), ['GET', 'HEAD']);
+
+      await pullDown(page, article.getByRole('button', { name: 'Reload page', exact: true }));
+      await article.getByLabel('Refreshing').waitFor({ state: 'detached' });
+      assert.deepEqual(await methods(4), ['GET', 'GET', 'HEAD', 'HEAD']);
+    } finally {
+      await page.context().close();
+    }
   });
 
   it('offers "Open in the browser" for an article that refuses the frame, and prominently when the frame did not load', async () => {

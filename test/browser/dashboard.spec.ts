@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { harnessForFile } from './harness';
 import { MESSAGE_SHOWN, waitUntil } from './pageChecks';
 
@@ -57,6 +57,29 @@ describe('dashboards in a browser', () => {
     }
   });
 
+  it('asks for a picture of Good News only once its tile shows', async () => {
+    const page = await app.newPage('/');
+    const asked = new Set<string>();
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image') asked.add(new URL(r.url()).pathname);
+    });
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    const goodNews = page.getByTestId('page').filter({ hasText: 'Good News' });
+    await goodNews.getByRole('heading', { name: 'Explore', exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    const linkCard = goodNews.getByText('Link Card', { exact: true }).first();
+    const pictureOf = (tile: Locator) => tile.evaluate((el) => el.querySelector('img')?.getAttribute('src') ?? null);
+    // The link card is the last tile, screens below the fold: no picture yet, nor a request for one.
+    const card = goodNews.locator('[data-testid^="tile-linkcard_"]').first();
+    assert.equal(await pictureOf(card), null);
+    assert.ok(asked.size > 0, 'the pictures on screen load');
+    await linkCard.scrollIntoViewIfNeeded();
+    await waitUntil(page, `!!document.querySelector('[data-testid^="tile-linkcard_"] img')`);
+    const src = await pictureOf(card);
+    assert.ok(src !== null && asked.has(new URL(src, app.baseURL).pathname), `the link card's picture ${src} was asked for once it showed`);
+    await page.context().close();
+  });
+
   it('walks from the root dashboard through Good News, its carousel, cards, search and About', async () => {
     const page = await app.newPage('/');
     await page.getByRole('button', { name: 'Start', exact: true }).waitFor();
@@ -72,7 +95,8 @@ describe('dashboards in a browser', () => {
           const r = img.getBoundingClientRect();
           return r.width > 0 && r.height > 0;
         });
-        if (title && pictures.length >= 8) resolve(performance.now() - window.tapAt);
+        // The seven tiles on a 360 × 740 screen; those below load as they show.
+        if (title && pictures.length >= 7) resolve(performance.now() - window.tapAt);
         else requestAnimationFrame(ready);
       };
       requestAnimationFrame(ready);

@@ -207,6 +207,47 @@ describe('RSS sections in a browser', () => {
     await page.context().close();
   });
 
+  it('leaves finger scrolls to the browser: passive touch listeners, and a drag from below the top scrolls without a pull', async () => {
+    await feeds({ mode: 'normal', large: { section: HEALTH, items: 60 } });
+    const page = await touchPage();
+    const feed = await openHealth(page);
+    await feed.getByTestId('feed-cell').first().waitFor();
+    const { held } = await holdFeedRequests(page);
+    const grid = feed.getByTestId('feed-grid');
+    const cdp = await page.context().newCDPSession(page);
+    const listeners = async () => {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: '[...document.querySelectorAll(\'[data-testid="feed-grid"]\')].filter((g) => g.offsetParent).pop()',
+      });
+      const { listeners: found } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+      return found.filter((l) => l.type.startsWith('touch')).map((l) => `${l.type}${l.passive ? '' : ' (blocking)'}`);
+    };
+    const style = () => grid.evaluate((el) => el.style.touchAction);
+    assert.deepEqual((await listeners()).sort(), ['touchcancel', 'touchend', 'touchmove', 'touchstart']);
+    // At the top a downward drag is the pull's; every other way the browser pans.
+    assert.equal(await style(), 'pan-x pan-down');
+    const box = (await grid.boundingBox())!;
+    const x = Math.round(box.x + box.width / 4);
+    const drag = async (fromY: number, dy: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+      for (let i = 1; i <= 10; i++)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + (i * dy) / 10 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await drag(Math.round(box.y + box.height - 40), -300);
+    await page.waitForTimeout(300);
+    const scrolled = await grid.evaluate((el) => el.scrollTop);
+    assert.ok(scrolled > 100, `the grid scrolled (${scrolled})`);
+    assert.equal(await style(), '', 'below the top the browser takes every drag');
+    await drag(Math.round(box.y + 40), 60);
+    await page.waitForTimeout(300);
+    assert.ok((await grid.evaluate((el) => el.scrollTop)) < scrolled, 'a downward drag below the top scrolls back');
+    assert.equal(held.count, 0, 'no pull');
+    assert.deepEqual((await listeners()).sort(), ['touchcancel', 'touchend', 'touchmove', 'touchstart']);
+    await cdp.detach();
+    await page.context().close();
+  });
+
   it('refreshes on a mouse pull without selecting text or opening the card it started on', async () => {
     await feeds({ mode: 'normal' });
     const page = await app.newPage('/');

@@ -6,13 +6,15 @@
  * answers plain data; add one by appending a [name, run] pair.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fetchTransport, type FetchedResponse } from '../../src/platform/http';
+import { fetchTransport, readUtf8, type FetchedResponse } from '../../src/platform/http';
+import { platformUtf8 } from '../../src/platform/http/fetch';
 import type { SqlDatabase, SqlValue } from '../../src/platform/storage/types';
 import { openSqlBox } from '../../src/platform/storage/sqlBox';
 import { FeedCache } from '../../src/rss/feedCache';
 import { bannerRecord, GamificationResponder, installationUuid, UUID_KEY } from '../../src/services/backend';
 import { decodeGamificationConfig } from '../../src/services/gamification/config';
 import { GamificationRepository } from '../../src/services/gamification/gamificationRepository';
+import { blobControl, heldBlobs } from '../standIns/reactNativeBlobs';
 
 export type DeviceCase = readonly [name: string, run: () => Promise<unknown>];
 
@@ -44,6 +46,17 @@ function piecesFetch(pieces: readonly string[], headers: Record<string, string>)
   };
   return async () => response;
 }
+
+const bytesOf = (...parts: Array<string | number[]>): Uint8Array => {
+  const pieces = parts.map((p) => (typeof p === 'string' ? new TextEncoder().encode(p) : new Uint8Array(p)));
+  const out = new Uint8Array(pieces.reduce((n, p) => n + p.byteLength, 0));
+  let at = 0;
+  for (const p of pieces) {
+    out.set(p, at);
+    at += p.byteLength;
+  }
+  return out;
+};
 
 const failureOf = (e: unknown) => (e instanceof Error ? { failure: e.name, message: e.message } : { failure: String(e) });
 
@@ -91,6 +104,31 @@ export const DEVICE_CASES: DeviceCase[] = [
           .answer({ method: 'GET', url: 'https://news.test/feed.xml', headers: {} })
           .then((r) => ({ status: r.status, body: new TextDecoder().decode(r.body) }), failureOf);
       return [await get(['<rss>', '</rss>'], { 'content-length': '11' }), await get(['<rss>'], { 'content-length': '11' })];
+    },
+  ],
+  [
+    'native text decoding: valid, marked, replaced, cut and malformed bodies on both phones',
+    async () => {
+      const pad = 'a'.repeat(40_000);
+      const bodies = [
+        bytesOf(pad, 'café 😀'),
+        bytesOf([0xef, 0xbb, 0xbf], pad),
+        bytesOf(pad, '\uFFFD'),
+        bytesOf(pad, '\0tail'),
+        bytesOf(pad, [0xff], 'tail'),
+        bytesOf(pad, [0xed, 0xa0, 0x80]),
+        bytesOf('<rss/>'),
+      ];
+      const results: unknown[] = [];
+      for (const platform of ['android', 'ios'] as const) {
+        blobControl.platform = platform;
+        for (const body of bodies) {
+          results.push(
+            await readUtf8(body, platformUtf8).then((t) => ({ length: t.length, head: t.charCodeAt(0), tail: t.slice(-6) }), failureOf),
+          );
+        }
+      }
+      return { results, held: heldBlobs() };
     },
   ],
   [

@@ -8,6 +8,8 @@
  *   ExpoURLSessionTask.swift.
  * The network side is a script of steps that the test sets in `control.next`.
  */
+import { storeBlob } from './reactNativeBlobs';
+
 export type Platform = 'android' | 'ios';
 export type Step =
   | { readonly data: string; readonly afterMs?: number }
@@ -272,4 +274,9 @@ class NativeRequest {
   }
 }
 
-export const ExpoFetchModule = { NativeRequest, NativeResponse };
+export const ExpoFetchModule = {
+  NativeRequest,
+  NativeResponse,
+  // ExpoFetchModule.kt:54-58, ExpoFetchModule.swift:28-36: the bytes into React Native's blob store, its id back.
+  unstable_createBlobData: async (data: Uint8Array): Promise<string> => storeBlob(data),
+};

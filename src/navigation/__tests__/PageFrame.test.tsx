@@ -1,4 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
+import { Image } from 'expo-image';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appConfig } from '../../definition/appDefinition';
 import { findActivity, type AppBarAction, type RssActivity } from '../../definition/types';
@@ -120,6 +121,21 @@ describe('page frame', () => {
     await waitFor(() => expect(pushed).toEqual(['/rss_1613752991_564884a4ae']));
     await settle();
     expect(events).toEqual([['v3-navigation', { to: 'RssActivity' }]]);
+  });
+
+  it("draws the drawer's header picture and a page's background picture as decoration", () => {
+    const backdrop = { ...health, backgroundImage: config.drawer.headerImage };
+    renderWithProviders(
+      <>
+        <DrawerContent drawer={config.drawer} pageTheme={config.appTheme} close={() => {}} />
+        <PageFrame activity={backdrop}>{null}</PageFrame>
+      </>,
+    );
+    const pictures = screen.UNSAFE_getAllByType(Image);
+    expect(pictures.map((p) => [p.props.accessible, p.props.accessibilityLabel])).toEqual([
+      [false, ''],
+      [false, ''],
+    ]);
   });
 
   it("pushes the about page from the drawer's About row, closing the drawer", async () => {

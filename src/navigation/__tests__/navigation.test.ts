@@ -1,4 +1,4 @@
-import { Observable, type MediaStatus } from '../../definition/context';
+import { MediaStatusHolder } from '../../definition/context';
 import { appConfig } from '../../definition/appDefinition';
 import { findActivity, type Activity, type AppBarAction } from '../../definition/types';
 import { appBarEntries, splitEntries } from '../appBar/appBarEntries';
@@ -92,7 +92,7 @@ describe('route observers', () => {
 
   function orientationSetup(status?: string) {
     const calls: Array<readonly Orientation[]> = [];
-    const media = new Observable<MediaStatus>(status === undefined ? {} : { status });
+    const media = new MediaStatusHolder(status === undefined ? {} : { status });
     const observer = new OrientationObserver(media, { setPreferredOrientations: (o) => calls.push(o) });
     return { calls, media, observer };
   }
@@ -121,7 +121,7 @@ describe('route observers', () => {
   ])('turns a media status of %s into %s', (before, after) => {
     const { media, observer } = orientationSetup(before);
     observer.didPush(page(health.path), undefined);
-    expect(media.value.status).toBe(after);
+    expect(media.state.status).toBe(after);
   });
 
   function reportSetup() {

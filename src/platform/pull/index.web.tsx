@@ -9,23 +9,36 @@ export type { PullIndicatorProps, PullOptions, PullTarget } from './types';
 const SIZE = 40;
 const SETTLE_MS = 200;
 
-/** The element that scrolls: a list's scroller, or the host element of a view. */
-function scrollerOf(target: PullTarget | null): HTMLElement | null {
-  if (target === null) return null;
-  const list = target as { getScrollableNode?: () => unknown };
-  const node = typeof list.getScrollableNode === 'function' ? list.getScrollableNode() : target;
-  return node instanceof HTMLElement ? node : null;
+/** The element that scrolls (a list's scroller), or the host element of a view. */
+function elementOf(target: PullTarget | null): { root: HTMLElement; scroller: boolean } | undefined {
+  if (target === null) return undefined;
+  const { getScrollableNode } = target as { getScrollableNode?: () => unknown };
+  if (typeof getScrollableNode === 'function') {
+    const node: unknown = getScrollableNode.call(target);
+    return node instanceof HTMLElement ? { root: node, scroller: true } : undefined;
+  }
+  return target instanceof HTMLElement ? { root: target, scroller: false } : undefined;
 }
 
 function settle(value: Animated.Value, toValue: number): void {
   Animated.timing(value, { toValue, duration: SETTLE_MS, useNativeDriver: false }).start();
 }
 
+/** Whether the browser can leave a downward drag alone while still panning every other way. */
+const panDownOnly = (): boolean =>
+  typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('touch-action', 'pan-down');
+
 /**
  * The browser's pull to refresh on a ref: touch events for fingers (pointer events end in
  * pointercancel once the browser claims the drag for scrolling) and pointer events for mouse and
  * pen. A press at the top keeps text selection and picture drags off; a pull swallows the click
  * that its release may cause.
+ *
+ * Every touch listener is passive, so a scroll never waits for the page's script. On a scroller at
+ * its top, `touch-action: pan-x pan-down` keeps the browser from taking a downward drag, which is
+ * then the pull; elsewhere the scroller pans as usual. A browser without `pan-down` gets a blocking
+ * move listener, but only while the scroller is at its top. A host view's own style decides what
+ * the browser does with its drags.
  */
 export const usePullToRefresh: UsePullToRefresh = (target: RefObject<PullTarget | null>, options: PullOptions) => {
   const pull = useRef(new Animated.Value(0)).current;
@@ -38,10 +51,12 @@ export const usePullToRefresh: UsePullToRefresh = (target: RefObject<PullTarget 
   }, [pull, refreshing]);
 
   useEffect(() => {
-    const root = enabled ? scrollerOf(target.current) : null;
-    if (!root) return;
+    const found = enabled ? elementOf(target.current) : undefined;
+    if (!found) return;
+    const { root, scroller } = found;
     const gesture = new PullGesture();
     const atTop = () => latest.current.atTop?.() ?? root.scrollTop <= 0;
+    const pressed = (down: boolean) => latest.current.onPointerPress?.(down);
     const begin = (x: number, y: number) => {
       pull.stopAnimation();
       gesture.begin(x, y, atTop() && !latest.current.refreshing);
@@ -78,11 +93,29 @@ export const usePullToRefresh: UsePullToRefresh = (target: RefObject<PullTarget 
       const t = e.touches[0];
       if (t) move(t.clientX, t.clientY, e);
     };
+    // How the scroller takes touches: looked at on every scroll, changed when it reaches or leaves the top.
+    const byStyle = scroller && panDownOnly();
+    let blocking: boolean | undefined;
+    const listen = (block: boolean) => {
+      if (block === blocking) return;
+      if (blocking !== undefined) root.removeEventListener('touchmove', touchMove);
+      blocking = block;
+      root.addEventListener('touchmove', touchMove, { passive: !block });
+    };
+    const placeTouch = () => {
+      const top = scroller && atTop();
+      if (byStyle) {
+        const action = top ? 'pan-x pan-down' : '';
+        if (root.style.touchAction !== action) root.style.touchAction = action;
+      }
+      listen(top && !byStyle);
+    };
     const pointerMove = (e: PointerEvent) => move(e.clientX, e.clientY, e);
     const pointerEnd = () => {
       window.removeEventListener('pointermove', pointerMove);
       window.removeEventListener('pointerup', pointerEnd);
       window.removeEventListener('pointercancel', pointerEnd);
+      pressed(false);
       end();
     };
     const pointerDown = (e: PointerEvent) => {
@@ -92,15 +125,17 @@ export const usePullToRefresh: UsePullToRefresh = (target: RefObject<PullTarget 
       window.addEventListener('pointermove', pointerMove);
       window.addEventListener('pointerup', pointerEnd);
       window.addEventListener('pointercancel', pointerEnd);
+      if (gesture.pressedAtTop) pressed(true);
     };
     const keepStill = (e: Event) => {
       if (gesture.pressedAtTop) e.preventDefault();
     };
 
+    placeTouch();
     root.addEventListener('touchstart', touchStart, { passive: true });
-    root.addEventListener('touchmove', touchMove, { passive: false });
-    root.addEventListener('touchend', end);
-    root.addEventListener('touchcancel', end);
+    root.addEventListener('touchend', end, { passive: true });
+    root.addEventListener('touchcancel', end, { passive: true });
+    if (scroller) root.addEventListener('scroll', placeTouch, { passive: true });
     root.addEventListener('pointerdown', pointerDown);
     root.addEventListener('selectstart', keepStill);
     root.addEventListener('dragstart', keepStill);
@@ -109,9 +144,11 @@ export const usePullToRefresh: UsePullToRefresh = (target: RefObject<PullTarget 
       root.removeEventListener('touchmove', touchMove);
       root.removeEventListener('touchend', end);
       root.removeEventListener('touchcancel', end);
+      root.removeEventListener('scroll', placeTouch);
       root.removeEventListener('pointerdown', pointerDown);
       root.removeEventListener('selectstart', keepStill);
       root.removeEventListener('dragstart', keepStill);
+      if (byStyle) root.style.touchAction = '';
       pointerEnd();
     };
   }, [target, enabled, pull]);

@@ -18,6 +18,11 @@ export interface PullOptions {
   /** Whether a pull may start now; default: the target's scroller is at its top. */
   readonly atTop?: () => boolean;
   readonly enabled?: boolean;
+  /**
+   * A mouse or pen press that may become a pull began (true) or ended (false). A frame's page takes
+   * the pointer events over it, so a surface beside a frame covers the frame meanwhile.
+   */
+  readonly onPointerPress?: (pressed: boolean) => void;
 }
 
 /**

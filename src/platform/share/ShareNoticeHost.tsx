@@ -1,24 +1,10 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useHolderState } from '../../core/useHolderState';
 import { shareNotices } from './shareNotice';
 
-const SHOWN_MS = 2500;
-
-/** Shows the latest share notice at the bottom of its page for a moment. */
+/** Shows the current share notice at the bottom of its page. */
 export function ShareNoticeHost() {
-  const [text, setText] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const off = shareNotices.subscribe((next) => {
-      setText(next);
-      if (timer) clearTimeout(timer);
-      timer = setTimeout(() => setText(undefined), SHOWN_MS);
-    });
-    return () => {
-      off();
-      if (timer) clearTimeout(timer);
-    };
-  }, []);
+  const { text } = useHolderState(shareNotices);
   if (text === undefined) return null;
   return (
     <View pointerEvents="none" style={styles.wrap}>

@@ -5,6 +5,7 @@ import { openRenewingSqlBox, type ClosableSqlDatabase } from './sqlBox';
 import { BoxStoreFailure, NO_DOCUMENTS_DIRECTORY, type OpenBox } from './types';
 
 export * from './types';
+export { oneAtATime, runInSlices, SLICE_MS } from './slices';
 
 /**
  * The earlier store kept a box as a folder of files under its name in the documents

@@ -1,8 +1,10 @@
 import { checkedValue } from './sqlBox';
-import { checksumOf } from './checksum';
+import { checksumInSlices } from './checksum';
+import { oneAtATime } from './slices';
 import { BoxStoreFailure, NO_DOCUMENTS_DIRECTORY, type Box, type OpenBox } from './types';
 
 export * from './types';
+export { oneAtATime, runInSlices, SLICE_MS } from './slices';
 
 const DB_NAME = 'zelvo_boxes';
 const STORE = 'entries';
@@ -82,16 +84,19 @@ function completion(tx: IDBTransaction): Promise<void> {
  */
 export const openBox: OpenBox = async (name) => {
   await database();
+  const inOrder = oneAtATime();
   const box: Box = {
     read: (key) =>
       withStore('readonly', async (store) => checkedValue((await request(store.get([name, key]))) as { value?: unknown } | undefined)),
-    write: (key, value) => {
-      const record = { value, checksum: checksumOf(value) };
-      return withStore('readwrite', (store) => {
-        store.put(record, [name, key]);
-        return completion(store.transaction);
-      });
-    },
+    // The check is summed in slices; the record then goes in one put.
+    write: (key, value) =>
+      inOrder(async () => {
+        const record = { value, checksum: await checksumInSlices(value) };
+        return withStore('readwrite', (store) => {
+          store.put(record, [name, key]);
+          return completion(store.transaction);
+        });
+      }),
   };
   return box;
 };

@@ -1,4 +1,5 @@
-import { checksumOf } from './checksum';
+import { checksumInSlices, checksumOf } from './checksum';
+import { oneAtATime } from './slices';
 import type { Box, SqlDatabase } from './types';
 
 // FULL, SQLite's default (expo-sqlite's vendored sqlite3.c:17834; neither android/build.gradle:27-34
@@ -32,6 +33,7 @@ export function checkedValue(row: { value?: unknown; checksum?: unknown } | null
 /** A box in one SQLite database: a row per key, with the value's check beside it. */
 export async function openSqlBox(db: SqlDatabase): Promise<Box> {
   await db.execAsync(BOX_SCHEMA);
+  const inOrder = oneAtATime();
   return {
     async read(key) {
       let row: { value?: unknown; checksum?: unknown } | null;
@@ -44,9 +46,11 @@ export async function openSqlBox(db: SqlDatabase): Promise<Box> {
       }
       return checkedValue(row);
     },
-    async write(key, value) {
-      await db.runAsync(WRITE, key, value, checksumOf(value));
-    },
+    // The check is summed in slices; the row then goes in one statement.
+    write: (key, value) =>
+      inOrder(async () => {
+        await db.runAsync(WRITE, key, value, await checksumInSlices(value));
+      }),
   };
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
@@ -8,15 +8,9 @@ import { ERROR_PAGE_HTML } from './errorPage';
 import { decideNavigation } from './navigationPolicy';
 import { askToLeave } from './systemLinkPrompt';
 import { safeWebAddress, webViewAddress } from './webAddress';
-import { useWebPageController, type PullToRefreshController } from './WebPageController';
+import { NOT_REFRESHING, useWebPageController } from './WebPageController';
 import type { WebContentViewProps } from './types';
 import { handlerBridgeScript, newBridgeToken, resolveScript, runScriptHandler } from './scriptHandlers';
-
-const noRefresh = () => () => {};
-
-function useRefreshing(refresh: PullToRefreshController | undefined): boolean {
-  return useSyncExternalStore(refresh ? (l) => refresh.subscribe(l) : noRefresh, () => refresh?.refreshing ?? false);
-}
 
 // Every address reaches the navigation policy below; the library's own list would hand the
 // ones it refuses to the system unasked.
@@ -53,7 +47,7 @@ export function WebContentView({ url, scriptHandlers, clearCache = false }: WebC
   }, [url]);
   const webView = useRef<WebView>(null);
   const [bridgeToken] = useState(() => newBridgeToken());
-  const refreshing = useRefreshing(refresh);
+  const refreshing = useHolderState(refresh ?? NOT_REFRESHING);
   // The pull control sits around the web view: it may only take a pull while the page is at its top.
   const [atTop, setAtTop] = useState(true);
   // The library ends a failed load with the same event it reported as the error.

@@ -1,19 +1,10 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type KeyboardEvent,
-  type MouseEvent,
-  type PointerEvent,
-} from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useHolderState } from '../../core/useHolderState';
+import { PullIndicator, usePullToRefresh } from '../pull';
 import { ERROR_PAGE_HTML } from './errorPage';
 import { safeWebAddress } from './webAddress';
-import { useWebPageController, type PullToRefreshController } from './WebPageController';
+import { NOT_REFRESHING, useWebPageController } from './WebPageController';
 import type { WebContentViewProps } from './types';
 
 /**
@@ -24,63 +15,20 @@ import type { WebContentViewProps } from './types';
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation';
 
-const PULL_DISTANCE = 60;
-
-const noRefresh = () => () => {};
-
-function useRefreshing(refresh: PullToRefreshController | undefined): boolean {
-  return useSyncExternalStore(refresh ? (l) => refresh.subscribe(l) : noRefresh, () => refresh?.refreshing ?? false);
-}
-
 /**
- * A downward drag of the pointer, as the feed grid takes it. The frame's page gets the events over
- * it, so while a drag is on, a cover of our own lies over the frame and takes the rest of it. A drag
- * that pulled swallows the click that follows it.
+ * Asks for the address's headers alone: it fails only when the address cannot be reached. The frame
+ * tells the page nothing of its own request (the same load event and the same bare timing entry for
+ * a page, a refused frame and a host that is down), so this one question is the only way to know, and
+ * the page's body still comes down once, into the frame.
  */
-function usePull(refresh: PullToRefreshController | undefined) {
-  const start = useRef<number | undefined>(undefined);
-  const pulled = useRef(false);
-  const [dragging, setDragging] = useState(false);
-  const gesture = useMemo(() => {
-    const end = (e: PointerEvent<HTMLDivElement>) => {
-      const from = start.current;
-      start.current = undefined;
-      setDragging(false);
-      if (!refresh || from === undefined || e.clientY - from <= PULL_DISTANCE) return;
-      pulled.current = true;
-      refresh.pull();
-    };
-    const cancel = () => {
-      start.current = undefined;
-      setDragging(false);
-    };
-    const handlers = refresh
-      ? {
-          onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
-            start.current = e.clientY;
-            pulled.current = false;
-            setDragging(true);
-          },
-          onPointerUp: end,
-          onPointerCancel: cancel,
-        }
-      : {};
-    /** Whether a click ends a drag that already pulled (then it does nothing more). */
-    const clickEndsPull = (e: MouseEvent<HTMLDivElement>): boolean => {
-      if (!pulled.current) return false;
-      pulled.current = false;
-      e.preventDefault();
-      return true;
-    };
-    return { handlers, coverHandlers: { onPointerUp: end, onPointerCancel: cancel }, clickEndsPull };
-  }, [refresh]);
-  return { ...gesture, dragging };
+function probeAddress(address: string, signal: AbortSignal): Promise<unknown> {
+  return fetch(address, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal });
 }
 
 /**
  * The browser form of the embedded web view: an iframe with the same progress indicator, error page
  * and pull to refresh, driven by the same page controller. A frame gives no load-error event, so a
- * no-cors request for the address runs beside it and a network failure of that request shows the
+ * request for the address's headers runs beside it and a network failure of that request shows the
  * error page. The frame's page takes its own pointer events: the pull works over the error page
  * (which takes none) and on the strip above a page, which a click or key press also reloads.
  */
@@ -88,8 +36,17 @@ export function WebContentView({ url }: WebContentViewProps) {
   const controller = useWebPageController();
   const state = useHolderState(controller);
   const refresh = controller.refreshController;
-  const refreshing = useRefreshing(refresh);
-  const pull = usePull(refresh);
+  const refreshing = useHolderState(refresh ?? NOT_REFRESHING);
+  // The pull starts on the strip or the error page; a mouse drag goes on over a cover on the frame.
+  const surface = useRef<View>(null);
+  const [pressed, setPressed] = useState(false);
+  const pull = usePullToRefresh(surface, {
+    onPull: () => refresh?.pull(),
+    refreshing,
+    atTop: alwaysAtTop,
+    enabled: refresh !== undefined,
+    onPointerPress: setPressed,
+  });
   const address = useMemo(() => safeWebAddress(url), [url]);
   const showError = state.content === 'errorPage' || address === undefined;
 
@@ -97,14 +54,12 @@ export function WebContentView({ url }: WebContentViewProps) {
 
   useEffect(() => {
     if (address === undefined || showError) return;
-    let live = true;
+    const probe = new AbortController();
     controller.progress(0);
-    fetch(address, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).catch(() => {
-      if (live) controller.loadFailed();
+    probeAddress(address, probe.signal).catch(() => {
+      if (!probe.signal.aborted) controller.loadFailed();
     });
-    return () => {
-      live = false;
-    };
+    return () => probe.abort();
   }, [address, showError, state.attempt, controller]);
 
   const onLoad = () => {
@@ -118,30 +73,23 @@ export function WebContentView({ url }: WebContentViewProps) {
   };
 
   return (
-    <View style={styles.stack}>
+    <View ref={surface} style={styles.stack}>
+      <PullIndicator pull={pull} refreshing={refreshing} />
       {refresh && !showError && (
         <div
-          {...pull.handlers}
           role="button"
           aria-label="Reload page"
           title="Pull down to reload"
           tabIndex={0}
           data-testid="web-pull-strip"
-          onClick={(e) => {
-            if (!pull.clickEndsPull(e)) refresh.pull();
-          }}
+          onClick={() => refresh.pull()}
           onKeyDown={reloadKey}
           style={stripStyle}
         >
           <div style={grabberStyle} />
         </div>
       )}
-      <div
-        {...(showError ? pull.handlers : {})}
-        onClick={pull.clickEndsPull}
-        data-testid="web-frame-area"
-        style={showError && refresh ? pullAreaStyle : areaStyle}
-      >
+      <div data-testid="web-frame-area" style={showError && refresh ? pullAreaStyle : areaStyle}>
         {showError ? (
           // The error page takes no pointer events, so a pull on it reaches the area around it.
           <iframe
@@ -165,12 +113,7 @@ export function WebContentView({ url }: WebContentViewProps) {
           />
         )}
       </div>
-      {pull.dragging && <div {...pull.coverHandlers} data-testid="web-pull-cover" style={coverStyle} />}
-      {refreshing && (
-        <View style={styles.pullIndicator} pointerEvents="none">
-          <ActivityIndicator accessibilityLabel="Refreshing" />
-        </View>
-      )}
+      {pressed && <div data-testid="web-pull-cover" style={coverStyle} />}
       {state.progress < 100 && (
         <View pointerEvents="none" style={styles.center} testID="web-progress">
           <ActivityIndicator size="large" accessibilityLabel="Loading" />
@@ -179,6 +122,8 @@ export function WebContentView({ url }: WebContentViewProps) {
     </View>
   );
 }
+
+const alwaysAtTop = () => true;
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 const errorFrameStyle = { ...frameStyle, pointerEvents: 'none' } as const;
@@ -201,5 +146,4 @@ const grabberStyle = { width: 32, height: 4, borderRadius: 2, background: 'rgba(
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  pullIndicator: { position: 'absolute', top: 24, left: 0, right: 0, alignItems: 'center' },
 });

@@ -79,42 +79,32 @@ export interface WebViewHandle {
   reload(): void;
 }
 
-type Listener<T> = (value: T) => void;
-
-/** The pull-to-refresh control of one web view: whether it spins, and what a pull does. */
-export class PullToRefreshController {
-  private spinning = false;
-  private readonly listeners = new Set<Listener<boolean>>();
-
-  constructor(private readonly onRefresh: () => void) {}
+/**
+ * The pull-to-refresh control of one web view: its state is whether it spins; a pull spins it until
+ * the load stops or fails.
+ */
+export class PullToRefreshController extends StateHolder<boolean> {
+  constructor(private readonly onRefresh: () => void) {
+    super(false, Object.is);
+  }
 
   get refreshing(): boolean {
-    return this.spinning;
+    return this.state;
   }
 
   /** The user pulled: spin until the load stops or fails. */
   pull(): void {
-    this.set(true);
+    this.emit(true);
     this.onRefresh();
   }
 
   endRefreshing(): void {
-    this.set(false);
-  }
-
-  subscribe(listener: Listener<boolean>): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  private set(next: boolean): void {
-    if (next === this.spinning) return;
-    this.spinning = next;
-    for (const l of [...this.listeners]) l(next);
+    this.emit(false);
   }
 }
+
+/** What a view without pull to refresh shows: never spinning (nothing can emit on a bare holder). */
+export const NOT_REFRESHING: StateHolder<boolean> = new StateHolder<boolean>(false, Object.is);
 
 /**
  * Holds one web view's load state (idle → loading ↔ loaded), what it shows (the page or the error

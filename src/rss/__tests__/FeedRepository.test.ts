@@ -7,6 +7,8 @@ import { openSqlBox } from '../../platform/storage/sqlBox';
 import { BoxStoreFailure, NO_DOCUMENTS_DIRECTORY } from '../../platform/storage/types';
 import { FeedCache, FeedItemCodec } from '../feedCache';
 import { FeedRepository } from '../FeedRepository';
+import { feedStatesEqual } from '../FeedController';
+import { readAtom, readRss } from '../../readings';
 import { createHttpClient } from '../../platform/http';
 import { body, dropMidBody, nodeFetch, refusedUrl, startServer } from '../../../test/localServer';
 
@@ -23,6 +25,12 @@ const LATIN1 = Buffer.concat([
   Buffer.from('</title></item></channel></rss>'),
 ]);
 
+const RSS_DESCRIBED = `<rss version="2.0"><channel><title>c</title>
+<item><title>One</title><description>&lt;p&gt;Caf&amp;eacute; &lt;b&gt;news&lt;/b&gt;&lt;/p&gt;</description></item>
+<item><title>Two</title><description>plain</description></item><item><title>Three</title></item></channel></rss>`;
+const ATOM_DESCRIBED = `<feed xmlns="http://www.w3.org/2005/Atom"><entry><title>A</title>
+<content type="html">&lt;p&gt;x &amp;amp; &lt;i&gt;y&lt;/i&gt;&lt;/p&gt;</content></entry></feed>`;
+
 const ONE = { title: 'One', link: 'https://example.com/1' };
 const TWO = { title: 'Two', link: 'https://example.com/2' };
 
@@ -37,6 +45,8 @@ beforeAll(async () => {
     '/atom': body(200, ATOM_ONE, 'application/atom+xml'),
     '/html': body(503, '<html><body>Service unavailable&nbsp;<br></body></html>', 'text/html'),
     '/latin1': body(200, LATIN1),
+    '/described': body(200, RSS_DESCRIBED),
+    '/described-atom': body(200, ATOM_DESCRIBED),
     '/drop': dropMidBody,
   });
 });
@@ -143,7 +153,7 @@ describe('FeedRepository.fetch', () => {
       read: async () => undefined,
       write: async (_key, value) => void writes.push(value),
     }));
-    const encode = jest.spyOn(FeedItemCodec, 'encode');
+    const encode = jest.spyOn(FeedItemCodec, 'encodeInSlices');
     try {
       const repo = new FeedRepository({ feedUrl: server.url('/feed') }, { http: createHttpClient(nodeFetch), cache });
       await expect(repo.fetch()).resolves.toEqual([ONE, TWO]);
@@ -156,4 +166,32 @@ describe('FeedRepository.fetch', () => {
       encode.mockRestore();
     }
   });
+
+  it.each([
+    ['RSS', '/described', RSS_DESCRIBED, readRss],
+    ['Atom', '/described-atom', ATOM_DESCRIBED, readAtom],
+  ] as const)(
+    'hands %s items back with their descriptions still to work out: the cache gets them as a reading now gives them',
+    async (_kind, path, document, read) => {
+      const writes: string[] = [];
+      const cache = new FeedCache(async () => ({ read: async () => undefined, write: async (_key, value) => void writes.push(value) }));
+      const repo = new FeedRepository({ feedUrl: server.url(path) }, { http: createHttpClient(nodeFetch), cache });
+      const items = await repo.fetch();
+      const again = read(document, { deferDescriptions: true });
+      const pending = (list: readonly object[]) =>
+        list.filter((item) => Object.getOwnPropertyDescriptor(item, 'description')?.get !== undefined).length;
+      const described = read(document).filter((item) => item.description !== undefined).length;
+      expect(pending(items)).toBe(described);
+      // Two readings of the same feed are equal states without either's descriptions worked out.
+      expect(feedStatesEqual({ kind: 'FeedLoaded', items }, { kind: 'FeedLoaded', items: again })).toBe(true);
+      expect(pending(items) + pending(again)).toBe(2 * described);
+      await cache.whenIdle();
+      expect(pending(items)).toBe(0);
+      expect(writes[0]).toBe(FeedItemCodec.encode(read(document)));
+      expect(items).toEqual(read(document));
+      // Once worked out, they compare by value with any other list.
+      expect(feedStatesEqual({ kind: 'FeedLoaded', items }, { kind: 'FeedLoaded', items: read(document) })).toBe(true);
+      expect(feedStatesEqual({ kind: 'FeedLoaded', items: again }, { kind: 'FeedLoaded', items: read(document).slice(1) })).toBe(false);
+    },
+  );
 });

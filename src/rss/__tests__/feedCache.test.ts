@@ -88,6 +88,12 @@ describe('FeedItemCodec', () => {
     ]);
   });
 
+  it('builds the same text in slices: across steps, with lone surrogates in some records, and for no items', async () => {
+    const items = Array.from({ length: 300 }, (_, i): FeedItem => (i % 97 === 5 ? { title: `lone \ud800 ${i}` } : i % 2 ? full : sparse));
+    for (const list of [items, items.slice(0, 64), items.slice(0, 65), []])
+      expect(await FeedItemCodec.encodeInSlices(list)).toBe(FeedItemCodec.encode(list));
+  });
+
   it.each([
     ['empty', ''],
     ['not a list', 'x'],

@@ -1,5 +1,6 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useHolderState } from '../../core/useHolderState';
 import { useGamificationService } from './gamificationContext';
 import { safeWebAddress } from '../../platform/webview/webAddress';
 import type { GamificationState } from './gamificationService';
@@ -22,7 +23,7 @@ export function promotionFor(state: GamificationState, path: string) {
  */
 export function GamificationOverlay({ path }: { path: string }) {
   const service = useGamificationService();
-  const state = useSyncExternalStore(service.subscribe, () => service.state);
+  const state = useHolderState(service);
   // The dialog outlives the promotion: opening it hides the banner or icon.
   const [dialogUrl, setDialogUrl] = useState<string>();
   const open = useCallback(

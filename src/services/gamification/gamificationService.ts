@@ -1,3 +1,4 @@
+import { StateHolder } from '../../core/stateHolder';
 import type { BuilderBackendClient } from '../backend';
 import { GamificationRepository } from './gamificationRepository';
 import { sameConfig, type GamificationConfig } from './config';
@@ -16,28 +17,28 @@ export function sameState(a: GamificationState, b: GamificationState): boolean {
 
 export const REFRESH_PERIOD_MS = 300_000;
 
-export type GamificationListener = (state: GamificationState) => void;
-
 /** What tests and other hosts may replace. */
 export interface GamificationServiceOptions {
   readonly repository?: Pick<GamificationRepository, 'getConfig'>;
   readonly tickSource?: TickSource;
-  /** Told of every change (old, new) before listeners see it. */
+  /** Told of every publication (old, new) before listeners see it. */
   readonly onChange?: (previous: GamificationState, next: GamificationState) => void;
 }
 
+/** The service decides what repeats (its first publication goes through even when equal), so the holder compares nothing. */
+const neverSame = (): boolean => false;
+
 /**
  * Refreshes the promotional configuration every 300 s and publishes what to show. Creating it
- * fetches nothing; start() starts the ticker, whose first tick comes one period later.
+ * fetches nothing; start() starts the ticker, whose first tick comes one period later. Unlike a
+ * page's holder it starts again after close(): the root view's effect may run twice for one service.
  */
-export class GamificationService {
+export class GamificationService extends StateHolder<GamificationState> {
   readonly repository: Pick<GamificationRepository, 'getConfig'>;
   readonly refreshPeriodMs = REFRESH_PERIOD_MS;
   readonly ticker: PeriodicTicker;
-  private current: GamificationState = GAMIFICATION_NONE;
   private published = false;
-  private closed = false;
-  private readonly listeners = new Set<GamificationListener>();
+  private stopped = false;
   private readonly onChange: GamificationServiceOptions['onChange'];
 
   constructor(
@@ -46,6 +47,7 @@ export class GamificationService {
     readonly backend: BuilderBackendClient,
     options: GamificationServiceOptions = {},
   ) {
+    super(GAMIFICATION_NONE, neverSame);
     this.repository = options.repository ?? new GamificationRepository(applicationId, projectId);
     this.ticker = new PeriodicTicker(this.refreshPeriodMs, () => this.refreshConfig(), options.tickSource);
     this.onChange = options.onChange;
@@ -53,21 +55,9 @@ export class GamificationService {
 
   /** Starts the periodic refresh (again after close()); a second call while it runs is ignored. */
   start(): void {
-    this.closed = false;
+    this.stopped = false;
     if (!this.ticker.isRunning) void this.ticker.start();
   }
-
-  get state(): GamificationState {
-    return this.current;
-  }
-
-  /** Listens to published states; returns the unsubscribe call. */
-  subscribe = (listener: GamificationListener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   async refreshConfig(): Promise<void> {
     const config = await this.repository.getConfig();
@@ -85,20 +75,21 @@ export class GamificationService {
     this.publish(GAMIFICATION_NONE);
   }
 
-  /** Stops the ticker and drops later states, until the next start(). */
-  close(): void {
-    this.closed = true;
+  override get isClosed(): boolean {
+    return this.stopped;
+  }
+
+  /** Stops the ticker and drops later states, until the next start(); listeners stay subscribed. */
+  override close(): void {
+    this.stopped = true;
     this.ticker.stop();
-    this.listeners.clear();
   }
 
   private publish(next: GamificationState): void {
-    if (this.closed) return;
-    if (this.published && sameState(next, this.current)) return;
-    const previous = this.current;
-    this.onChange?.(previous, next);
-    this.current = next;
+    if (this.stopped) return;
+    if (this.published && sameState(next, this.state)) return;
+    this.onChange?.(this.state, next);
     this.published = true;
-    for (const listener of [...this.listeners]) listener(next);
+    this.emit(next);
   }
 }

@@ -5,7 +5,6 @@ export {
   sameState,
   REFRESH_PERIOD_MS,
   type GamificationState,
-  type GamificationListener,
   type GamificationServiceOptions,
 } from './gamificationService';
 export { PeriodicTicker, TimerAlreadyRunningError } from './periodicTicker';

@@ -1,7 +1,7 @@
-import type { BodySource, FetchLike, FetchedResponse } from './types';
+import type { BodySource, FetchLike, FetchedResponse, NativeUtf8 } from './types';
 import { wholeBody } from './wholeBody';
 
-export type { BodySink, BodySource, FetchInit, FetchLike, FetchedResponse } from './types';
+export type { BodySink, BodySource, FetchInit, FetchLike, FetchedResponse, NativeUtf8 } from './types';
 
 /**
  * Expo's fetch: React Native's own rejects every failure with "Network request failed", while
@@ -69,4 +69,37 @@ export const platformBody: BodySource = (response, sink) => {
       // An async native function: its answer (an invalid state is only logged) is of no use here.
       Promise.resolve(response.cancelStreaming('stalled')).catch(() => undefined);
     });
+};
+
+interface BlobStore {
+  unstable_createBlobData(data: Uint8Array): Promise<string>;
+}
+interface FileReaderModule {
+  readAsText(blob: { blobId: string; offset: number; size: number }, encoding: string): Promise<string | null | undefined>;
+}
+interface BlobModule {
+  release(blobId: string): void;
+}
+
+/**
+ * The body decoded by the phone's own string classes, on a native thread: the bytes go into
+ * React Native's blob store through expo/fetch's module (ExpoFetchModule.kt:54-58,
+ * ExpoFetchModule.swift:28-36) and come back as text from its file reader: Android's
+ * `String(bytes, UTF_8)` (FileReaderModule.kt:41-49) replaces each malformed sequence with U+FFFD;
+ * iOS's `initWithData:encoding:` (RCTFileReaderModule.mm:33-52) answers nil for them (undefined in
+ * JavaScript, RCTTurboModule.mm:108), and its text reaches JavaScript as a C string
+ * (RCTTurboModule.mm:62), so it ends at the first NUL.
+ * Hermes's own decoding is a loop in JavaScript (expo/src/winter/TextDecoder.ts).
+ */
+export const platformUtf8: NativeUtf8 | undefined = async (bytes) => {
+  const { ExpoFetchModule } = require('expo/src/winter/fetch/ExpoFetchModule') as { ExpoFetchModule: BlobStore };
+  const reader = (require('react-native/Libraries/Blob/NativeFileReaderModule') as { default: FileReaderModule }).default;
+  const blobs = (require('react-native/Libraries/Blob/NativeBlobModule') as { default: BlobModule | null }).default;
+  const blobId = await ExpoFetchModule.unstable_createBlobData(bytes);
+  try {
+    return (await reader.readAsText({ blobId, offset: 0, size: bytes.byteLength }, 'utf-8')) ?? null;
+  } finally {
+    // The store keeps the bytes until told (BlobModule.kt:330-332).
+    blobs?.release(blobId);
+  }
 };

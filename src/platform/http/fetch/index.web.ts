@@ -1,11 +1,12 @@
 import { refusalAwareFetch } from '../refusal';
-import type { BodySource, FetchLike } from './types';
+import type { BodySource, FetchLike, NativeUtf8 } from './types';
 import { wholeBody } from './wholeBody';
 
-export type { BodySink, BodySource, FetchInit, FetchLike, FetchedResponse } from './types';
+export type { BodySink, BodySource, FetchInit, FetchLike, FetchedResponse, NativeUtf8 } from './types';
 
 /** The browser's fetch, with refusals told apart from being offline. */
-export const platformFetch: FetchLike = refusalAwareFetch((url, init) => fetch(url, init), {
+// What the HTTP layer asks for is what a page waits for: ahead of pictures and prefetches.
+export const platformFetch: FetchLike = refusalAwareFetch((url, init) => fetch(url, { ...init, priority: 'high' }), {
   protocol: typeof location !== 'undefined' ? location.protocol : undefined,
   online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
   reachable: async (url) => {
@@ -43,3 +44,6 @@ export const platformBody: BodySource = (response, sink) => {
     reader.cancel().catch(() => undefined);
   };
 };
+
+/** None: the browser's TextDecoder is its native one already. */
+export const platformUtf8: NativeUtf8 | undefined = undefined;

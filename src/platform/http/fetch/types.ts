@@ -29,3 +29,10 @@ export interface BodySink {
  * tell a slow download from a stalled one.
  */
 export type BodySource = (response: FetchedResponse, sink: BodySink) => () => void;
+
+/**
+ * The platform's own UTF-8 decoding, done outside the JavaScript engine: the text, or null where
+ * the platform refuses the bytes. It need not be strict (it may replace a malformed sequence or
+ * cut the text short): the caller checks its answer (../utf8Text.ts).
+ */
+export type NativeUtf8 = (bytes: Uint8Array) => Promise<string | null>;

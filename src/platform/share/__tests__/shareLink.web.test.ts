@@ -9,12 +9,16 @@ describe('sharing in the browser', () => {
   let off: () => void;
   const copied: string[] = [];
   beforeEach(() => {
+    jest.useFakeTimers();
     notices.length = 0;
     copied.length = 0;
-    off = shareNotices.subscribe((t) => void notices.push(t));
+    off = shareNotices.subscribe((s) => void (s.text !== undefined && notices.push(s.text)));
     Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: async (t: string) => void copied.push(t) } });
   });
   afterEach(() => {
+    // The notice goes, so that the next case's notice is news.
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
     off();
     delete nav.share;
   });

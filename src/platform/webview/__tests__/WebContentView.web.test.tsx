@@ -16,13 +16,9 @@ function mount(url: string) {
   // react-native-web writes testID out as a DOM attribute.
   const byTestId = (id: string) => result.UNSAFE_root.findAll((n: Node) => typeof n.type === 'string' && n.props['data-testid'] === id);
   const spinning = () => byTestId('web-progress').length > 0;
-  const pointer = (target: Node, name: string, clientY: number) =>
-    void act(() => (target.props[name] as (e: object) => void)({ clientY, pointerId: 1, currentTarget: { setPointerCapture: () => {} } }));
-  const drag = (target: Node, dy: number) => {
-    pointer(target, 'onPointerDown', 100);
-    pointer(target, 'onPointerUp', 100 + dy);
-  };
-  return { controller, frame, spinning, byTestId, drag };
+  // The drag itself is the pull hook's (the browser tests drag it); here the strip's click and the controller's pull.
+  const click = (target: Node) => void act(() => (target.props.onClick as () => void)());
+  return { controller, frame, spinning, byTestId, click };
 }
 
 describe('WebContentView in the browser', () => {
@@ -40,6 +36,8 @@ describe('WebContentView in the browser', () => {
     void act(() => frame().props.onLoad());
     expect(spinning()).toBe(false);
     expect(controller.state.kind).toBe('loaded');
+    // Beside the frame's own download, only the headers are asked for.
+    expect(fetchMock.mock.calls).toEqual([['https://news.test/a.html', expect.objectContaining({ method: 'HEAD', mode: 'no-cors' })]]);
   });
 
   // The frame can be sent anywhere after its first address, so no first address may earn both.
@@ -61,28 +59,24 @@ describe('WebContentView in the browser', () => {
 
   it('shows the error page when the page cannot be reached; a pull on it loads the original address again', async () => {
     fetchMock.mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch')));
-    const { frame, controller, byTestId, drag } = mount('https://offline.test/a');
+    const { frame, controller, byTestId } = mount('https://offline.test/a');
     await act(async () => {});
     expect(frame().props.srcDoc).toBe(ERROR_PAGE_HTML);
     expect(byTestId('web-pull-strip')).toHaveLength(0);
-    const area = byTestId('web-frame-area')[0]!;
-    // A short drag is no pull.
-    drag(area, 30);
-    expect(frame().props.srcDoc).toBe(ERROR_PAGE_HTML);
-    drag(area, 120);
+    void act(() => controller.refreshController!.pull());
     expect(frame().props.src).toBe('https://offline.test/a');
     expect(controller.refreshController!.refreshing).toBe(true);
     void act(() => frame().props.onLoad());
     expect(controller.refreshController!.refreshing).toBe(false);
   });
 
-  it('reloads a shown page from its original address with a pull on the strip above it', () => {
-    const { frame, byTestId, drag, controller } = mount('https://news.test/a');
+  it('reloads a shown page from its original address with a click on the strip above it', () => {
+    const { frame, byTestId, click, controller } = mount('https://news.test/a');
     void act(() => frame().props.onLoad());
     const first = frame();
     const strip = byTestId('web-pull-strip')[0]!;
     expect(strip.props).toMatchObject({ role: 'button', 'aria-label': 'Reload page' });
-    drag(strip, 120);
+    click(strip);
     expect(frame()).not.toBe(first);
     expect(frame().props.src).toBe('https://news.test/a');
     expect(controller.state).toMatchObject({ kind: 'loading', attempt: 1 });

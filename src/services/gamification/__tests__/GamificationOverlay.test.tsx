@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { View } from 'react-native';
 import { testMetrics } from '../../../../test/renderWithProviders';
 import { AppProviders } from '../../../root/AppProviders';
-import { Observable, type MediaStatus } from '../../../definition/context';
+import { MediaStatusHolder } from '../../../definition/context';
 import { appConfig } from '../../../definition/appDefinition';
 import { findActivity, type Activity } from '../../../definition/types';
 import { setLogSink } from '../../../core/logger';
@@ -35,7 +35,7 @@ function serviceServing(transport?: HttpTransport) {
 function Pages({ service }: { service: GamificationService }) {
   const values = {
     config,
-    mediaStatus: new Observable<MediaStatus>({}),
+    mediaStatus: new MediaStatusHolder(),
     gamification: service,
     navigation: new NavigationService({ logEvent: () => {}, reportError: () => {} }),
   };

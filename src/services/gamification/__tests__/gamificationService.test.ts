@@ -70,7 +70,7 @@ describe('GamificationService', () => {
     expect(seen.map((s) => s.kind)).toEqual(['loaded', 'none', 'loaded', 'none']);
   });
 
-  it('drops states after close and stops refreshing', async () => {
+  it('drops states after close and stops refreshing, until started again', async () => {
     const ticks = manualTicks();
     const backend = new BuilderBackendClient(settings, '/v3/ping/');
     const repository = { getConfig: jest.fn(async () => banner(['/a'])) };
@@ -84,6 +84,11 @@ describe('GamificationService', () => {
     expect(ticks.running()).toBe(0);
     await service.refreshConfig();
     expect(seen).toEqual([]);
+    // The root view's effect may run again for the same service: it starts over, to the same listeners.
+    service.start();
+    expect(ticks.running()).toBe(1);
+    await service.refreshConfig();
+    expect(seen).toEqual([{ kind: 'loaded', config: banner(['/a']) }]);
   });
 
   it('with the built-in responder loads the sample banner after one period and promotes no path', async () => {
