@@ -9,18 +9,15 @@ const { appDefinition, clientSettings, readBuildSettings } = require('./src/defi
 
 const config = getDefaultConfig(__dirname);
 
-/** The platforms an `expo export` command line asks for (all of them when it names none). */
-function exportPlatforms(argv) {
-  if (!argv.includes('export')) return [];
-  const named = argv.flatMap((arg, i) => (arg === '--platform' || arg === '-p' ? [argv[i + 1]] : []));
-  return named.length > 0 ? named : ['android', 'ios', 'web'];
-}
+/** Whether the command line makes a bundle to ship: `expo export`, or `expo export:embed` (a release build's). */
+const isExport = (argv) => argv.includes('export') || argv.includes('export:embed');
 
-// A web-only export drops the exports that nothing imports (most of Paper's components, parts of
-// the crash reporter), which shortens the first load's script evaluation. The bundler reads these
-// settings after loading this file. Exports that include a phone keep the standard module graph.
-const platforms = exportPlatforms(process.argv);
-if (platforms.length > 0 && platforms.every((p) => p === 'web')) {
+// An export drops the exports that nothing imports (most of Paper's components, parts of the crash
+// reporter and of Sentry's core): on the web the first load's script evaluates faster, and on the
+// phones fewer module factories run before the first screen and the bytecode is smaller
+// (`npm run bench:hermes -- start`). The bundler reads these settings after loading this file; the
+// development server keeps the standard module graph.
+if (isExport(process.argv)) {
   process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 }

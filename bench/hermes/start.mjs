@@ -1,10 +1,10 @@
-// `npm run bench:hermes -- start [--rounds N] [--baseline DIR] [--tree-shaking] [--also LABEL=EXPORT_DIR]`: the phone's
+// `npm run bench:hermes -- start [--rounds N] [--baseline DIR] [--standard-graph] [--also LABEL=EXPORT_DIR]`: the phone's
 // start. Exports the app and the hello-world of ../shared/web-baseline for Android the same way
 // (`expo export --platform android`, its bundle compiled as the export compiles it), then runs
 // each bundle in the Hermes VM, in alternating rounds, over a stand-in of the native side
 // (start/nativeSide.js) until its root page is first committed, and prints beside the hello-world:
 // the module factories run by then, their time in the VM, and the bytecode's size.
-// --tree-shaking adds the app exported with the bundler's tree shaking (as the web export is made).
+// --standard-graph adds the app exported without the bundler's tree shaking.
 // --also adds an export made before (an older commit's `expo export --platform android
 // --no-bytecode --output-dir DIR`, with its bytecode export in DIR-hbc if there), measured in the same rounds.
 import { spawnSync } from 'node:child_process';
@@ -40,8 +40,8 @@ function baselineProject(args) {
   return found;
 }
 
-// The bundler's experimental tree shaking, which metro.config.js turns on for web-only exports.
-const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+// Without the bundler's tree shaking, which metro.config.js turns on for every export.
+const STANDARD_GRAPH = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0', EXPO_UNSTABLE_TREE_SHAKING: '0' };
 
 function exportAndroid(project, out, bytecode, env = {}) {
   const started = Date.now();
@@ -107,10 +107,10 @@ export async function startBench(vm, args) {
       prepare('Zelvo News', join(work, 'app'), work, join(work, 'app-hbc')),
       prepare('hello-world', join(work, 'baseline'), work, join(work, 'baseline-hbc')),
     ];
-    if (args.includes('--tree-shaking')) {
-      exportAndroid(ROOT, join(work, 'app-ts'), false, TREE_SHAKING);
-      exportAndroid(ROOT, join(work, 'app-ts-hbc'), true, TREE_SHAKING);
-      targets.push(prepare('tree-shaken', join(work, 'app-ts'), work, join(work, 'app-ts-hbc')));
+    if (args.includes('--standard-graph')) {
+      exportAndroid(ROOT, join(work, 'app-standard'), false, STANDARD_GRAPH);
+      exportAndroid(ROOT, join(work, 'app-standard-hbc'), true, STANDARD_GRAPH);
+      targets.push(prepare('not shaken', join(work, 'app-standard'), work, join(work, 'app-standard-hbc')));
     }
     args.forEach((a, i) => {
       if (a !== '--also') return;
