@@ -1,6 +1,7 @@
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
+import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
@@ -18,8 +19,13 @@ export default tseslint.config(
   // A disable comment that no longer silences anything is an error, so none goes stale.
   { linterOptions: { reportUnusedDisableDirectives: 'error' } },
   js.configs.recommended,
-  // One import statement per module (a type-only import is no exception).
-  { rules: { 'no-duplicate-imports': 'error' } },
+  // One import statement per module (a type-only import is no exception), and every block of
+  // imports in one order: side effects, node:, packages, then relative paths (`eslint --fix`
+  // writes it).
+  {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'no-duplicate-imports': 'error', 'simple-import-sort/imports': 'error' },
+  },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],

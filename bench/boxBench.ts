@@ -10,14 +10,14 @@ import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { openSqlBox } from '../src/platform/storage/sqlBox';
 import { checksumOf } from '../src/platform/storage/checksum';
-import { FeedItemCodec } from '../src/rss/feedCache';
+import { openSqlBox } from '../src/platform/storage/sqlBox';
 import { readRss } from '../src/readings';
+import { FeedItemCodec } from '../src/rss/feedCache';
 import { openDatabaseAsync } from '../test/sqlite/expoSqlite';
-import { openFileBox } from './fileStore';
 import { generateRss } from './feedDocuments';
-import { median, report, spread, type BenchModule, type Timing } from './harness';
+import { openFileBox } from './fileStore';
+import { type BenchModule, median, report, spread, type Timing } from './harness';
 
 const ROUNDS = 15;
 const gc = (globalThis as { gc?: () => void }).gc;

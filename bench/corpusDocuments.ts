@@ -1,6 +1,6 @@
 /** The corpus documents that ours reads, as the repository reads them (strict UTF-8, RSS, then Atom). */
 import { corpusText, manifest } from '../src/readings/__tests__/corpusFiles';
-import { readableDocuments, type CorpusDocument } from './corpusRace';
+import { type CorpusDocument, readableDocuments } from './corpusRace';
 
 export function corpusDocuments(): CorpusDocument[] {
   return readableDocuments(

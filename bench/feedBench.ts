@@ -1,18 +1,18 @@
 import { extractFromXml } from '@extractus/feed-extractor';
 import { parseFeed } from '@rowanmanning/feed-parser';
-import { readFileSync } from 'fs';
-import { resolve } from 'path';
 import { parseAtomFeed, parseRssFeed } from 'feedsmith';
+import { readFileSync } from 'fs';
 import { parseFeed as htmlparser2ParseFeed } from 'htmlparser2';
+import { resolve } from 'path';
 import RssParser from 'rss-parser';
 
-import { FeedItemCodec } from '../src/rss/feedCache';
 import { plainTextOf, readAtom, readRss } from '../src/readings';
 import { CONTENT_PICTURE, contentPictures, DESCRIPTION_PICTURE, descriptionPicture } from '../src/readings/pictures';
 import { plainTextByParser } from '../src/readings/plainTextOf';
 import { childrenNamed, firstChild, parseXml, textOf } from '../src/readings/xml';
+import { FeedItemCodec } from '../src/rss/feedCache';
 import { generateAtom, generateRss } from './feedDocuments';
-import { measure, median, report, target, type BenchModule, type Timing } from './harness';
+import { type BenchModule, measure, median, report, target, type Timing } from './harness';
 
 const rssParser = new RssParser();
 

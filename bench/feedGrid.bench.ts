@@ -7,12 +7,14 @@
 //   node --import tsx bench/feedGrid.bench.ts
 //   ZELVO_BENCH_BEFORE=DIR: an export of today's code (or any other), built with
 //   ZELVO_FEED_BASE=http://127.0.0.1:<ZELVO_TEST_PORT + 1>/feeds; it is served on that port.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { median, type BenchModule } from './harness';
-import { ROOT, TEST_PORT, startHarness, type AppHarness } from '../test/browser/harness';
+
+import { type AppHarness, ROOT, startHarness, TEST_PORT } from '../test/browser/harness';
+import { type BenchModule, median } from './harness';
 
 const SECTION = 'rss_1614012017_4a5f82c259';
 const ITEMS = 2000;

@@ -8,7 +8,7 @@ import RssParser from 'rss-parser';
 
 import { readRss } from '../src/readings';
 import { generateRss } from './feedDocuments';
-import { smallestHeapLimit, type BenchModule } from './harness';
+import { type BenchModule, smallestHeapLimit } from './harness';
 
 type Reader = 'none' | 'readRss' | 'rss-parser';
 

@@ -4,7 +4,7 @@
  * that carries it, against the document's own size. `npm run bench -- shapes`; the same shapes
  * under Hermes: `npm run bench:hermes -- shapes`.
  */
-import { smallestHeapLimit, type BenchModule } from './harness';
+import { type BenchModule, smallestHeapLimit } from './harness';
 import { growthExponent, readShapeDocument, shapeDocument, SHAPES, SIZES } from './readingShapes';
 
 const ROUNDS = 5;

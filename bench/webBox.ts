@@ -5,14 +5,15 @@
  */
 import { createServer } from 'node:http';
 import { resolve } from 'node:path';
+
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../test/browser/harness';
-import { FeedItemCodec } from '../src/rss/feedItemCodec';
 import { readRss } from '../src/readings';
+import { FeedItemCodec } from '../src/rss/feedItemCodec';
+import { findChromium } from '../test/browser/harness';
 import { generateRss } from './feedDocuments';
-import { median, report, spread, type BenchModule } from './harness';
+import { type BenchModule, median, report, spread } from './harness';
 
 const ROUNDS = 15;
 

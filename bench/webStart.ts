@@ -16,16 +16,18 @@
  * Then, on the exports served by this project's server (with its feed controls): tapping a section
  * with a 2,000-item feed at the same processor slowdown (`tapRounds` of bench/feedGrid.bench.ts).
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+
+import { type Browser, chromium } from 'playwright-core';
+
 import { findChromium } from '../test/browser/harness';
 import { tapRounds } from './feedGrid.bench';
 import { median } from './harness';
-import { sectionAfterGoodNews, throttledPage, type SectionSample } from './webSection';
+import { sectionAfterGoodNews, type SectionSample, throttledPage } from './webSection';
 
 const ROOT = resolve(__dirname, '..');
 const args = process.argv.slice(2);

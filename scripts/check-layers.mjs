@@ -3,6 +3,7 @@
 // files and on the web files (the command line reads the file as it is: native files only).
 // --graph prints the areas and arrows found, with how many imports each arrow carries.
 import { createRequire } from 'node:module';
+
 import { cruise } from 'dependency-cruiser';
 import extractTSConfig from 'dependency-cruiser/config-utl/extract-ts-config';
 

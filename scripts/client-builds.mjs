@@ -33,6 +33,7 @@ import {
 import { homedir, tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { filesUnder } from './files.mjs';
 import { checkCleartext, checkInterfaceStyle, checkPods, checkSourceMapUpload, runXcodeBundleStep } from './releaseChecks.mjs';
 

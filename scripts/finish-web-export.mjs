@@ -5,9 +5,10 @@
 //  - compresses each text and font file once, beside it (file.br at brotli's best, file.gz),
 //    so a server sends them as they are.
 //   node scripts/finish-web-export.mjs DIR
-import { createRequire } from 'node:module';
 import { readFile, stat, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { extname, join, resolve } from 'node:path';
+
 import { filesUnder } from './files.mjs';
 import { encodings } from './server/compression.mjs';
 import { COMPRESSIBLE, SITE_FILE } from './server/site.mjs';

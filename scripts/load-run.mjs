@@ -4,10 +4,11 @@
 // Prints throughput, median and p95 latency per target, and how many requests reached the host.
 //   node scripts/load-run.mjs [--dist DIR] [--requests N] [--concurrency C]
 // DIR is a finished web export (dist/test-site, the tests' sub-path build, unless told).
-import { readFileSync, existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { Agent, createServer, request } from 'node:http';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { createSiteServer } from './serve-site.mjs';
 import { readSiteDescription } from './server/site.mjs';
 

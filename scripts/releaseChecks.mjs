@@ -6,8 +6,10 @@ import { spawnSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import expoPlist from '@expo/plist';
 import configPlugins from 'expo/config-plugins.js';
+
 import { filesUnder } from './files.mjs';
 
 const parsePlist = (text) => (expoPlist.default ?? expoPlist).parse(text);

@@ -7,8 +7,9 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createRelay } from './server/relay.mjs';
+
 import { optionReader, parsePort, usageError } from './server/options.mjs';
+import { createRelay } from './server/relay.mjs';
 import { createSite, readSiteDescription, refuseOtherMethods, siteServer } from './server/site.mjs';
 
 /** The pathname the relay answers on: its address's path when the address is on this site. */

@@ -11,11 +11,13 @@
 // --test-controls (or ZELVO_TEST_CONTROLS=1) lets the browser tests switch the feeds' behaviour
 // (see /__test__/feeds below).
 import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { spawnSync } from 'node:child_process';
 import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { finishWebExport } from './finish-web-export.mjs';
 import { encodings } from './server/compression.mjs';
 import { optionReader, parsePort, usageError } from './server/options.mjs';
 import {
@@ -30,7 +32,6 @@ import {
   tagOf,
   TYPES,
 } from './server/site.mjs';
-import { finishWebExport } from './finish-web-export.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 

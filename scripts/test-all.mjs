@@ -11,8 +11,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { findHermesVm } from './hermes.mjs';
-import { BROWSER_TEST_FILES, CACHE_DIR, checkSteps, buildStepArgs, LIMITS, runStep, showcaseBuildStepArgs } from './testSteps.mjs';
+import { BROWSER_TEST_FILES, buildStepArgs, CACHE_DIR, checkSteps, LIMITS, runStep, showcaseBuildStepArgs } from './testSteps.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const reuseBuild = process.argv.includes('--reuse-build') || process.env.ZELVO_REUSE_BUILD === '1';

@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { BROWSER_TEST_FILES, buildStepArgs, showcaseBuildStepArgs } from './testSteps.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));

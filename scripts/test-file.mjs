@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { UNIT } from './testSteps.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));

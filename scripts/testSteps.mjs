@@ -1,9 +1,9 @@
 // The test command's steps, shared by test-all.mjs, the lint script and the single-file runner,
 // so each runs exactly what CI runs, and the runner of one step with its time limit.
 import { spawn } from 'node:child_process';
-import { clearTimeout, setTimeout } from 'node:timers';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { clearTimeout, setTimeout } from 'node:timers';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));

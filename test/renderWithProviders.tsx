@@ -1,12 +1,13 @@
-import type { ReactElement } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { AppProviders, type AppServices } from '../src/root/AppProviders';
-import { MediaStatusHolder } from '../src/definition/context';
+import type { ReactElement } from 'react';
+
 import { appConfig } from '../src/definition/appDefinition';
+import { MediaStatusHolder } from '../src/definition/context';
 import type { AppConfig } from '../src/definition/types';
 import { NavigationService } from '../src/navigation/NavigationService';
+import { AppProviders, type AppServices } from '../src/root/AppProviders';
 import { BuilderBackendClient } from '../src/services/backend';
 import { GamificationService } from '../src/services/gamification';
 

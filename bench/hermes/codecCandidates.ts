@@ -3,10 +3,10 @@
  * VM does natively (JSON, TextEncoder) against building or scanning in script.
  * `npm run bench:hermes -- candidates`.
  */
-import { Packr, Unpackr } from 'msgpackr';
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
+import { Packr, Unpackr } from 'msgpackr';
 
-import { makeFeedItem, type FeedItem } from '../../src/model/FeedItem';
+import { type FeedItem, makeFeedItem } from '../../src/model/FeedItem';
 import { readRss } from '../../src/readings';
 import { generateRss } from '../feedDocuments';
 import { alternately, out, table } from './vm';

@@ -6,23 +6,22 @@
 import './textDecoder';
 
 import { parseFeed as rowanmanningParseFeed } from '@rowanmanning/feed-parser';
+import { AbortController } from 'abort-controller/dist/abort-controller';
 import { parseAtomFeed, parseRssFeed } from 'feedsmith';
 import { parseFeed as htmlparser2ParseFeed } from 'htmlparser2';
 import RssParser from 'rss-parser';
 
-import { AbortController } from 'abort-controller/dist/abort-controller';
-
-import { createHttpClient, decodeUtf8, readUtf8, type BodySource, type FetchedResponse } from '../../src/platform/http';
+import { type BodySource, createHttpClient, decodeUtf8, type FetchedResponse, readUtf8 } from '../../src/platform/http';
 import { checksumInSlices, checksumOf } from '../../src/platform/storage/checksum';
 import { SLICE_MS } from '../../src/platform/storage/slices';
 import type { Box } from '../../src/platform/storage/types';
-import { FeedCache, FeedItemCodec } from '../../src/rss/feedCache';
-import { FeedRepository } from '../../src/rss/FeedRepository';
 import { loadHtmlSupport, readAtom, readRss } from '../../src/readings';
 import { RSS_SELECTION } from '../../src/readings/readRss';
 import { parseXml } from '../../src/readings/xml';
+import { FeedCache, FeedItemCodec } from '../../src/rss/feedCache';
+import { FeedRepository } from '../../src/rss/FeedRepository';
 import { generateAtom, generateRss } from '../feedDocuments';
-import { alternately, out, ratio, table, type Contender, type Result } from './vm';
+import { alternately, type Contender, out, ratio, type Result, table } from './vm';
 
 const ROUNDS = 15;
 const rssParser = new RssParser();

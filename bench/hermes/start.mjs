@@ -12,7 +12,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, w
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { runInHermes, ROOT } from '../../scripts/hermes.mjs';
+import { ROOT, runInHermes } from '../../scripts/hermes.mjs';
 
 const NATIVE_SIDE = join(ROOT, 'bench/hermes/start/nativeSide.js');
 const HERMESC = join(ROOT, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');

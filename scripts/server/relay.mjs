@@ -5,8 +5,9 @@
 // refused (not a feed of this site), unreachable, timeout, too-large. Nothing is kept but the
 // cache, so copies can run side by side behind a load balancer or a CDN.
 import { Buffer } from 'node:buffer';
-import { COMMON_HEADERS, sendCoded, tagOf } from './site.mjs';
+
 import { encodings } from './compression.mjs';
+import { COMMON_HEADERS, sendCoded, tagOf } from './site.mjs';
 
 /** How long a copy is served without asking upstream: a pull to refresh is at most this far behind. */
 export const RELAY_LIFETIME_MS = 60_000;

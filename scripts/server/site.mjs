@@ -1,11 +1,12 @@
 // The web export as a site: its files with validators and their build-time compression, the page
 // for app routes, 404 for anything else, and the headers every answer carries.
 import { createHash } from 'node:crypto';
-import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
-import { chooseEncoding, COMPRESS_FROM, compress } from './compression.mjs';
+
+import { chooseEncoding, compress, COMPRESS_FROM } from './compression.mjs';
 
 /** What the build knew about the site (scripts/finish-web-export.mjs writes it into the export). */
 export const SITE_FILE = '.zelvo-site.json';

@@ -1,12 +1,13 @@
 import { useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { useAppConfig } from '../definition/context';
 import type { AboutActivity } from '../definition/types';
-import { over, readableOn, toCss, withOpacity } from '../theme/color';
-import { textStyleOf } from '../theme/ThemeContext';
 import { PageFrame } from '../navigation/PageFrame';
 import { openExternally } from '../platform/links/openExternally';
 import { reportError } from '../services/crash_reporting';
+import { over, readableOn, toCss, withOpacity } from '../theme/color';
+import { textStyleOf } from '../theme/ThemeContext';
 
 const DIM = 0x73000000;
 const THUMB_WIDTH = 4;

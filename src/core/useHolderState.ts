@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+
 import type { StateHolder } from './stateHolder';
 
 /** The current state of a holder; the view rebuilds on every state it emits. */

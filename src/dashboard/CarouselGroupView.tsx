@@ -1,10 +1,11 @@
-import { useRef, useState, type ComponentType } from 'react';
+import { type ComponentType, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+
 import { useAppConfig } from '../definition/context';
-import { placeCarousel, carouselStripHeight, spanOf } from './layout';
-import type { CarouselGroup, ResolvedElement } from '../definition/types';
 import { resolveLinks } from '../definition/resolve';
+import type { CarouselGroup, ResolvedElement } from '../definition/types';
 import { useCarouselScrolling } from './carouselScrolling';
+import { carouselStripHeight, placeCarousel, spanOf } from './layout';
 
 /**
  * A horizontally scrolling strip W × itemFraction × aspectHeight ÷ aspectWidth high; its items are

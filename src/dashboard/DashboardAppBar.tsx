@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+
 import type { ActionContext, DashboardActivity } from '../definition/types';
+import { appBarElevation } from '../navigation/appBar/AppBar';
+import { type LeadingControl, Toolbar, TOOLBAR_HEIGHT } from '../navigation/appBar/Toolbar';
 import { appBarColor } from '../theme/buildTheme';
 import { toCss } from '../theme/color';
 import type { ActivityTheme } from '../theme/types';
-import { appBarElevation } from '../navigation/appBar/AppBar';
-import { Toolbar, TOOLBAR_HEIGHT, type LeadingControl } from '../navigation/appBar/Toolbar';
 
 export { TOOLBAR_HEIGHT } from '../navigation/appBar/Toolbar';
 

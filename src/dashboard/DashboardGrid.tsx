@@ -1,8 +1,9 @@
 import { useCallback, useState } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
-import { carouselStripHeight, columnCountOf, normalizeSpan, placeGrid, spanOf } from './layout';
+import { type LayoutChangeEvent, View } from 'react-native';
+
 import type { ResolvedElement } from '../definition/types';
 import { ElementView } from './ElementView';
+import { carouselStripHeight, columnCountOf, normalizeSpan, placeGrid, spanOf } from './layout';
 import { estimatedTitleHeight } from './TitleGroupView';
 
 /** A fit element's height before it has been measured: exact for carousels, a guess for titles. */

@@ -1,19 +1,20 @@
 import { useCallback, useContext, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Animated, type LayoutChangeEvent, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
+
 import { useAppConfig } from '../definition/context';
+import { resolveElements } from '../definition/resolve';
 import type { DashboardActivity, ResolvedElement } from '../definition/types';
-import type { ActivityTheme } from '../theme/types';
 import { leadingControl } from '../navigation/appBar/AppBar';
 import { CrossFade } from '../navigation/CrossFade';
-import { PageShell } from '../navigation/PageShell';
 import { usePageNavigator } from '../navigation/pageNavigator';
+import { PageShell } from '../navigation/PageShell';
 import { usePageSearch } from '../navigation/search';
+import type { ActivityTheme } from '../theme/types';
 import { appBarExtents, DashboardAppBar } from './DashboardAppBar';
 import { DashboardGrid } from './DashboardGrid';
 import { heightAt, useSearchCollapse } from './heightAnimation';
 import { useScrollTracking } from './useScrollTracking';
-import { resolveElements } from '../definition/resolve';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 const gridKeys = new WeakMap<readonly ResolvedElement[], number>();

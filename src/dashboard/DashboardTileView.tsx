@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { AssetPicture } from '../definition/AssetPicture';
 import { assetSource } from '../definition/assets';
+import type { DashboardTile } from '../definition/types';
+import { openExternally } from '../platform/links/openExternally';
+import { reportError } from '../services/crash_reporting';
 import { alphaOf, toCss } from '../theme/color';
 import type { TextStyleSpec } from '../theme/types';
-import { reportError } from '../services/crash_reporting';
-import { openExternally } from '../platform/links/openExternally';
-import type { DashboardTile } from '../definition/types';
 import { useOnScreen } from './onScreen';
 import { declaredTextStyle } from './textStyle';
 import { useOpenActivity } from './useOpenActivity';

@@ -1,4 +1,5 @@
 import { Text, View } from 'react-native';
+
 import type { TitleGroup } from '../definition/types';
 import { declaredTextStyle } from './textStyle';
 

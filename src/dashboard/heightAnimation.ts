@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
+
 import type { SearchBarController } from '../navigation/search/searchBarController';
 
 export const HEIGHT_ANIMATION_MS = 400;

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
-import { useNavigationService } from '../navigation/navigationContext';
+
 import type { Activity } from '../definition/types';
+import { useNavigationService } from '../navigation/navigationContext';
 import { usePageNavigator } from '../navigation/pageNavigator';
 
 /** Opens an activity through the navigation service, on this screen's navigator. */

@@ -1,5 +1,6 @@
-import { StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+
 import { assetSource } from './assets';
 
 /**

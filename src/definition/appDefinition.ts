@@ -1,24 +1,24 @@
-import { buildSettings } from './buildSettings';
-import { FEED_SECTIONS } from './feedSections';
 import { buildActivityTheme, buildAppTheme } from '../theme/buildTheme';
 import type { AppColorScheme, FontWeight, TextStyleSpec, TypographySpec } from '../theme/types';
+import { buildSettings } from './buildSettings';
+import { FEED_SECTIONS } from './feedSections';
+import { lazy } from './lazy';
+import { aboutActivity, appBarStyle, cardFields as tileFields, insets, solidIcon, text, type TileSpec, uniformTypography } from './records';
 import type {
-  DashboardButton,
-  DashboardElement,
-  EdgeInsets,
-  LinkCard,
-  TitleGroup,
-  DashboardCard,
-  CarouselGroup,
   ActivityModule,
   AppConfig,
+  CarouselGroup,
   DashboardActivity,
+  DashboardButton,
+  DashboardCard,
+  DashboardElement,
   DrawerDefinition,
+  EdgeInsets,
+  LinkCard,
   RssActivity,
   StoreSettings,
+  TitleGroup,
 } from './types';
-import { lazy } from './lazy';
-import { aboutActivity, appBarStyle, cardFields as tileFields, insets, solidIcon, text, uniformTypography, type TileSpec } from './records';
 
 const ROOT_PATH = '/dashboard_1613743156_527ef4f810';
 const GOOD_NEWS_PATH = '/dashboard_1613745335_d6448392da';

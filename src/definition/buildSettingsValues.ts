@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
-import { clientSettings, readBuildSettings, type ClientPlatform } from './buildSettingsSource';
+
+import { type ClientPlatform, clientSettings, readBuildSettings } from './buildSettingsSource';
 
 // Every bundle replaces this module with the values of its own build and platform (metro.config.js);
 // what is here, the defaults, is what the tests and the type check see.

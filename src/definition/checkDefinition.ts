@@ -1,7 +1,7 @@
 import { knownFontFamilies } from '../theme/fonts';
 import type { TextStyleSpec } from '../theme/types';
 import type { PromotionRecords } from './promotions';
-import { ACTIVITY_KINDS, placedElement, type AppConfig, type DashboardElement, type DashboardLink } from './types';
+import { ACTIVITY_KINDS, type AppConfig, type DashboardElement, type DashboardLink, placedElement } from './types';
 
 const PATH_FORMS = Object.values(ACTIVITY_KINDS).flatMap((kind) => (kind.pathForm ? [kind.pathForm] : []));
 

@@ -1,4 +1,5 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
+
 import { StateHolder } from '../core/stateHolder';
 import { useHolderState } from '../core/useHolderState';
 import type { AppConfig } from './types';

@@ -1,5 +1,5 @@
-import { placedElement, type AppConfig, type DashboardActivity, type DashboardLink, type EmptyCell, type ResolvedElement } from './types';
 import { devLog } from '../core/logger';
+import { type AppConfig, type DashboardActivity, type DashboardLink, type EmptyCell, placedElement, type ResolvedElement } from './types';
 
 /** The element a link names: the first module with the owner's path, then its placement. */
 export function resolveLink(link: DashboardLink, config: AppConfig): ResolvedElement {

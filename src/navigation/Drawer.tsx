@@ -1,15 +1,16 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Animated, Dimensions, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLocale } from '@react-navigation/native';
-import { useAppConfig } from '../definition/context';
-import { useNavigationService } from './navigationContext';
-import type { DrawerDefinition, DrawerEntry } from '../definition/types';
-import { Glyph, materialGlyph } from '../theme/Glyph';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { Animated, Dimensions, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { AssetPicture } from '../definition/AssetPicture';
+import { useAppConfig } from '../definition/context';
+import type { DrawerDefinition, DrawerEntry } from '../definition/types';
 import { buildDrawerTheme } from '../theme/buildTheme';
 import { toCss, withOpacity } from '../theme/color';
+import { Glyph, materialGlyph } from '../theme/Glyph';
 import { ActivityThemeProvider, textStyleOf } from '../theme/ThemeContext';
 import type { ActivityTheme } from '../theme/types';
+import { useNavigationService } from './navigationContext';
 import { usePageNavigator } from './pageNavigator';
 
 const WIDTH = Math.min(304, Dimensions.get('window').width - 56);

@@ -1,5 +1,5 @@
 import type { NavigationInterceptor } from '../definition/navigationInterceptor';
-import { activityTypeName, type Activity } from '../definition/types';
+import { type Activity, activityTypeName } from '../definition/types';
 
 /** What the service needs of the outside world; start-up fills it with analytics and crash reporting. */
 export interface NavigationServiceDeps {

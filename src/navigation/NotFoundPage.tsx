@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { usePageNavigator } from './pageNavigator';
 
 /** What a path the table lacks shows: a plain message and a way back. */

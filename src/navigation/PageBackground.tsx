@@ -1,10 +1,11 @@
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { AssetPicture } from '../definition/AssetPicture';
+import { storeSettingsHolder } from '../definition/storeSettings';
 import type { Activity } from '../definition/types';
 import { toCss } from '../theme/color';
 import type { ActivityTheme } from '../theme/types';
-import { storeSettingsHolder } from '../definition/storeSettings';
 
 /** The theme's scaffold colour with the activity's picture over it, covering the page. */
 export function PageBackground({ activity, theme, children }: { activity: Activity; theme: ActivityTheme; children: ReactNode }) {

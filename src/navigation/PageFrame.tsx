@@ -1,13 +1,14 @@
-import { useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { useAppConfig } from '../definition/context';
 import type { Activity } from '../definition/types';
 import { AppBar, leadingControl } from './appBar/AppBar';
 import { CrossFade } from './CrossFade';
+import { usePageNavigator } from './pageNavigator';
 import { PageOverlayContext } from './pageOverlay';
 import { PageShell } from './PageShell';
-import { usePageNavigator } from './pageNavigator';
 import { useFrameSearch } from './useFrameSearch';
 
 /**

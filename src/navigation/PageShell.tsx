@@ -1,6 +1,7 @@
-import { useRef, type ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { ACTIVITY_KINDS, effectiveNavigationStyle, type Activity } from '../definition/types';
+
+import { type Activity, ACTIVITY_KINDS, effectiveNavigationStyle } from '../definition/types';
 import { ActivityThemeProvider } from '../theme/ThemeContext';
 import type { ActivityTheme } from '../theme/types';
 import { DrawerHost } from './Drawer';

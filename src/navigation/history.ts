@@ -1,5 +1,6 @@
-import { getStateFromPath as defaultStateFromPath, type PartialState, type NavigationState } from '@react-navigation/native';
-import { findActivity, kindEntry, type AppConfig } from '../definition/types';
+import { getStateFromPath as defaultStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
+
+import { type AppConfig, findActivity, kindEntry } from '../definition/types';
 import { appBarEntries } from './appBar/appBarEntries';
 import { ARTICLE_ROUTE } from './pageNavigator';
 

@@ -1,4 +1,5 @@
 import { getPathFromState as defaultPathFromState, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
+
 import { buildSettings } from '../definition/buildSettings';
 import type { AppConfig } from '../definition/types';
 import { stateFromPath, withBase } from './history';

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+
 import type { NavigationService } from './NavigationService';
 
 /** The app's navigation service; the root view provides it. */

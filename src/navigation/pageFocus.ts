@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, type RefObject } from 'react';
+import { type RefObject, useContext, useEffect } from 'react';
 import type { View } from 'react-native';
 
 /** Whether any page has been shown yet: the first page of a visit leaves the focus where the browser put it. */

@@ -1,5 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
+
 import { useAppConfig } from '../definition/context';
 import { browserHistory } from './browserHistory';
 

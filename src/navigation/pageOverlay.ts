@@ -1,4 +1,4 @@
-import { createContext, type ComponentType } from 'react';
+import { type ComponentType, createContext } from 'react';
 
 /** A layer the root lays over every page frame (the promotional one): the frame names no feature. */
 export type PageOverlay = ComponentType<{ readonly path: string }>;

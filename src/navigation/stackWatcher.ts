@@ -1,4 +1,5 @@
 import type { NavigationState } from '@react-navigation/native';
+
 import type { MediaStatusHolder } from '../definition/context';
 import type { AppConfig } from '../definition/types';
 import { browserHistory } from './browserHistory';
@@ -7,9 +8,9 @@ import { platformOrientation } from './orientation';
 import {
   NavigationReportObserver,
   OrientationObserver,
-  stackEvents,
   type RouteInfo,
   type RouteObserver,
+  stackEvents,
   type StackRoute,
 } from './routeObservers';
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import type { Activity } from '../definition/types';
 import { usePageSearch } from './search';
 

@@ -1,8 +1,8 @@
-import { makeFeedItem, type FeedItem } from '../model/FeedItem';
+import { type FeedItem, makeFeedItem } from '../model/FeedItem';
 import { parseAtomDate } from './dates';
 import { doubleParseText } from './htmlText';
 import type { ReadOptions } from './readRss';
-import { childrenNamed, FeedParseFailure, firstChild, parseXml, textOf, xmlSelection, type XmlElement } from './xml';
+import { childrenNamed, FeedParseFailure, firstChild, parseXml, textOf, type XmlElement, xmlSelection } from './xml';
 
 // The entry children the reading uses; nothing else of the document is built.
 export const ATOM_SELECTION = xmlSelection({ entry: xmlSelection({ content: 'all', title: 'all', published: 'all', link: 'all' }) });

@@ -1,8 +1,8 @@
-import { makeFeedItem, type DeferredText, type FeedItem } from '../model/FeedItem';
+import { type DeferredText, type FeedItem, makeFeedItem } from '../model/FeedItem';
 import { parseFeedDate } from './dates';
 import { descriptionPicture, firstContentPicture } from './pictures';
 import { plainTextOf } from './plainTextOf';
-import { childrenNamed, FeedParseFailure, firstChild, parseXml, textOf, xmlSelection, type XmlElement } from './xml';
+import { childrenNamed, FeedParseFailure, firstChild, parseXml, textOf, type XmlElement, xmlSelection } from './xml';
 
 // The item children the reading uses; nothing else of the document is built.
 const ITEM = xmlSelection({

@@ -1,17 +1,18 @@
-import { useMemo, type ComponentProps, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { SafeAreaProviderCompat } from '@react-navigation/elements';
+import { type ComponentProps, type ReactNode, useMemo } from 'react';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { RootProvider, type RootValues } from '../definition/context';
+import { NavigationServiceContext } from '../navigation/navigationContext';
+import type { NavigationService } from '../navigation/NavigationService';
+import { PageOverlayContext } from '../navigation/pageOverlay';
+import type { GamificationService } from '../services/gamification';
+import { GamificationServiceContext } from '../services/gamification/gamificationContext';
+import { GamificationOverlay } from '../services/gamification/GamificationOverlay';
 import { Glyph, materialGlyph } from '../theme/Glyph';
 import { ActivityThemeProvider } from '../theme/ThemeContext';
-import { NavigationServiceContext } from '../navigation/navigationContext';
-import { PageOverlayContext } from '../navigation/pageOverlay';
-import type { NavigationService } from '../navigation/NavigationService';
-import { GamificationServiceContext } from '../services/gamification/gamificationContext';
-import type { GamificationService } from '../services/gamification';
-import { GamificationOverlay } from '../services/gamification/GamificationOverlay';
 
 export interface AppServices extends RootValues {
   readonly navigation: NavigationService;

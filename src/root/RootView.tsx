@@ -1,8 +1,8 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { AppProviders } from './AppProviders';
+
 import { afterNextFrame } from '../core/firstFrame';
 import { documentTitle } from '../navigation/history';
 import { linkingFor, NOT_FOUND_ROUTE } from '../navigation/linking';
@@ -10,6 +10,7 @@ import { NotFoundPage } from '../navigation/NotFoundPage';
 import { StackWatcher } from '../navigation/stackWatcher';
 import { SystemBars } from '../platform/systemBars/SystemBars';
 import { PageErrorBoundary, registerNavigationContainer } from '../services/crash_reporting';
+import { AppProviders } from './AppProviders';
 import { buildRouteTable } from './routeTable';
 import { preloadScreens } from './screens';
 import type { Services } from './services';

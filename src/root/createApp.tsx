@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import { RootView } from './RootView';
 import type { Services } from './services';
 

@@ -2,8 +2,9 @@
 // deferredScreens.tsx the rest, which the web fetches as a second part and the phones require
 // when one of its pages first renders. A kind is in one of the two.
 import type { ComponentType } from 'react';
+
 import { DashboardPage } from '../dashboard/DashboardPage';
-import { ACTIVITY_KINDS, type Activity, type ActivityKind, type ActivityOf } from '../definition/types';
+import { type Activity, ACTIVITY_KINDS, type ActivityKind, type ActivityOf } from '../definition/types';
 
 /** The page of each kind; null where the app draws none (the route then shows nothing). */
 export type PageTable = { readonly [K in ActivityKind]: ComponentType<{ activity: ActivityOf<K> }> | null };

@@ -1,5 +1,5 @@
 import { useAppConfig } from '../definition/context';
-import { findModule, type ActivityModule } from '../definition/types';
+import { type ActivityModule, findModule } from '../definition/types';
 import { ArticleRoute, pages } from './screens';
 
 /** Builds the page of a module's activity, preferring the first module of the provided config with that path. */

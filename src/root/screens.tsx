@@ -4,6 +4,7 @@
  * about page) are required when a page of theirs first renders, so their modules do not run at start.
  */
 import type { ComponentType } from 'react';
+
 import type { Activity } from '../definition/types';
 import { pagesWith } from './firstScreens';
 

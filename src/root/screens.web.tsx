@@ -4,13 +4,14 @@
  * the first frame is drawn, or when a page of theirs is opened first; the readings' HTML part
  * (parse5 and entities, htmlSupport.web.ts) with it.
  */
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import type { Activity } from '../definition/types';
+import { loadHtmlSupport } from '../readings';
 import { toCss } from '../theme/color';
 import { useActivityTheme } from '../theme/ThemeContext';
-import { loadHtmlSupport } from '../readings';
-import { pagesWith, type DeferredKind } from './firstScreens';
+import { type DeferredKind, pagesWith } from './firstScreens';
 
 type Deferred = typeof import('./deferredScreens');
 

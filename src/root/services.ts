@@ -3,7 +3,7 @@ import { storeSettingsHolder } from '../definition/storeSettings';
 import type { AppConfig } from '../definition/types';
 import { NavigationService, type NavigationServiceDeps } from '../navigation/NavigationService';
 import { deviceLocales } from '../platform/locale/deviceLocales';
-import { supportedLocale, type SupportedLocale } from '../platform/locale/locale';
+import { type SupportedLocale, supportedLocale } from '../platform/locale/locale';
 import { logAnalyticsEvent } from '../services/analytics';
 import { BuilderBackendClient } from '../services/backend';
 import { reportError } from '../services/crash_reporting';

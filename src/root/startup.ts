@@ -1,16 +1,17 @@
-import { Platform } from 'react-native';
 import * as Font from 'expo-font';
-import { appConfig } from '../definition/builtDefinition';
-import type { AppConfig } from '../definition/types';
+import { Platform } from 'react-native';
+
 import { devLog, discardingSink, setLogSink } from '../core/logger';
 import { openPreferences, type Preferences } from '../core/preferences';
-import { setFontRequester } from '../theme/fonts';
+import { appConfig } from '../definition/builtDefinition';
+import type { AppConfig } from '../definition/types';
 import type { NavigationService } from '../navigation/NavigationService';
 import { applyLocale } from '../platform/locale/applyLocale';
 import type { SupportedLocale } from '../platform/locale/locale';
-import type { BuilderBackendClient } from '../services/backend';
 import { androidSdkLevel, startFirebaseAnalytics, startFlurry } from '../services/analytics';
+import type { BuilderBackendClient } from '../services/backend';
 import { reportError, setCrashReportScope, startCrashReporting } from '../services/crash_reporting';
+import { setFontRequester } from '../theme/fonts';
 import { createServices, type Services } from './services';
 
 /** The steps of start-up, replaceable so that tests can watch their order. */

@@ -1,13 +1,14 @@
-import { useEffect, useMemo, useState } from 'react';
 import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+
 import { useAppConfig } from '../definition/context';
-import { copyActivity, findActivity, type AppBarAction, type RssActivity } from '../definition/types';
+import { type AppBarAction, copyActivity, findActivity, type RssActivity } from '../definition/types';
 import { NotFoundPage } from '../navigation/NotFoundPage';
-import { ARTICLE_ROUTE } from '../navigation/pageNavigator';
 import { PageFrame } from '../navigation/PageFrame';
-import { shareLink } from '../platform/share/shareLink';
+import { ARTICLE_ROUTE } from '../navigation/pageNavigator';
 import { SHARE_GLYPH } from '../platform/share/ShareButton';
+import { shareLink } from '../platform/share/shareLink';
 import { ShareNoticeHost } from '../platform/share/ShareNoticeHost';
 import { WebContentView } from '../platform/webview/WebContentView';
 import { createWebPageController, WebPageProvider } from '../platform/webview/WebPageController';

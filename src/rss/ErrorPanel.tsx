@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useActivityTheme, slotStyle } from '../theme/ThemeContext';
+
 import { readableOn, toCss } from '../theme/color';
+import { slotStyle, useActivityTheme } from '../theme/ThemeContext';
 
 export const TRY_AGAIN = 'Try again';
 

@@ -1,12 +1,13 @@
+import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
-import type { ActivityTheme } from '../theme/types';
-import { slotStyle } from '../theme/ThemeContext';
-import { toCss } from '../theme/color';
+
 import type { FeedItem } from '../model/FeedItem';
-import { displayDate } from '../readings';
 import { ShareButton } from '../platform/share/ShareButton';
+import { displayDate } from '../readings';
+import { toCss } from '../theme/color';
+import { slotStyle } from '../theme/ThemeContext';
+import type { ActivityTheme } from '../theme/types';
 
 const SHARE_PADDING = { left: 8, top: 8, right: 3, bottom: 3 } as const;
 const SHARE_ICON = 24;

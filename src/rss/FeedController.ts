@@ -1,6 +1,6 @@
 import { devLog } from '../core/logger';
 import { StateHolder } from '../core/stateHolder';
-import { feedItemsEqual, type FeedItem } from '../model/FeedItem';
+import { type FeedItem, feedItemsEqual } from '../model/FeedItem';
 
 /** Where a feed page gets its items; the section's repository in the app. */
 export interface FeedSource {

@@ -1,21 +1,22 @@
-import { useCallback, useRef, useState, type ComponentProps, type Ref } from 'react';
+import { useLocale } from '@react-navigation/native';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { type ComponentProps, type Ref, useCallback, useRef, useState } from 'react';
 import {
-  Platform,
-  StyleSheet,
-  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+  View,
   type ViewStyle,
 } from 'react-native';
-import { useLocale } from '@react-navigation/native';
-import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+
 import type { RssActivity } from '../definition/types';
-import type { ActivityTheme } from '../theme/types';
-import { toCss } from '../theme/color';
-import { PULL_INDICATOR_OFFSET, PullIndicator, usePullToRefresh } from '../platform/pull';
-import { FeedCell } from './FeedCell';
 import type { FeedItem } from '../model/FeedItem';
+import { PULL_INDICATOR_OFFSET, PullIndicator, usePullToRefresh } from '../platform/pull';
+import { toCss } from '../theme/color';
+import type { ActivityTheme } from '../theme/types';
+import { FeedCell } from './FeedCell';
 import { useOpenItem } from './openItem';
 
 const COLUMNS = 2;

@@ -1,17 +1,18 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { copyActivity, type RssActivity } from '../definition/types';
+
 import { useHolderState } from '../core/useHolderState';
+import { copyActivity, type RssActivity } from '../definition/types';
+import { PageFrame } from '../navigation/PageFrame';
+import { isNetworkFailure, RefusedFailure } from '../platform/http';
+import { ShareNoticeHost } from '../platform/share/ShareNoticeHost';
 import { useActivityTheme } from '../theme/ThemeContext';
 import type { ActivityTheme } from '../theme/types';
-import { PageFrame } from '../navigation/PageFrame';
+import { AlertPanel, ErrorPanel } from './ErrorPanel';
 import { FeedController, type FeedSource, type FeedState } from './FeedController';
 import { FeedGrid } from './FeedGrid';
 import { FeedRepository } from './FeedRepository';
-import { isNetworkFailure, RefusedFailure } from '../platform/http';
-import { AlertPanel, ErrorPanel } from './ErrorPanel';
 import { MessageBar, useRefreshFailureMessages } from './MessageBar';
-import { ShareNoticeHost } from '../platform/share/ShareNoticeHost';
 
 export { MESSAGE_BAR_MS } from './MessageBar';
 

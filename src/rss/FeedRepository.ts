@@ -1,8 +1,8 @@
-import { getFeedCache, type FeedCache } from './feedCache';
-import type { FeedItem } from '../model/FeedItem';
-import { createHttpClient, isNetworkFailure, readUtf8, RefusedFailure, type HttpClient } from '../platform/http';
 import { buildSettings } from '../definition/buildSettings';
+import type { FeedItem } from '../model/FeedItem';
+import { createHttpClient, type HttpClient, isNetworkFailure, readUtf8, RefusedFailure } from '../platform/http';
 import { loadHtmlSupport, readAtom, readRss } from '../readings';
+import { type FeedCache, getFeedCache } from './feedCache';
 import { checkRelayAnswer, requestAddress } from './feedRelay';
 
 export type FeedRepositoryDeps = {

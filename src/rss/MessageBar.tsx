@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text } from 'react-native';
-import { slotStyle } from '../theme/ThemeContext';
+
 import { toCss } from '../theme/color';
+import { slotStyle } from '../theme/ThemeContext';
 import type { ActivityTheme } from '../theme/types';
 import type { FeedController } from './FeedController';
 

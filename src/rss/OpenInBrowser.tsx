@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { devLog } from '../core/logger';
-import { readableOn, toCss } from '../theme/color';
-import { slotStyle, useActivityTheme } from '../theme/ThemeContext';
 import { useHolderState } from '../core/useHolderState';
 import { openExternally } from '../platform/links/openExternally';
-import { useWebPageController } from '../platform/webview/WebPageController';
 import { safeWebAddress } from '../platform/webview/webAddress';
+import { useWebPageController } from '../platform/webview/WebPageController';
+import { readableOn, toCss } from '../theme/color';
+import { slotStyle, useActivityTheme } from '../theme/ThemeContext';
 
 export const OPEN_IN_BROWSER = 'Open in the browser';
 export const NOT_LOADED_HERE = 'The article could not be shown here.';

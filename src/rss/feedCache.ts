@@ -1,6 +1,6 @@
-import { encodeUtf8 } from '../platform/http/body';
-import { oneAtATime, openBox, type Box, type OpenBox } from '../platform/storage';
 import type { FeedItem } from '../model/FeedItem';
+import { encodeUtf8 } from '../platform/http/body';
+import { type Box, oneAtATime, type OpenBox, openBox } from '../platform/storage';
 import { FeedItemCodec } from './feedItemCodec';
 
 export { DamagedEntryFailure, FeedItemCodec } from './feedItemCodec';

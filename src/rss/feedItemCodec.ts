@@ -1,4 +1,4 @@
-import { makeFeedItem, type FeedDate, type FeedItem } from '../model/FeedItem';
+import { type FeedDate, type FeedItem, makeFeedItem } from '../model/FeedItem';
 import { runInSlices } from '../platform/storage/slices';
 
 /** The stored entry does not hold a list of feed items. */

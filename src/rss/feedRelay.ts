@@ -1,4 +1,4 @@
-import { headerValue, HttpFailure, RefusedFailure, SocketFailure, TimeoutFailure, type HttpResponse } from '../platform/http';
+import { headerValue, HttpFailure, type HttpResponse, RefusedFailure, SocketFailure, TimeoutFailure } from '../platform/http';
 
 /**
  * The address a feed is requested at: through the build's feed relay when there is one

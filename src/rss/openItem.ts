@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
+
 import type { RssActivity } from '../definition/types';
+import type { FeedItem } from '../model/FeedItem';
 import { useNavigationService } from '../navigation/navigationContext';
 import type { NavigationService } from '../navigation/NavigationService';
-import { ARTICLE_ROUTE, usePageNavigator, type ArticleParams, type PageNavigator } from '../navigation/pageNavigator';
-import type { FeedItem } from '../model/FeedItem';
+import { ARTICLE_ROUTE, type ArticleParams, type PageNavigator, usePageNavigator } from '../navigation/pageNavigator';
 
 /**
  * A tap on a feed cell: nothing without a link; otherwise the navigation is logged for the

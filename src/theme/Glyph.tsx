@@ -1,6 +1,7 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
-import type { IconGlyph } from './types';
+import { type StyleProp, Text, type TextStyle } from 'react-native';
+
 import { toCss } from './color';
+import type { IconGlyph } from './types';
 
 /** Material glyphs are declared by their material code points; the bundled font numbers them differently. */
 const MATERIAL_CODE_POINTS: Readonly<Record<number, number>> = {

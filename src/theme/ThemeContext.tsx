@@ -1,5 +1,6 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { MD3LightTheme, MD3DarkTheme, ThemeProvider as PaperThemeProvider, type MD3Theme } from 'react-native-paper';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme, ThemeProvider as PaperThemeProvider } from 'react-native-paper';
+
 import { toCss } from './color';
 import type { ActivityTheme, ResolvedTextStyle, TypographySlot } from './types';
 

@@ -1,7 +1,6 @@
 import { estimateBrightness, withOpacity } from './color';
 import { resolveTextStyle } from './fonts';
 import {
-  TYPOGRAPHY_SLOTS,
   type ActivityTheme,
   type AppBarStyle,
   type AppColorScheme,
@@ -9,6 +8,7 @@ import {
   type CardStyle,
   type IconStyle,
   type TextStyles,
+  TYPOGRAPHY_SLOTS,
   type TypographySpec,
 } from './types';
 

@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { type RefObject, useEffect } from 'react';
 import { Platform, type View } from 'react-native';
 
 /** Browsers show a control's tooltip as the element's title (the web has no long-press tooltip). */

@@ -1,9 +1,11 @@
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { ROOT, harnessForFile } from './harness';
+
+import { harnessForFile, ROOT } from './harness';
 import { MESSAGE_SHOWN, waitUntil } from './pageChecks';
 
 // The local server's feed switches; the harness's server inherits this.

@@ -1,9 +1,11 @@
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { after, before, describe, it } from 'node:test';
+
 import type { Frame, Locator, Page } from 'playwright-core';
-import { startHarness, type AppHarness } from './harness';
+
+import { type AppHarness, startHarness } from './harness';
 
 const HEALTH = 'rss_1614012017_4a5f82c259';
 

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { harnessForFile } from './harness';
-import { idbRecords, type IdbRecord } from './idbRecords';
+import { type IdbRecord, idbRecords } from './idbRecords';
 import { pullDown } from './pageChecks';
 
 process.env.ZELVO_TEST_CONTROLS = '1';

@@ -1,9 +1,11 @@
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
 import type { Locator, Page } from 'playwright-core';
-import { ROOT, harnessForFile } from './harness';
+
+import { harnessForFile, ROOT } from './harness';
 import { pullDown, setFeeds } from './pageChecks';
 
 // The local server's feed switches; the harness's server inherits this.

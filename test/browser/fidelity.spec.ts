@@ -1,8 +1,10 @@
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
 import type { Locator, Page } from 'playwright-core';
+
 import { BASE_URL, harnessForFile } from './harness';
-import { MESSAGE_SHOWN, boxOf, checkTable, css, declared, pullDown, setFeeds, waitUntil, type Row } from './pageChecks';
+import { boxOf, checkTable, css, declared, MESSAGE_SHOWN, pullDown, type Row, setFeeds, waitUntil } from './pageChecks';
 
 // The local server's feed switches; the harness's server inherits this.
 process.env.ZELVO_TEST_CONTROLS = '1';

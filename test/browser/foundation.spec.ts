@@ -1,8 +1,9 @@
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { describe, it } from 'node:test';
 import { gzipSync } from 'node:zlib';
+
 import { DIST_DIR, harnessForFile } from './harness';
 import { rootFrameTime, watchRootFrame } from './pageChecks';
 

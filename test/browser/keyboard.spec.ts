@@ -1,6 +1,8 @@
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import { harnessForFile } from './harness';
 import { MESSAGE_SHOWN, waitUntil } from './pageChecks';
 

@@ -1,6 +1,7 @@
 // Checks the browser specs run in the app's page. Scripts are strings: the test compiler may wrap
 // functions in helpers that the page lacks.
 import assert from 'node:assert/strict';
+
 import type { Locator, Page } from 'playwright-core';
 
 /** True while "No matches found" shows outside any part hidden from readers. */

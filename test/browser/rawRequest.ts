@@ -1,6 +1,6 @@
 // A raw HTTP request on 127.0.0.1, for the server specs: fetch would undo the compression and
 // the validators they check.
-import { request, type IncomingHttpHeaders } from 'node:http';
+import { type IncomingHttpHeaders, request } from 'node:http';
 
 export interface Answer {
   status: number;

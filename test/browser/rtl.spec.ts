@@ -1,6 +1,8 @@
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
 import type { BrowserContext, Page } from 'playwright-core';
+
 import { harnessForFile } from './harness';
 
 const GOOD_NEWS = '/dashboard_1613745335_d6448392da';

@@ -1,14 +1,15 @@
 // The local server's own behaviour, on a small export of its own: arguments, compression,
 // caching, and the test-control endpoint's refusals. No browser needed.
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import { ROOT } from './harness';
-import { askAt, type Answer, type AskOptions } from './rawRequest';
+import { type Answer, askAt, type AskOptions } from './rawRequest';
 
 const SERVE = join(ROOT, 'scripts/serve.mjs');
 const PORT = Number(process.env.ZELVO_TEST_PORT ?? 18080) + 1;

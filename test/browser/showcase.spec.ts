@@ -2,12 +2,14 @@
 // the drawer and each of its entries, the app bar's overflow menu, a search that finds pages,
 // dashboards of one, two and four columns, a carousel of two rows, link cards, RSS 2.0, RDF and
 // Atom sections, and the promoted banner and icon with their web dialog.
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
 import type { Locator, Page } from 'playwright-core';
+
 import { harnessForFile } from './harness';
-import { SHOWCASE_BUILD } from './showcaseBuild';
 import { waitUntil } from './pageChecks';
+import { SHOWCASE_BUILD } from './showcaseBuild';
 
 const HOME = '/';
 const ONE_COLUMN = '/dashboard_1700000002_1b2c3d4e5f';

@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+
 import { BASE_URL, ROOT, type WebBuild } from './harness';
 
 /**

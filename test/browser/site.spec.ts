@@ -1,16 +1,18 @@
 // The web build on a real site: the sub-path build behind the production server with its feed
 // relay, feed hosts that send no CORS header, and the main build on a plain static host that
 // answers unknown paths with the page.
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
 import type { Locator, Page } from 'playwright-core';
+
 import { createSiteServer } from '../../scripts/serve-site.mjs';
 import { readSiteDescription } from '../../scripts/server/site.mjs';
-import { DIST_DIR, SITE_BASE_PATH, SITE_DIST_DIR, TEST_PORT, ensureSiteBuild, harnessForFile } from './harness';
+import { DIST_DIR, ensureSiteBuild, harnessForFile, SITE_BASE_PATH, SITE_DIST_DIR, TEST_PORT } from './harness';
 
 process.env.ZELVO_TEST_CONTROLS = '1';
 

@@ -1,14 +1,15 @@
 // The production server (scripts/serve-site.mjs) on a small export of its own: methods, headers,
 // validators, missing files, time limits, and the feed relay against an upstream of the test's
 // own on 127.0.0.1. No browser needed.
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import { connect, type AddressInfo } from 'node:net';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { type AddressInfo, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, constants } from 'node:zlib';
+
 import { createSiteServer } from '../../scripts/serve-site.mjs';
 import { askAt } from './rawRequest';
 

@@ -1,10 +1,11 @@
 // The exported page as a browser first meets it: its Content Security Policy, the start screen it
 // paints before the script runs, and what the run command's server sends.
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DIST_DIR, startHarness, type AppHarness } from './harness';
+import { after, before, describe, it } from 'node:test';
+
+import { type AppHarness, DIST_DIR, startHarness } from './harness';
 import { rootFrameTime, watchRootFrame } from './pageChecks';
 
 const POLICY =

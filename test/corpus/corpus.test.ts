@@ -6,10 +6,10 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { plainTextOf, readAtom, readRss } from '../../src/readings';
-import { FeedParseFailure, firstChild, parseXml, textOf } from '../../src/readings/xml';
 import type { FeedItem } from '../../src/model/FeedItem';
+import { plainTextOf, readAtom, readRss } from '../../src/readings';
 import { CORPUS_DIR, corpusText, manifest } from '../../src/readings/__tests__/corpusFiles';
+import { FeedParseFailure, firstChild, parseXml, textOf } from '../../src/readings/xml';
 
 const PER_DOCUMENT_MS = 3000;
 

@@ -6,10 +6,11 @@
  * answers plain data; add one by appending a [name, run] pair.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fetchTransport, readUtf8, type FetchedResponse } from '../../src/platform/http';
+
+import { type FetchedResponse, fetchTransport, readUtf8 } from '../../src/platform/http';
 import { platformUtf8 } from '../../src/platform/http/fetch';
-import type { SqlDatabase, SqlValue } from '../../src/platform/storage/types';
 import { openSqlBox } from '../../src/platform/storage/sqlBox';
+import type { SqlDatabase, SqlValue } from '../../src/platform/storage/types';
 import { FeedCache } from '../../src/rss/feedCache';
 import { bannerRecord, GamificationResponder, installationUuid, UUID_KEY } from '../../src/services/backend';
 import { decodeGamificationConfig } from '../../src/services/gamification/config';

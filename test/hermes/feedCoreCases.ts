@@ -6,10 +6,10 @@
 import { generateAtom, generateRss } from '../../bench/feedDocuments';
 import { checksumOf } from '../../src/platform/storage/checksum';
 import { checkedValue, isDamage } from '../../src/platform/storage/sqlBox';
-import { FeedItemCodec } from '../../src/rss/feedItemCodec';
 import { displayDate, parseAtomDate, parseFeedDate, plainTextOf, readAtom, readRss } from '../../src/readings';
 import { contentPictures, descriptionPicture } from '../../src/readings/pictures';
 import { parseXml } from '../../src/readings/xml';
+import { FeedItemCodec } from '../../src/rss/feedItemCodec';
 
 export type FeedCoreCase = readonly [name: string, run: () => unknown];
 

@@ -5,6 +5,7 @@
 import * as http from 'http';
 import type { AddressInfo } from 'net';
 import { gzipSync } from 'zlib';
+
 import { fetchTransport } from '../../src/platform/http';
 
 const STALL_MS = Number(process.argv[2] ?? 400);

@@ -17,8 +17,8 @@
  */
 import { readFileSync } from 'fs';
 import { createRequire } from 'module';
-import { dirname } from 'path';
 import type * as Engine from 'node-sqlite3-wasm';
+import { dirname } from 'path';
 
 const load = createRequire(__filename);
 const FILE = load.resolve('node-sqlite3-wasm');

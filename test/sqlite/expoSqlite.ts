@@ -23,6 +23,7 @@
 import { mkdirSync, mkdtempSync, rmSync, unlinkSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
+
 import { Database } from './engine';
 
 type Value = string | number | null | Uint8Array;

@@ -1,4 +1,4 @@
-import { FirebaseNotConfiguredError, type FirebaseCore } from '../../src/services/analytics/firebase/types';
+import { type FirebaseCore, FirebaseNotConfiguredError } from '../../src/services/analytics/firebase/types';
 
 /** A Firebase stand-in that starts, or fails like a platform without configuration. */
 export function standInFirebase(configured: boolean): FirebaseCore & { starts: number } {

@@ -1,9 +1,10 @@
-import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { appConfig } from '../../definition/appDefinition';
-import { findActivity, type AboutActivity } from '../../definition/types';
-import { AboutPage } from '../AboutPage';
+import { StyleSheet } from 'react-native';
+
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { appConfig } from '../../definition/appDefinition';
+import { type AboutActivity, findActivity } from '../../definition/types';
+import { AboutPage } from '../AboutPage';
 
 const about = findActivity(appConfig(), '/about') as AboutActivity;
 

@@ -1,18 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
 import { renderWithProviders, testMetrics } from '../../../test/renderWithProviders';
+import { RecordingLauncher } from '../../../test/standIns/recordingLauncher';
 import { appConfig } from '../../definition/appDefinition';
 import {
-  findActivity,
   type AppConfig,
   type DashboardActivity,
   type DashboardTile,
+  findActivity,
   type LinkCard,
   type RssActivity,
 } from '../../definition/types';
 import { DashboardPage } from '../DashboardPage';
 import { tileAccessibility } from '../DashboardTileView';
-import { RecordingLauncher } from '../../../test/standIns/recordingLauncher';
 
 // The outside-application launcher is our own seam; the test records what it was asked to open.
 const mockLauncher = new RecordingLauncher();

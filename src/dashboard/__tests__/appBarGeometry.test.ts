@@ -1,4 +1,5 @@
 import { Animated } from 'react-native';
+
 import { appBarExtents, toolbarFade } from '../DashboardAppBar';
 import { heightAt, runHeightController } from '../heightAnimation';
 

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+
 import type { UseCarouselScrolling } from './types';
 
 /** Movement below this many pixels is still a click. */

@@ -1,20 +1,21 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { appConfig } from '../appDefinition';
-import { checkDefinition } from '../checkDefinition';
-import {
-  copyActivity,
-  effectiveNavigationStyle,
-  findActivity,
-  type AppConfig,
-  type DashboardActivity,
-  type DashboardCard,
-  type DashboardElement,
-} from '../types';
 import { assetSource } from '../assets';
 import { appDefinition, clientSettings, DEFINITIONS, FEED_SETTINGS, readBuildSettings } from '../buildSettingsSource';
 import type { DefinitionModule } from '../builtDefinition';
+import { checkDefinition } from '../checkDefinition';
 import type { PromotionsModule } from '../promotions';
+import {
+  type AppConfig,
+  copyActivity,
+  type DashboardActivity,
+  type DashboardCard,
+  type DashboardElement,
+  effectiveNavigationStyle,
+  findActivity,
+} from '../types';
 
 const onDisk = (path: string) => existsSync(join(__dirname, '../../../assets', path)) && assetSource(path) !== undefined;
 

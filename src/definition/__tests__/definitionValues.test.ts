@@ -2,9 +2,9 @@
  * The definition's numbers, each row as the product declares it: a change of any one number
  * of a row fails that row.
  */
+import type { TextStyleSpec } from '../../theme/types';
 import { appConfig } from '../appDefinition';
 import type { DashboardElement, DashboardTile, TitleGroup } from '../types';
-import type { TextStyleSpec } from '../../theme/types';
 
 const elements = (): DashboardElement[] => appConfig().activityModules.flatMap((m) => [...m.placements.values()]);
 const titleGroup = (title: string): TitleGroup => elements().find((e): e is TitleGroup => e.kind === 'title' && e.title === title)!;

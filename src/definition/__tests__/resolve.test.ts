@@ -1,7 +1,7 @@
-import { appConfig } from '../appDefinition';
-import type { ActivityModule, AppConfig, DashboardActivity, RssActivity, DashboardButton, DashboardElement } from '../types';
 import { setLogSink } from '../../core/logger';
+import { appConfig } from '../appDefinition';
 import { resolveElements, resolveLink } from '../resolve';
+import type { ActivityModule, AppConfig, DashboardActivity, DashboardButton, DashboardElement, RssActivity } from '../types';
 
 const config = appConfig();
 const dashboard = (path: string) => config.activityModules.find((m) => m.activity.path === path)!.activity as DashboardActivity;

@@ -3,11 +3,11 @@
 // app bar with an overflow menu, tags for the search, one, two and four columns with row spans and
 // fixed extents, a carousel of two rows, link cards, RSS 2.0, RDF and Atom sections; its banner
 // and icon are in promotions.ts. Build with ZELVO_APP_DEFINITION=showcase.
-import { buildSettings } from '../buildSettings';
 import { buildActivityTheme, buildAppTheme } from '../../theme/buildTheme';
 import type { AppColorScheme, TypographySpec } from '../../theme/types';
+import { buildSettings } from '../buildSettings';
 import { lazy } from '../lazy';
-import { aboutActivity, appBarStyle, cardFields, insets, solidIcon, text, uniformTypography, type TileSpec } from '../records';
+import { aboutActivity, appBarStyle, cardFields, insets, solidIcon, text, type TileSpec, uniformTypography } from '../records';
 import type {
   ActivityModule,
   AppBarAction,
@@ -23,7 +23,6 @@ import type {
   TileSpan,
   TitleGroup,
 } from '../types';
-
 import { FOUR_COLUMNS, HOME, NOTES, ONE_COLUMN, PICTURES, STANDARDS } from './paths';
 
 const CAROUSEL_ID = 'carouselgroup_1700000011_8d6fc13e54';

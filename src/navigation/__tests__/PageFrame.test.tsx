@@ -1,12 +1,13 @@
-import { StyleSheet, Text } from 'react-native';
-import { Image } from 'expo-image';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { StyleSheet, Text } from 'react-native';
+
+import { renderWithProviders } from '../../../test/renderWithProviders';
 import { appConfig } from '../../definition/appDefinition';
-import { findActivity, type AppBarAction, type RssActivity } from '../../definition/types';
+import { type AppBarAction, findActivity, type RssActivity } from '../../definition/types';
 import { toCss } from '../../theme/color';
 import { DrawerContent } from '../Drawer';
 import { PageFrame } from '../PageFrame';
-import { renderWithProviders } from '../../../test/renderWithProviders';
 
 const config = appConfig();
 const health = findActivity(config, '/rss_1614012017_4a5f82c259') as RssActivity;

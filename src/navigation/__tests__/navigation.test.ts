@@ -1,10 +1,10 @@
-import { MediaStatusHolder } from '../../definition/context';
 import { appConfig } from '../../definition/appDefinition';
-import { findActivity, type Activity, type AppBarAction } from '../../definition/types';
+import { MediaStatusHolder } from '../../definition/context';
+import { type Activity, type AppBarAction, findActivity } from '../../definition/types';
 import { appBarEntries, splitEntries } from '../appBar/appBarEntries';
 import { NavigationService } from '../NavigationService';
 import type { Orientation } from '../orientation/types';
-import { NavigationReportObserver, OrientationObserver, stackEvents, type RouteInfo } from '../routeObservers';
+import { NavigationReportObserver, OrientationObserver, type RouteInfo, stackEvents } from '../routeObservers';
 
 const config = appConfig();
 const health = findActivity(config, '/rss_1614012017_4a5f82c259')!;

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { effectiveNavigationStyle, type ActionContext, type Activity } from '../../definition/types';
+
+import { type ActionContext, type Activity, effectiveNavigationStyle } from '../../definition/types';
 import { appBarColor } from '../../theme/buildTheme';
 import { alphaOf, toCss } from '../../theme/color';
 import type { ActivityTheme } from '../../theme/types';
-import { Toolbar, TOOLBAR_HEIGHT, type LeadingControl } from './Toolbar';
+import { type LeadingControl, Toolbar, TOOLBAR_HEIGHT } from './Toolbar';
 
 export { TOOLBAR_HEIGHT, type LeadingControl } from './Toolbar';
 

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, View, StyleSheet, findNodeHandle } from 'react-native';
+import { findNodeHandle, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
-import { Glyph, materialGlyph } from '../../theme/Glyph';
+
 import type { ActionContext, AppBarAction, ScreenRect } from '../../definition/types';
-import type { IconStyle } from '../../theme/types';
 import { toCss } from '../../theme/color';
+import { Glyph, materialGlyph } from '../../theme/Glyph';
+import type { IconStyle } from '../../theme/types';
 import { useWebTooltip } from '../../theme/webTooltip';
 import { splitEntries } from './appBarEntries';
 

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Glyph, materialGlyph } from '../../theme/Glyph';
+
 import type { ActionContext, Activity } from '../../definition/types';
 import { resolveTextStyle } from '../../theme/fonts';
+import { Glyph, materialGlyph } from '../../theme/Glyph';
 import { textStyleOf } from '../../theme/ThemeContext';
 import type { ActivityTheme } from '../../theme/types';
 import { AppBarActions } from './AppBarActions';

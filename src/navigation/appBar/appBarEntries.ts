@@ -1,5 +1,5 @@
-import { materialGlyph } from '../../theme/Glyph';
 import type { Activity, AppBarAction } from '../../definition/types';
+import { materialGlyph } from '../../theme/Glyph';
 
 export const SEARCH_ACTION: AppBarAction = {
   id: 'search',

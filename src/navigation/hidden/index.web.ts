@@ -1,4 +1,5 @@
 import type { ViewProps } from 'react-native';
+
 import type { HiddenProps } from './types';
 
 /**

@@ -1,4 +1,5 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
+
 import type { Orientation, OrientationControl } from './types';
 
 export type { Orientation, OrientationControl } from './types';

@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
+
+import { useHolderState } from '../../core/useHolderState';
 import { toCss } from '../../theme/color';
 import { useActivityTheme } from '../../theme/ThemeContext';
+import { hiddenProps } from '../hidden';
 import type { SearchBarController } from './searchBarController';
 import { SearchField } from './SearchField';
-import { useHolderState } from '../../core/useHolderState';
-import { hiddenProps } from '../hidden';
 
 /** The standard ease curve. */
 const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);

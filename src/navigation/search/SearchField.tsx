@@ -1,10 +1,11 @@
+import { NavigationContext, useLocale } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { NavigationContext, useLocale } from '@react-navigation/native';
-import { Glyph, materialGlyph } from '../../theme/Glyph';
-import { toCss, withOpacity } from '../../theme/color';
-import { useActivityTheme } from '../../theme/ThemeContext';
+
 import { useHolderState } from '../../core/useHolderState';
+import { toCss, withOpacity } from '../../theme/color';
+import { Glyph, materialGlyph } from '../../theme/Glyph';
+import { useActivityTheme } from '../../theme/ThemeContext';
 import type { SearchBarController } from './searchBarController';
 
 const BACK_GLYPH = materialGlyph(0xe093);

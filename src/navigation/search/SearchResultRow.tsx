@@ -1,6 +1,7 @@
+import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
+
 import { Glyph, materialGlyph } from '../../theme/Glyph';
 import { textStyleOf, useActivityTheme } from '../../theme/ThemeContext';
 import type { SearchResult } from './types';

@@ -1,10 +1,11 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
+
 import { toCss } from '../../theme/color';
 import { textStyleOf, useActivityTheme } from '../../theme/ThemeContext';
 import type { FocusNode } from './focusNode';
-import type { SearchResultsState } from './searchResultsController';
 import { SearchResultRow } from './SearchResultRow';
+import type { SearchResultsState } from './searchResultsController';
 import type { SearchResult } from './types';
 
 export const NO_MATCHES = 'No matches found';

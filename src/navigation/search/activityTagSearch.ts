@@ -1,4 +1,5 @@
 import Fuse from 'fuse.js';
+
 import type { Activity, ActivityModule } from '../../definition/types';
 import type { SearchResult, SearchSource } from './types';
 

@@ -1,5 +1,5 @@
-import { FocusNode } from './focusNode';
 import { StateHolder } from '../../core/stateHolder';
+import { FocusNode } from './focusNode';
 
 export type SearchBarState =
   { readonly kind: 'SearchBarClosed'; readonly focusNode: FocusNode } | { readonly kind: 'SearchBarOpen'; readonly focusNode: FocusNode };

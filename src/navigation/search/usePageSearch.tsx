@@ -1,15 +1,16 @@
 import { usePreventRemove } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+
+import { useHolderState } from '../../core/useHolderState';
 import { useAppConfig } from '../../definition/context';
-import { useNavigationService } from '../navigationContext';
 import type { Activity, ActivityModule } from '../../definition/types';
+import { useNavigationService } from '../navigationContext';
 import { usePageNavigator } from '../pageNavigator';
 import { SearchBarController } from './searchBarController';
-import { SearchResultsController, showsResults, type SearchResultsState } from './searchResultsController';
 import { SearchBox } from './SearchBox';
+import { SearchResultsController, type SearchResultsState, showsResults } from './searchResultsController';
 import { SearchResultsView } from './SearchResultsView';
 import type { SearchResult, SearchSource } from './types';
-import { useHolderState } from '../../core/useHolderState';
 
 /** The tag search, loaded with its matcher on the first query: the web keeps it out of the first load. */
 const loadTagSearch = () => import('./activityTagSearch');

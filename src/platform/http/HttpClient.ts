@@ -1,6 +1,6 @@
 import { declaredLength, readBody, STALL_MS, StallWatch } from './bodyReader';
 import { classifyFetchError, HttpFailure } from './failures';
-import { platformBody, platformFetch, type BodySource, type FetchLike } from './fetch';
+import { type BodySource, type FetchLike, platformBody, platformFetch } from './fetch';
 import type { HttpResponse, HttpTransport } from './types';
 
 const SCHEME_AND_AUTHORITY = /^(https?):\/\/([^/?#]*)/i;

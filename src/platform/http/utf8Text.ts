@@ -1,5 +1,5 @@
 import { decodeUtf8 } from './body';
-import { platformUtf8, type NativeUtf8 } from './fetch';
+import { type NativeUtf8, platformUtf8 } from './fetch';
 
 /** Below this the round trip to a native thread costs more than decoding here. */
 export const NATIVE_UTF8_FROM_BYTES = 32 * 1024;

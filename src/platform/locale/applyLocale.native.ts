@@ -1,4 +1,5 @@
 import { I18nManager } from 'react-native';
+
 import type { SupportedLocale } from './locale';
 
 /** Right-to-left takes effect from the next start on native, as the platform requires. */

@@ -1,4 +1,5 @@
 import { getLocales } from 'expo-localization';
+
 import type { DeviceLocale } from './locale';
 
 /** The device's preferred locales, first the most preferred. */

@@ -1,5 +1,6 @@
-import { useRef, type RefObject } from 'react';
+import { type RefObject, useRef } from 'react';
 import { Animated } from 'react-native';
+
 import type { PullIndicatorProps, PullOptions, PullTarget, UsePullToRefresh } from './types';
 
 export { PULL_INDICATOR_OFFSET } from './types';

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+
 import { PullGesture } from './pullGesture';
 import { PULL_INDICATOR_OFFSET, type PullIndicatorProps, type PullOptions, type PullTarget, type UsePullToRefresh } from './types';
 

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { findNodeHandle, Platform, Pressable, View, type ViewStyle } from 'react-native';
+
 import { Glyph, materialGlyph } from '../../theme/Glyph';
 import { useWebTooltip } from '../../theme/webTooltip';
 import { shareLink } from './shareLink';

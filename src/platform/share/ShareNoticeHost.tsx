@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { useHolderState } from '../../core/useHolderState';
 import { shareNotices } from './shareNotice';
 

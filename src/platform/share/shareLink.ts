@@ -1,6 +1,6 @@
+import { LINK_COPIED_NOTICE, shareNotices } from './shareNotice';
 import { shareSheet } from './sheet';
 import type { ShareOrigin } from './sheet/types';
-import { LINK_COPIED_NOTICE, shareNotices } from './shareNotice';
 
 export const DEFAULT_SHARE_SUBJECT = 'Shared link';
 

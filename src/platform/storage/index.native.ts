@@ -1,7 +1,7 @@
 import { Directory, Paths } from 'expo-file-system';
 import { defaultDatabaseDirectory, deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 
-import { openRenewingSqlBox, type ClosableSqlDatabase } from './sqlBox';
+import { type ClosableSqlDatabase, openRenewingSqlBox } from './sqlBox';
 import { BoxStoreFailure, NO_DOCUMENTS_DIRECTORY, type OpenBox } from './types';
 
 export * from './types';

@@ -1,7 +1,7 @@
-import { checkedValue } from './sqlBox';
 import { checksumInSlices } from './checksum';
 import { oneAtATime } from './slices';
-import { BoxStoreFailure, NO_DOCUMENTS_DIRECTORY, type Box, type OpenBox } from './types';
+import { checkedValue } from './sqlBox';
+import { type Box, BoxStoreFailure, NO_DOCUMENTS_DIRECTORY, type OpenBox } from './types';
 
 export * from './types';
 export { oneAtATime, runInSlices, SLICE_MS } from './slices';

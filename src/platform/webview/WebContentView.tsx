@@ -2,15 +2,16 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { ActivityIndicator, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
 import { useHolderState } from '../../core/useHolderState';
 import { urlLauncher } from '../links/urlLauncher';
 import { ERROR_PAGE_HTML } from './errorPage';
 import { decideNavigation } from './navigationPolicy';
+import { handlerBridgeScript, newBridgeToken, resolveScript, runScriptHandler } from './scriptHandlers';
 import { askToLeave } from './systemLinkPrompt';
+import type { WebContentViewProps } from './types';
 import { safeWebAddress, webViewAddress } from './webAddress';
 import { NOT_REFRESHING, useWebPageController } from './WebPageController';
-import type { WebContentViewProps } from './types';
-import { handlerBridgeScript, newBridgeToken, resolveScript, runScriptHandler } from './scriptHandlers';
 
 // Every address reaches the navigation policy below; the library's own list would hand the
 // ones it refuses to the system unasked.

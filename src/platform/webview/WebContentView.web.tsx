@@ -1,11 +1,12 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { type KeyboardEvent, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
 import { useHolderState } from '../../core/useHolderState';
 import { PullIndicator, usePullToRefresh } from '../pull';
 import { ERROR_PAGE_HTML } from './errorPage';
+import type { WebContentViewProps } from './types';
 import { safeWebAddress } from './webAddress';
 import { NOT_REFRESHING, useWebPageController } from './WebPageController';
-import type { WebContentViewProps } from './types';
 
 /**
  * Never allow-same-origin: the frame may be sent anywhere after its first address (a redirect, a

@@ -1,4 +1,5 @@
 import { createContext, useContext, useState } from 'react';
+
 import { StateHolder } from '../../core/stateHolder';
 
 /** What a web view shows and how far its load is; the same for the native view and the browser frame. */

@@ -1,5 +1,6 @@
 import { Alert } from 'react-native';
-import { systemLinkKind, type SystemLinkKind } from './navigationPolicy';
+
+import { type SystemLinkKind, systemLinkKind } from './navigationPolicy';
 
 // A page chooses the address: the dialog shows a bounded, printable part of it.
 const MAX_SHOWN = 120;

@@ -1,8 +1,8 @@
-import { contentPictures, CONTENT_PICTURE, descriptionPicture, DESCRIPTION_PICTURE, firstContentPicture } from '../pictures';
+import { fittedExponent } from '../../../test/scaling';
 import { readRss } from '..';
+import { CONTENT_PICTURE, contentPictures, DESCRIPTION_PICTURE, descriptionPicture, firstContentPicture } from '../pictures';
 import { corpusElementTexts } from './corpusFiles';
 import { seededRandom } from './htmlFuzz';
-import { fittedExponent } from '../../../test/scaling';
 
 function byExpression(s: string): { content: string[]; description: string | undefined } {
   return {

@@ -4,8 +4,8 @@
  * ends. The growth shows from a few hundred thousand characters on (bench/readingShapesBench.ts
  * prints it over larger sizes, with the peak memory of each).
  */
-import { fittedExponent } from '../../../test/scaling';
 import { SHAPES } from '../../../bench/readingShapes';
+import { fittedExponent } from '../../../test/scaling';
 
 const SIZES = [200_000, 400_000, 800_000, 1_600_000];
 

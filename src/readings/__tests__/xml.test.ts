@@ -2,18 +2,18 @@ import { generateAtom, generateRss } from '../../../bench/feedDocuments';
 import { readAtom, readRss } from '..';
 import { ATOM_SELECTION } from '../readAtom';
 import { RSS_SELECTION } from '../readRss';
-import { corpusText, manifest } from './corpusFiles';
-import { seededRandom } from './htmlFuzz';
 import {
   FeedParseFailure,
-  mayHoldNonXmlCharByExpression,
   firstNonXmlCharByRuns,
+  mayHoldNonXmlCharByExpression,
   parseXml,
   textOf,
   type XmlElement,
   type XmlNode,
   type XmlSelection,
 } from '../xml';
+import { corpusText, manifest } from './corpusFiles';
+import { seededRandom } from './htmlFuzz';
 
 const text = (doc: string): string => textOf(parseXml(doc));
 

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setLogSink } from '../../core/logger';
 import { appConfig } from '../../definition/appDefinition';
 import type { Activity } from '../../definition/types';
-import { setLogSink } from '../../core/logger';
 import { RootView } from '../RootView';
 import { createServices } from '../services';
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { appConfig } from '../../definition/appDefinition';
+import { REFRESH_PERIOD_MS } from '../../services/gamification';
 import { RootView } from '../RootView';
 import { createServices } from '../services';
-import { REFRESH_PERIOD_MS } from '../../services/gamification';
 
 // The provider waits for the device's insets, which no native part reports here.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

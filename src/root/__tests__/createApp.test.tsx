@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+
 import { appConfig } from '../../definition/appDefinition';
 import { createApp } from '../createApp';
 import { createServices, type Services } from '../services';

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
+
 import { renderWithProviders } from '../../../test/renderWithProviders';
 
 describe("Paper's icons", () => {

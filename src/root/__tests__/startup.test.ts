@@ -1,8 +1,9 @@
 import { Platform } from 'react-native';
-import { appConfig } from '../../definition/appDefinition';
+
 import type { Preferences } from '../../core/preferences';
-import { startApp, type StartupSteps } from '../startup';
+import { appConfig } from '../../definition/appDefinition';
 import { createServices } from '../services';
+import { startApp, type StartupSteps } from '../startup';
 
 function recordingSteps(overrides: Partial<StartupSteps> = {}) {
   const calls: string[] = [];

@@ -1,15 +1,16 @@
-import { StyleSheet } from 'react-native';
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ARTICLE_PATH_CONFIG, ARTICLE_ROUTE } from '../../navigation/pageNavigator';
-import { appConfig } from '../../definition/appDefinition';
-import { findActivity, type AppBarAction, type RssActivity } from '../../definition/types';
+import { StyleSheet } from 'react-native';
+
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { ArticlePage, ArticleRoute } from '../ArticlePage';
-import { makeFeedItem } from '../../model/FeedItem';
-import { openItem } from '../openItem';
-import { shareSheet } from '../../platform/share/sheet';
 import type { RecordingShareSheet } from '../../../test/standIns/recordingSheet';
+import { appConfig } from '../../definition/appDefinition';
+import { type AppBarAction, findActivity, type RssActivity } from '../../definition/types';
+import { makeFeedItem } from '../../model/FeedItem';
+import { ARTICLE_PATH_CONFIG, ARTICLE_ROUTE } from '../../navigation/pageNavigator';
+import { shareSheet } from '../../platform/share/sheet';
+import { ArticlePage, ArticleRoute } from '../ArticlePage';
+import { openItem } from '../openItem';
 
 jest.mock('../../platform/share/sheet', () => {
   const { RecordingShareSheet: Sheet } = jest.requireActual('../../../test/standIns/recordingSheet');

@@ -1,13 +1,13 @@
+import { type FeedItem, makeFeedItem } from '../../model/FeedItem';
 import {
   FeedController,
+  type FeedSource,
+  type FeedState,
   GENERIC_ERROR,
   NETWORK_ERROR,
   REFUSED_ERROR,
   sortNewestFirst,
-  type FeedSource,
-  type FeedState,
 } from '../FeedController';
-import { makeFeedItem, type FeedItem } from '../../model/FeedItem';
 
 class NetworkDown extends Error {}
 

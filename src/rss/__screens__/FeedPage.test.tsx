@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import type { RecordingShareSheet } from '../../../test/standIns/recordingSheet';
 import { appConfig } from '../../definition/appDefinition';
 import { findActivity, type RssActivity } from '../../definition/types';
-import { toCss } from '../../theme/color';
-import { renderWithProviders } from '../../../test/renderWithProviders';
-import { FeedController, GENERIC_ERROR, NETWORK_ERROR, type FeedSource, type FeedState } from '../FeedController';
-import { makeFeedItem, type FeedItem } from '../../model/FeedItem';
-import { PICTURE_LOADING, PLACEHOLDER_FADE_MS } from '../FeedCell';
-import { FeedBody, FeedPage, MESSAGE_BAR_MS } from '../FeedPage';
+import { type FeedItem, makeFeedItem } from '../../model/FeedItem';
 import { shareSheet } from '../../platform/share/sheet';
-import type { RecordingShareSheet } from '../../../test/standIns/recordingSheet';
+import { toCss } from '../../theme/color';
+import { PICTURE_LOADING, PLACEHOLDER_FADE_MS } from '../FeedCell';
+import { FeedController, type FeedSource, type FeedState, GENERIC_ERROR, NETWORK_ERROR } from '../FeedController';
+import { FeedBody, FeedPage, MESSAGE_BAR_MS } from '../FeedPage';
 
 jest.mock('../../platform/share/sheet', () => {
   const { RecordingShareSheet: Sheet } = jest.requireActual('../../../test/standIns/recordingSheet');

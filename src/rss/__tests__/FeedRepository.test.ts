@@ -2,15 +2,15 @@ import { mkdtempSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
+import { body, dropMidBody, nodeFetch, refusedUrl, startServer } from '../../../test/localServer';
 import { openDatabaseAsync } from '../../../test/sqlite/expoSqlite';
+import { createHttpClient } from '../../platform/http';
 import { openSqlBox } from '../../platform/storage/sqlBox';
 import { BoxStoreFailure, NO_DOCUMENTS_DIRECTORY } from '../../platform/storage/types';
-import { FeedCache, FeedItemCodec } from '../feedCache';
-import { FeedRepository } from '../FeedRepository';
-import { feedStatesEqual } from '../FeedController';
 import { readAtom, readRss } from '../../readings';
-import { createHttpClient } from '../../platform/http';
-import { body, dropMidBody, nodeFetch, refusedUrl, startServer } from '../../../test/localServer';
+import { FeedCache, FeedItemCodec } from '../feedCache';
+import { feedStatesEqual } from '../FeedController';
+import { FeedRepository } from '../FeedRepository';
 
 const RSS_TWO = `<?xml version="1.0"?><rss version="2.0"><channel><title>c</title>
 <item><title>One</title><link>https://example.com/1</link></item>

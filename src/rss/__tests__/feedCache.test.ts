@@ -3,10 +3,10 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 
 import { openDatabaseAsync } from '../../../test/sqlite/expoSqlite';
+import type { FeedItem } from '../../model/FeedItem';
 import { openSqlBox } from '../../platform/storage/sqlBox';
 import { BoxStoreFailure, NO_DOCUMENTS_DIRECTORY } from '../../platform/storage/types';
 import { cacheKeyOf, DamagedEntryFailure, FEED_CACHE_BOX, FeedCache, FeedItemCodec } from '../feedCache';
-import type { FeedItem } from '../../model/FeedItem';
 
 const full: FeedItem = {
   content: '<p>c</p>',

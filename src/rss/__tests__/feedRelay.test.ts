@@ -1,20 +1,21 @@
 import { mkdtempSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
+
 import { openDatabaseAsync } from '../../../test/sqlite/expoSqlite';
-import { openSqlBox } from '../../platform/storage/sqlBox';
-import { FeedCache } from '../feedCache';
-import { FeedRepository } from '../FeedRepository';
-import { checkRelayAnswer, requestAddress } from '../feedRelay';
 import {
   encodeUtf8,
+  type HttpClient,
   HttpFailure,
+  type HttpResponse,
   RefusedFailure,
   SocketFailure,
   TimeoutFailure,
-  type HttpClient,
-  type HttpResponse,
 } from '../../platform/http';
+import { openSqlBox } from '../../platform/storage/sqlBox';
+import { FeedCache } from '../feedCache';
+import { checkRelayAnswer, requestAddress } from '../feedRelay';
+import { FeedRepository } from '../FeedRepository';
 
 const FEED = 'http://rss.example/edition.rss?x=1&y=2';
 const RSS = '<rss version="2.0"><channel><item><title>One</title></item></channel></rss>';

@@ -1,6 +1,6 @@
-import type { Activity } from '../../definition/types';
 import { openPreferences, type Preferences } from '../../core/preferences';
 import type { NavigationInterceptor } from '../../definition/navigationInterceptor';
+import type { Activity } from '../../definition/types';
 import type { FirebaseAnalyticsHandle } from './firebase/types';
 
 export const FIREBASE_ANALYTICS_ENABLED = 'FIREBASE_ANALYTICS_ENABLED';

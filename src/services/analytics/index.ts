@@ -1,12 +1,13 @@
 import type * as Device from 'expo-device';
 import { Platform } from 'react-native';
-import type { AppConfig } from '../../definition/types';
+
 import { devLog } from '../../core/logger';
 import type { Preferences } from '../../core/preferences';
 import type { NavigationInterceptor } from '../../definition/navigationInterceptor';
-import { platformFirebase, type FirebaseCore } from './firebase';
+import type { AppConfig } from '../../definition/types';
+import { type FirebaseCore, platformFirebase } from './firebase';
 import { FirebaseAnalyticsInterceptor } from './firebaseAnalyticsInterceptor';
-import { FLURRY_EVENT_RECORDED, platformFlurry, type FlurryClient } from './flurry';
+import { FLURRY_EVENT_RECORDED, type FlurryClient, platformFlurry } from './flurry';
 
 export { FirebaseAnalyticsInterceptor, FIREBASE_ANALYTICS_ENABLED } from './firebaseAnalyticsInterceptor';
 export { FLURRY_EVENT_RECORDED, type FlurryClient } from './flurry';

@@ -1,4 +1,5 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+
 import type { BackendSettings } from '../../definition/types';
 
 /** The app's side of the builder backend; one for the whole run. */

@@ -1,5 +1,6 @@
 import { getRandomBytes } from 'expo-crypto';
 import { v1 as uuidV1 } from 'uuid';
+
 import { openPreferences } from '../../core/preferences';
 
 export const UUID_KEY = 'gamification_uuid';

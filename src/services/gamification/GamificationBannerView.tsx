@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Glyph, materialGlyph } from '../../theme/Glyph';
+
 import { toCss } from '../../theme/color';
+import { Glyph, materialGlyph } from '../../theme/Glyph';
 import type { GamificationBanner } from './config';
 import { promoText } from './promoStyles';
 

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { toCss } from '../../theme/color';
 import type { GamificationIcon } from './config';
 import { promoText } from './promoStyles';

@@ -1,8 +1,9 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { useHolderState } from '../../core/useHolderState';
-import { useGamificationService } from './gamificationContext';
 import { safeWebAddress } from '../../platform/webview/webAddress';
+import { useGamificationService } from './gamificationContext';
 import type { GamificationState } from './gamificationService';
 
 // The views load with the first promotion shown, not with the app: most pages never show one,

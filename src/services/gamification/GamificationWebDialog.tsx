@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
 import type { ScriptHandler } from '../../platform/webview/types';
 import { safeWebAddress } from '../../platform/webview/webAddress';
 import { WebContentView } from '../../platform/webview/WebContentView';

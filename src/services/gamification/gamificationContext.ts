@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+
 import type { GamificationService } from './gamificationService';
 
 /** The promotional service of the app; the root view provides it. */

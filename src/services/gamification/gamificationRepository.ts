@@ -1,5 +1,5 @@
 import { devLog } from '../../core/logger';
-import { bodyText, httpClientOver, HttpStatusError, type HttpClient, type HttpTransport } from '../../platform/http';
+import { bodyText, type HttpClient, httpClientOver, HttpStatusError, type HttpTransport } from '../../platform/http';
 import { BANNER_PATH, GamificationResponder, installationUuid } from '../backend';
 import { decodeGamificationConfig, type GamificationConfig } from './config';
 

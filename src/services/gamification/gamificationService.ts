@@ -1,7 +1,7 @@
 import { StateHolder } from '../../core/stateHolder';
 import type { BuilderBackendClient } from '../backend';
+import { type GamificationConfig, sameConfig } from './config';
 import { GamificationRepository } from './gamificationRepository';
-import { sameConfig, type GamificationConfig } from './config';
 import { PeriodicTicker } from './periodicTicker';
 import type { TickSource } from './ticker';
 

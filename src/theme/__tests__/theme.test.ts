@@ -1,8 +1,8 @@
+import { appConfig } from '../../definition/appDefinition';
 import { buildActivityTheme, buildAppTheme, buildDrawerTheme, themeFromScheme } from '../buildTheme';
 import { contrastRatio, estimateBrightness, over, readableOn, relativeLuminance, withOpacity } from '../color';
 import { fontLookup, UnknownFontFamilyError } from '../fonts';
 import type { AppColorScheme, TextStyleSpec, TypographySpec } from '../types';
-import { appConfig } from '../../definition/appDefinition';
 
 const light: AppColorScheme = {
   brightness: 'light',

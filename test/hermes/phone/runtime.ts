@@ -8,14 +8,16 @@
  * Imported first by the bundling script (scripts/hermes.mjs, `phone: true`).
  */
 // In this order: the host's globals go first, and the decoder comes before the URL module.
-import { host } from './host';
 import './textDecoder';
+
 import structuredClone from '@ungap/structured-clone';
 import { AbortController, AbortSignal } from 'abort-controller/dist/abort-controller';
 import { DOMException } from 'expo/src/winter/DOMException';
 import { URL, URLSearchParams } from 'expo/src/winter/url';
+
 import { expoCore } from './expoCore';
 import { NOT_ON_A_PHONE, PHONE_GLOBALS } from './globals';
+import { host } from './host';
 
 type Fn = (...args: unknown[]) => unknown;
 const g = globalThis as unknown as Record<string, unknown>;

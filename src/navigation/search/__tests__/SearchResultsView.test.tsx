@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+
 import { appConfig } from '../../../definition/appDefinition';
 import type { Activity } from '../../../definition/types';
 import { ActivityThemeProvider } from '../../../theme/ThemeContext';

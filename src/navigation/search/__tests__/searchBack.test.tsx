@@ -1,10 +1,11 @@
-import { Text } from 'react-native';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Text } from 'react-native';
+
+import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { appConfig } from '../../../definition/appDefinition';
 import { findActivity, type RssActivity } from '../../../definition/types';
 import { PageFrame } from '../../PageFrame';
-import { renderWithProviders } from '../../../../test/renderWithProviders';
 
 const health = findActivity(appConfig(), '/rss_1614012017_4a5f82c259') as RssActivity;
 const settle = () => act(async () => void jest.advanceTimersByTime(1000));

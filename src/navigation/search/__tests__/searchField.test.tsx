@@ -1,9 +1,10 @@
-import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { appConfig } from '../../../definition/appDefinition';
 import { findActivity, type RssActivity } from '../../../definition/types';
 import { PageFrame } from '../../PageFrame';
-import { renderWithProviders } from '../../../../test/renderWithProviders';
 
 const health = findActivity(appConfig(), '/rss_1614012017_4a5f82c259') as RssActivity;
 

@@ -4,10 +4,11 @@
 // as text (`Throwable.toString()`), iOS with the URL error's localized description; Expo's fetch
 // then prefixes "fetch failed: ".
 import { CodedError } from 'expo-modules-core';
+
+import type { Exchange, Platform } from '../../../../test/standIns/expoFetchModule';
 import { FeedCache } from '../../../rss/feedCache';
 import { FeedRepository } from '../../../rss/FeedRepository';
 import { fetchTransport, HttpFailure, isNetworkFailure, SocketFailure, TimeoutFailure } from '..';
-import type { Exchange, Platform } from '../../../../test/standIns/expoFetchModule';
 import { platformFetch } from '../fetch';
 
 jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => jest.requireActual('../../../../test/standIns/expoFetchModule'));

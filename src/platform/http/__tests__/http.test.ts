@@ -1,3 +1,4 @@
+import { body, dropMidBody, nodeFetch, refusedUrl, startServer } from '../../../../test/localServer';
 import {
   BodyDecodingError,
   bodyText,
@@ -10,7 +11,6 @@ import {
   SocketFailure,
   TimeoutFailure,
 } from '..';
-import { body, dropMidBody, nodeFetch, refusedUrl, startServer } from '../../../../test/localServer';
 
 function withCause(message: string, cause: unknown): TypeError {
   return new TypeError(message, { cause });

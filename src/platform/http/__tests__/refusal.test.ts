@@ -1,4 +1,4 @@
-import { HttpFailure, RefusedFailure, refusalAwareFetch, type FetchLike, type PageNetwork } from '..';
+import { type FetchLike, HttpFailure, type PageNetwork, refusalAwareFetch, RefusedFailure } from '..';
 
 const ANSWER = { status: 200, arrayBuffer: async () => new ArrayBuffer(0) };
 const failing: FetchLike = async () => {

@@ -1,11 +1,11 @@
 // The phones' native decoding of a body (expo/fetch's blob store and React Native's file reader,
 // stand-ins after their native source in test/standIns/reactNativeBlobs.ts) and the strict check
 // around it: a malformed body fails as the strict decoder fails, whatever the platform answered.
+import { blobControl, heldBlobs } from '../../../../test/standIns/reactNativeBlobs';
 import * as body from '../body';
 import { BodyDecodingError } from '../body';
 import { platformUtf8 } from '../fetch';
 import { NATIVE_UTF8_FROM_BYTES, readUtf8 } from '../utf8Text';
-import { blobControl, heldBlobs } from '../../../../test/standIns/reactNativeBlobs';
 
 jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => jest.requireActual('../../../../test/standIns/expoFetchModule'));
 jest.mock('react-native/Libraries/Blob/NativeFileReaderModule', () => ({

@@ -1,4 +1,4 @@
-import type { BodySource, FetchLike, FetchedResponse, NativeUtf8 } from './types';
+import type { BodySource, FetchedResponse, FetchLike, NativeUtf8 } from './types';
 import { wholeBody } from './wholeBody';
 
 export type { BodySink, BodySource, FetchInit, FetchLike, FetchedResponse, NativeUtf8 } from './types';

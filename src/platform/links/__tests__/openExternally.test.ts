@@ -1,5 +1,5 @@
-import { CouldNotLaunchError, openExternally } from '../openExternally';
 import { RecordingLauncher } from '../../../../test/standIns/recordingLauncher';
+import { CouldNotLaunchError, openExternally } from '../openExternally';
 
 describe('openExternally', () => {
   it('opens an address the launcher can open', async () => {

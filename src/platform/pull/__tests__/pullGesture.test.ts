@@ -1,4 +1,4 @@
-import { PULL_DISTANCE, PullGesture, displacementFor } from '../pullGesture';
+import { displacementFor, PULL_DISTANCE, PullGesture } from '../pullGesture';
 import { PULL_INDICATOR_OFFSET } from '../types';
 
 type Step = [x: number, y: number];

@@ -1,4 +1,5 @@
 import { Share } from 'react-native';
+
 import { shareSheet } from '../sheet/index.native';
 
 // Also run under the Android preset: ShareModule.kt puts the content's title into EXTRA_SUBJECT (line 40) and gives

@@ -1,4 +1,5 @@
 import { Platform, Share } from 'react-native';
+
 import type { ShareOutcome, ShareSheet } from './types';
 
 /** The device share sheet; only iOS takes an origin (its popover anchors to the pressed control). */

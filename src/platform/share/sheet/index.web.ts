@@ -1,4 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
+
 import type { ShareOutcome, ShareSheet } from './types';
 
 const isWebAddress = (text: string): boolean => /^https?:\/\//i.test(text);

@@ -1,11 +1,11 @@
+import { Directory, File, Paths } from 'expo-file-system';
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { Directory, File, Paths } from 'expo-file-system';
 import { openDatabaseAsync, setDefaultDatabaseDirectory } from '../../../../test/sqlite/expoSqlite';
-import { FeedCache, FeedItemCodec } from '../../../rss/feedCache';
 import type { FeedItem } from '../../../model/FeedItem';
+import { FeedCache, FeedItemCodec } from '../../../rss/feedCache';
 import { checksumOf } from '../checksum';
 import { openBox } from '../index.native';
 import { underTest } from './subjects';

@@ -7,7 +7,7 @@
 import { rmSync } from 'fs';
 import { join } from 'path';
 
-import { createFileBoxStore, nodeFileOps, type FileOps } from '../../../../bench/fileStore';
+import { createFileBoxStore, type FileOps, nodeFileOps } from '../../../../bench/fileStore';
 import { deleteDatabaseAsync, openDatabaseAsync, releaseLocksOfDeadProcess, type SQLiteDatabase } from '../../../../test/sqlite/expoSqlite';
 import { openRenewingSqlBox } from '../sqlBox';
 import type { Box } from '../types';

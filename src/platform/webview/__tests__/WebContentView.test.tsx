@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
+
 import { ERROR_PAGE_HTML } from '../errorPage';
 import { shownTarget } from '../systemLinkPrompt';
 import { WebContentView } from '../WebContentView';

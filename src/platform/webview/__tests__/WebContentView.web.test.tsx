@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+
 import { ERROR_PAGE_HTML } from '../errorPage';
 import { WebContentView } from '../WebContentView';
 import { createWebPageController, WebPageProvider } from '../WebPageController';

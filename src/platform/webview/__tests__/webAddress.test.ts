@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { fittedExponent } from '../../../../test/scaling';
 import { ERROR_PAGE_HTML } from '../errorPage';
 import { safeWebAddress, webViewAddress } from '../webAddress';
-import { fittedExponent } from '../../../../test/scaling';
 
 describe('safeWebAddress', () => {
   it.each([

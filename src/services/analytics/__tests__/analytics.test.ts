@@ -1,8 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { appConfig } from '../../../definition/appDefinition';
-import { findActivity } from '../../../definition/types';
+
+import { RecordingFlurryClient } from '../../../../test/standIns/recordingFlurry';
+import { standInFirebase } from '../../../../test/standIns/standInFirebase';
 import { setLogSink } from '../../../core/logger';
 import { openPreferences } from '../../../core/preferences';
+import { appConfig } from '../../../definition/appDefinition';
+import type { NavigationInterceptor } from '../../../definition/navigationInterceptor';
+import { findActivity } from '../../../definition/types';
 import { NavigationService } from '../../../navigation/NavigationService';
 import { NavigationReportObserver } from '../../../navigation/routeObservers';
 import {
@@ -14,9 +18,6 @@ import {
   startFirebaseAnalytics,
   startFlurry,
 } from '..';
-import { standInFirebase } from '../../../../test/standIns/standInFirebase';
-import { RecordingFlurryClient } from '../../../../test/standIns/recordingFlurry';
-import type { NavigationInterceptor } from '../../../definition/navigationInterceptor';
 
 // Flurry's own value for a recorded event (FlurryEventRecorded / kFlurryEventRecorded); 0 is its "failed".
 const RECORDED = 1;

@@ -1,6 +1,6 @@
 import { setLogSink } from '../../../core/logger';
-import { logAnalyticsEvent, startFirebaseAnalytics, startFlurry } from '..';
 import { appConfig } from '../../../definition/appDefinition';
+import { logAnalyticsEvent, startFirebaseAnalytics, startFlurry } from '..';
 
 describe('analytics in the browser', () => {
   it('sends nothing to Flurry and counts events as recorded', async () => {

@@ -1,4 +1,4 @@
-import { FirebaseNotConfiguredError, type FirebaseCore } from './types';
+import { type FirebaseCore, FirebaseNotConfiguredError } from './types';
 
 export { FirebaseNotConfiguredError, type FirebaseAnalyticsHandle, type FirebaseCore } from './types';
 

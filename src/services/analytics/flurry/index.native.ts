@@ -1,5 +1,6 @@
-import Flurry from 'react-native-flurry-sdk';
 import { NativeModules } from 'react-native';
+import Flurry from 'react-native-flurry-sdk';
+
 import { FLURRY_EVENT_RECORDED, type FlurryClient } from './types';
 
 export { FLURRY_EVENT_RECORDED, type FlurryClient } from './types';

@@ -1,6 +1,6 @@
+import { buildSettings } from '../../../definition/buildSettings';
 import { bodyText, type HttpRequest } from '../../../platform/http';
 import { GamificationResponder } from '..';
-import { buildSettings } from '../../../definition/buildSettings';
 
 const ALL = { packageName: 'com.example.app', projectId: '1234567', uuid: 'x' };
 const request = (url: string, headers: Record<string, string> = ALL): HttpRequest => ({ method: 'GET', url, headers });

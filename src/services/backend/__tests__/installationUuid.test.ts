@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getRandomBytes } from 'expo-crypto';
+
 import { installationUuid, UUID_KEY } from '..';
 
 // expo-crypto's native source, standing in for the platform's (SecureRandom, SecRandomCopyBytes).

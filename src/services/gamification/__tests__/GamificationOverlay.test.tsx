@@ -1,18 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
+
 import { testMetrics } from '../../../../test/renderWithProviders';
-import { AppProviders } from '../../../root/AppProviders';
-import { MediaStatusHolder } from '../../../definition/context';
-import { appConfig } from '../../../definition/appDefinition';
-import { findActivity, type Activity } from '../../../definition/types';
 import { setLogSink } from '../../../core/logger';
+import { appConfig } from '../../../definition/appDefinition';
+import { MediaStatusHolder } from '../../../definition/context';
+import { type Activity, findActivity } from '../../../definition/types';
 import { NavigationService } from '../../../navigation/NavigationService';
-import { bannerRecord, BuilderBackendClient, iconRecord } from '../../backend';
 import { encodeUtf8, type HttpTransport } from '../../../platform/http';
-import { GamificationRepository } from '../gamificationRepository';
+import { AppProviders } from '../../../root/AppProviders';
+import { bannerRecord, BuilderBackendClient, iconRecord } from '../../backend';
 import { GamificationService } from '..';
 import { GamificationOverlay } from '../GamificationOverlay';
+import { GamificationRepository } from '../gamificationRepository';
 
 const config = appConfig();
 const health = findActivity(config, '/rss_1614012017_4a5f82c259')!;

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { setLogSink } from '../../../core/logger';
 import { encodeUtf8, type HttpRequest, type HttpResponse, type HttpTransport } from '../../../platform/http';
 import { bannerRecord, GamificationResponder, iconRecord, installationUuid } from '../../backend';

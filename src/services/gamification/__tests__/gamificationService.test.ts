@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { setLogSink } from '../../../core/logger';
 import { bannerRecord, BuilderBackendClient } from '../../backend';
-import { decodeGamificationConfig, GamificationService, PeriodicTicker, type GamificationConfig, type GamificationState } from '..';
+import { decodeGamificationConfig, type GamificationConfig, GamificationService, type GamificationState, PeriodicTicker } from '..';
 import type { TickSource } from '../ticker';
 import { timerTickSource } from '../ticker/timerTickSource';
 

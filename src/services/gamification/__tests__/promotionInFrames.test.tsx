@@ -1,17 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-import { appConfig } from '../../../definition/appDefinition';
-import { findActivity, type DashboardActivity } from '../../../definition/types';
 import { setLogSink } from '../../../core/logger';
 import { DashboardPage } from '../../../dashboard/DashboardPage';
+import { appConfig } from '../../../definition/appDefinition';
+import { type DashboardActivity, findActivity } from '../../../definition/types';
 import { PageFrame } from '../../../navigation/PageFrame';
+import { encodeUtf8, type HttpTransport } from '../../../platform/http';
 import { ArticleRoute } from '../../../rss/ArticlePage';
 import { bannerRecord, BuilderBackendClient } from '../../backend';
-import { encodeUtf8, type HttpTransport } from '../../../platform/http';
-import { GamificationRepository } from '../gamificationRepository';
 import { GamificationService } from '..';
+import { GamificationRepository } from '../gamificationRepository';
 
 const config = appConfig();
 const health = findActivity(config, '/rss_1614012017_4a5f82c259')!;
