@@ -169,7 +169,8 @@ async function exportAll() {
     return;
   }
   console.log(`exports for android, ios (Hermes bytecode) and web: ${((Date.now() - started) / 1000).toFixed(0)} s`);
-  checkNoPaperFont('exports for android, ios and web', out);
+  const all = filesUnder(out);
+  checkNoPaperFont('exports for android, ios and web', out, all);
   const js = join(out, '_expo/static/js');
   console.log(`  sizes: ${exportSizes(out)}`);
   for (const platform of ['android', 'ios', 'web']) {
@@ -179,7 +180,7 @@ async function exportAll() {
     if (bundles.length === 0) continue;
     // The web's output is its page and bundles; the shared files (asset map, metadata) count for all.
     const own = filesUnder(dir).concat(platform === 'web' ? [join(out, 'index.html')] : []);
-    const shared = filesUnder(out).filter((f) => !f.startsWith(js + '/') && !f.endsWith('index.html') && !/\.(png|jpe?g|ttf)$/.test(f));
+    const shared = all.filter((f) => !f.startsWith(js + '/') && !f.endsWith('index.html') && !/\.(png|jpe?g|ttf)$/.test(f));
     const buffers = [...own, ...shared].map((f) => readFileSync(f));
     check(platform, buffers);
     if (holds(buffers, SHOWCASE_NAME)) failures.push(`${platform}: the compiled-in build holds the showcase definition`);
@@ -191,8 +192,8 @@ async function exportAll() {
 const PAPER_FONT = readFileSync(
   join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
 );
-function checkNoPaperFont(which, out) {
-  const copies = filesUnder(out).filter((f) => statSync(f).size === PAPER_FONT.length && readFileSync(f).equals(PAPER_FONT));
+function checkNoPaperFont(which, out, files = filesUnder(out)) {
+  const copies = files.filter((f) => statSync(f).size === PAPER_FONT.length && readFileSync(f).equals(PAPER_FONT));
   for (const copy of copies) failures.push(`${which}: ships Paper's icon font (${relative(out, copy)})`);
 }
 
@@ -229,7 +230,7 @@ async function showcaseExports() {
   checkNoPaperFont('exports with the showcase definition', out);
   for (const platform of ['android', 'ios']) {
     const dir = join(out, '_expo/static/js', platform);
-    const bundles = existsSync(dir) ? filesUnder(dir).filter((f) => f.endsWith('.hbc')) : [];
+    const bundles = filesUnder(dir).filter((f) => f.endsWith('.hbc'));
     if (bundles.length === 0) {
       failures.push(`${platform} (showcase): no Hermes bytecode in the export`);
       continue;
@@ -343,7 +344,7 @@ function releaseBuildChecks(copy, which = 'prebuild') {
   ) {
     failures.push(`${which}: MainActivity.kt does not set the black navigation bar after super.onCreate`);
   }
-  const native = ['android', 'ios'].flatMap((d) => filesUnder(join(copy, d))).filter((f) => !f.includes('/node_modules/'));
+  const native = ['android', 'ios'].flatMap((d) => filesUnder(join(copy, d), ['node_modules']));
   const holder = native.find((f) => statSync(f).size < 5e6 && readFileSync(f).includes(Buffer.from(firebaseDir)));
   if (holder) failures.push(`${which}: ${relative(copy, holder)} names the Firebase files' folder`);
 }

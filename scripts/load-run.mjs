@@ -10,18 +10,21 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { createSiteServer } from './serve-site.mjs';
+import { optionReader, usageError } from './server/options.mjs';
 import { readSiteDescription } from './server/site.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const args = process.argv.slice(2);
-const option = (flag, fallback) => (args.includes(flag) ? args[args.indexOf(flag) + 1] : fallback);
-const dist = resolve(root, option('--dist', 'dist/test-site'));
-const total = Number(option('--requests', '2000'));
-const concurrency = Number(option('--concurrency', '100'));
-if (!existsSync(join(dist, 'index.html')) || !(total > 0) || !(concurrency > 0)) {
-  console.error('usage: node scripts/load-run.mjs [--dist DIR] [--requests N] [--concurrency C] (DIR: a finished web export)');
-  process.exit(2);
-}
+const usage = usageError(
+  'load-run.mjs',
+  'node scripts/load-run.mjs [--dist DIR] [--requests N] [--concurrency C] (DIR: a finished web export)',
+);
+const option = optionReader(args, usage);
+const dist = resolve(root, option('--dist') ?? 'dist/test-site');
+const total = Number(option('--requests') ?? '2000');
+const concurrency = Number(option('--concurrency') ?? '100');
+if (!existsSync(join(dist, 'index.html'))) usage(`no web export in ${dist}`);
+if (!(total > 0) || !(concurrency > 0)) usage('--requests and --concurrency take numbers above 0');
 
 const FEED = readFileSync(join(root, 'sample-feeds/rss_1614012017_4a5f82c259.xml'));
 let upstream = 0;

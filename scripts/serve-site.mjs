@@ -37,7 +37,7 @@ export function createSiteServer({ dist, timeouts, relayOptions = {}, descriptio
     },
     timeouts,
   );
-  return { server, description, relay };
+  return { server, description, relayPath: path };
 }
 
 const usage = usageError('serve-site.mjs', 'node scripts/serve-site.mjs [--dist DIR] [--port N] [--host ADDRESS]');
@@ -50,9 +50,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const port = parsePort(option('--port') ?? process.env.PORT ?? '8080', usage);
   const host = option('--host') ?? '127.0.0.1';
   if (!existsSync(resolve(dist, 'index.html'))) usage(`no web export in ${dist} (npm run build:web makes one)`);
-  const { server, description } = createSiteServer({ dist });
+  const { server, description, relayPath: relay } = createSiteServer({ dist });
   server.listen(port, host, () => {
-    const relay = relayPath(description.feedRelay);
     console.log(
       `Zelvo News on http://${host}:${server.address().port}${description.basePath}/` +
         (relay ? ` (feed relay at ${relay}, ${description.allow.length} feeds)` : ' (no feed relay)'),

@@ -18,9 +18,9 @@ import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { finishWebExport } from './finish-web-export.mjs';
-import { encodings } from './server/compression.mjs';
 import { optionReader, parsePort, usageError } from './server/options.mjs';
 import {
+  coded,
   COMMON_HEADERS,
   createSite,
   inside,
@@ -71,7 +71,7 @@ async function rewrittenFile(file, rewrite) {
     const isText = /\.(xml|html)$/.test(file);
     pending = readFile(file).then(async (raw) => {
       const text = isText ? Buffer.from(rewrite(raw.toString('utf8')), 'utf8') : raw;
-      return { body: isText ? await encodings(text) : { identity: text }, tag: tagOf(text) };
+      return isText ? coded(text) : { body: { identity: text }, tag: tagOf(text) };
     });
     remember(rewrittenFiles, key, pending);
   }
@@ -95,9 +95,11 @@ async function sendSample(req, res, file, rewrite) {
   } catch {
     return plain(res, 404, 'Not found', feedHeaders({}));
   }
-  const type = TYPES[extname(file)] ?? 'application/octet-stream';
-  sendCoded(req, res, 200, feedHeaders({ 'cache-control': 'no-cache', 'content-type': type }), found.body, found.tag);
+  sendSampleAnswer(req, res, TYPES[extname(file)] ?? 'application/octet-stream', found);
 }
+
+const sendSampleAnswer = (req, res, type, found) =>
+  sendCoded(req, res, 200, feedHeaders({ 'cache-control': 'no-cache', 'content-type': type }), found.body, found.tag);
 
 // The sample feeds name their pictures and pages under the default address; served from
 // another port, they name this server instead.
@@ -212,12 +214,10 @@ function sendGenerated(req, res, items) {
   let pending = generatedFeeds.get(key);
   if (!pending) {
     const text = Buffer.from(generatedFeed(items), 'utf8');
-    pending = encodings(text).then((body) => ({ body, tag: tagOf(text) }));
+    pending = coded(text);
     remember(generatedFeeds, key, pending, 4);
   }
-  return pending.then((found) => {
-    sendCoded(req, res, 200, feedHeaders({ 'cache-control': 'no-cache', 'content-type': 'application/xml' }), found.body, found.tag);
-  });
+  return pending.then((found) => sendSampleAnswer(req, res, 'application/xml', found));
 }
 
 function sendFeed(req, res, rest) {

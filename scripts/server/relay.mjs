@@ -6,17 +6,16 @@
 // cache, so copies can run side by side behind a load balancer or a CDN.
 import { Buffer } from 'node:buffer';
 
-import { encodings } from './compression.mjs';
-import { COMMON_HEADERS, sendCoded, tagOf } from './site.mjs';
+import { coded, COMMON_HEADERS, sendCoded } from './site.mjs';
 
 /** How long a copy is served without asking upstream: a pull to refresh is at most this far behind. */
-export const RELAY_LIFETIME_MS = 60_000;
+const RELAY_LIFETIME_MS = 60_000;
 /** A failed upstream is not asked again for this long (every reader would otherwise retry it). */
-export const RELAY_FAILURE_MS = 10_000;
+const RELAY_FAILURE_MS = 10_000;
 /** An older copy answers for a failing upstream for up to this long. */
-export const RELAY_STALE_MS = 24 * 3600_000;
-export const RELAY_SIZE_CAP = 8 * 1024 * 1024;
-export const RELAY_TIMEOUT_MS = 10_000;
+const RELAY_STALE_MS = 24 * 3600_000;
+const RELAY_SIZE_CAP = 8 * 1024 * 1024;
+const RELAY_TIMEOUT_MS = 10_000;
 const MAX_REDIRECTS = 3;
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
@@ -54,7 +53,6 @@ export function createRelay({
   const allowed = new Set(allow);
   /** address → { copy?, checkedAt, failure?, failedAt, pending? } */
   const cache = new Map();
-  let upstreamRequests = 0;
 
   async function readCapped(response, signal) {
     const declared = Number(response.headers.get('content-length') ?? 0);
@@ -77,7 +75,6 @@ export function createRelay({
     let target = address;
     try {
       for (let hop = 0; ; hop++) {
-        upstreamRequests += 1;
         const headers = {
           accept: 'application/rss+xml, application/atom+xml, application/xml;q=0.9, */*;q=0.8',
           'user-agent': 'ZelvoNewsFeedRelay/1',
@@ -105,8 +102,7 @@ export function createRelay({
           contentType: MEDIA_TYPE.test(type) ? type : 'application/xml',
           etag: response.headers.get('etag') ?? undefined,
           lastModified: response.headers.get('last-modified') ?? undefined,
-          body: await encodings(body),
-          tag: tagOf(body),
+          ...(await coded(body)),
         };
       }
     } catch (error) {
@@ -183,5 +179,5 @@ export function createRelay({
     res.end(TEXT[kind]);
   }
 
-  return { answer, upstreamRequests: () => upstreamRequests };
+  return { answer };
 }

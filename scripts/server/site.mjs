@@ -6,7 +6,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 
-import { chooseEncoding, compress, COMPRESS_FROM } from './compression.mjs';
+import { chooseEncoding, compress, COMPRESS_FROM, encodings } from './compression.mjs';
 
 /** What the build knew about the site (scripts/finish-web-export.mjs writes it into the export). */
 export const SITE_FILE = '.zelvo-site.json';
@@ -49,7 +49,7 @@ const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 export const COMMON_HEADERS = Object.freeze({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' });
 
 /** The page's own policy (its meta element), as a header with what only a header can say. */
-export function pagePolicy(html) {
+function pagePolicy(html) {
   const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
   const base = meta ? meta[1].trim().replace(/;\s*$/, '') : "default-src 'self'";
   return `${base}; frame-ancestors 'none'`;
@@ -62,7 +62,7 @@ export function inside(folder, path) {
 }
 
 /** An address the app routes itself ("/rss_…", "/about"): no extension, not under the export's asset folders. */
-export const isAppRoute = (rest) => !/\.[^/]*$/.test(rest) && !/^(_expo|assets)(\/|$)/.test(rest);
+const isAppRoute = (rest) => !/\.[^/]*$/.test(rest) && !/^(_expo|assets)(\/|$)/.test(rest);
 
 export function plain(res, status, text, headers = {}) {
   res.writeHead(status, { ...COMMON_HEADERS, 'content-type': 'text/plain; charset=utf-8', ...headers });
@@ -70,7 +70,7 @@ export function plain(res, status, text, headers = {}) {
 }
 
 /** Whether an If-None-Match value names the tag (weak comparison, as for GET). */
-export function matches(ifNoneMatch, etag) {
+function matches(ifNoneMatch, etag) {
   if (!ifNoneMatch) return false;
   if (ifNoneMatch.trim() === '*') return true;
   const bare = (t) => t.trim().replace(/^W\//, '');
@@ -102,6 +102,9 @@ export function sendCoded(req, res, status, headers, body, tag) {
 }
 
 export const tagOf = (bytes) => createHash('sha256').update(bytes).digest('base64url').slice(0, 22);
+
+/** An answer's bytes in every coding it is sent in, with their tag. */
+export const coded = async (bytes) => ({ body: await encodings(bytes), tag: tagOf(bytes) });
 
 async function sibling(file, info) {
   try {
@@ -186,7 +189,7 @@ export function createSite({ dist, basePath = '' }) {
  * request within requestMs, and a connection idle for idleMs (a client that sends nothing or
  * never reads its answer) is closed.
  */
-export function hardenedServer(handler, { headersMs = 10_000, requestMs = 30_000, idleMs = 30_000, keepAliveMs = 5_000 } = {}) {
+function hardenedServer(handler, { headersMs = 10_000, requestMs = 30_000, idleMs = 30_000, keepAliveMs = 5_000 } = {}) {
   const server = createServer(
     {
       headersTimeout: headersMs,

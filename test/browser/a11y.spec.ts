@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { harnessForFile, ROOT } from './harness';
-import { MESSAGE_SHOWN, waitUntil } from './pageChecks';
+import { MESSAGE_SHOWN, setFeeds, waitUntil } from './pageChecks';
 
 // The local server's feed switches; the harness's server inherits this.
 process.env.ZELVO_TEST_CONTROLS = '1';
@@ -65,14 +65,7 @@ async function openSearch(page: Page): Promise<Locator> {
 type FeedMode = 'normal' | 'unreachable' | 'error-page';
 
 /** Sets how the local server answers feed requests (every screen starts with "normal"). */
-async function feeds(mode: FeedMode): Promise<void> {
-  const res = await fetch(`${app.baseURL}/__test__/feeds`, {
-    method: 'POST',
-    headers: { 'x-zelvo-test-control': '1', 'content-type': 'application/json' },
-    body: JSON.stringify({ mode }),
-  });
-  assert.equal(res.status, 200, 'the server should accept test controls');
-}
+const feeds = (mode: FeedMode) => setFeeds(app.baseURL, { mode });
 
 /** A downward drag from the top of the grid: a finger where the page has touch, else the mouse. */
 async function pullDown(page: Page): Promise<void> {

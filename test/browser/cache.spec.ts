@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { harnessForFile } from './harness';
 import { type IdbRecord, idbRecords } from './idbRecords';
-import { pullDown } from './pageChecks';
+import { pullDown, setFeeds } from './pageChecks';
 
 process.env.ZELVO_TEST_CONTROLS = '1';
 
@@ -14,14 +14,7 @@ const AUTO = 'rss_1614011875_75c1310de7';
 
 const app = harnessForFile(() => feeds({ mode: 'normal' }));
 
-async function feeds(control: { mode: 'normal' | 'unreachable'; large?: { section: string; items: number } }): Promise<void> {
-  const res = await fetch(`${app.baseURL}/__test__/feeds`, {
-    method: 'POST',
-    headers: { 'x-zelvo-test-control': '1', 'content-type': 'application/json' },
-    body: JSON.stringify(control),
-  });
-  assert.equal(res.status, 200, 'the server should accept test controls');
-}
+const feeds = (control: Parameters<typeof setFeeds>[1]) => setFeeds(app.baseURL, control);
 
 async function until(check: () => Promise<IdbRecord[]>, ok: (r: IdbRecord[]) => boolean): Promise<IdbRecord[]> {
   for (let i = 0; i < 100; i++) {

@@ -96,7 +96,7 @@ export async function boxOf(
 /** Sets how the test server's /feeds/ answers (the server runs with ZELVO_TEST_CONTROLS=1). */
 export async function setFeeds(
   baseURL: string,
-  control: { mode: 'normal' | 'unreachable' | 'error-page'; large?: { section: string; items: number } },
+  control: { mode?: 'normal' | 'unreachable' | 'error-page'; large?: { section: string; items: number }; cors?: boolean },
 ): Promise<void> {
   const res = await fetch(`${baseURL}/__test__/feeds`, {
     method: 'POST',

@@ -13,6 +13,7 @@ import type { Locator, Page } from 'playwright-core';
 import { createSiteServer } from '../../scripts/serve-site.mjs';
 import { readSiteDescription } from '../../scripts/server/site.mjs';
 import { DIST_DIR, ensureSiteBuild, harnessForFile, SITE_BASE_PATH, SITE_DIST_DIR, TEST_PORT } from './harness';
+import { setFeeds } from './pageChecks';
 
 process.env.ZELVO_TEST_CONTROLS = '1';
 
@@ -24,14 +25,7 @@ const BLOCKED_TEXT = 'This page is not allowed to read this feed.';
 
 const app = harnessForFile(() => feeds({}));
 
-async function feeds(control: { cors?: boolean; mode?: string }) {
-  const res = await fetch(`${app.baseURL}/__test__/feeds`, {
-    method: 'POST',
-    headers: { 'x-zelvo-test-control': '1', 'content-type': 'application/json' },
-    body: JSON.stringify(control),
-  });
-  assert.equal(res.status, 200, 'the server should accept test controls');
-}
+const feeds = (control: Parameters<typeof setFeeds>[1]) => setFeeds(app.baseURL, control);
 
 const topPage = (page: Page): Locator => page.getByTestId('page').filter({ visible: true }).last();
 const listening = (server: Server, port: number): Promise<string> =>
