@@ -71,6 +71,19 @@ for (let c = 0; c < 128; c++) {
 // Characters of a long text resolved at once.
 const RESOLVE_PIECE = 65536;
 
+/**
+ * Where `token` first stands wholly inside text[from, to), or -1. The search reads a window at a
+ * time and never past `to`: a plain indexOf over the document would read on to the next match
+ * anywhere after, for every long text.
+ */
+function indexWithin(text: string, token: string, from: number, to: number): number {
+  for (let at = from; at < to; at += RESOLVE_PIECE) {
+    const found = text.slice(at, Math.min(to, at + RESOLVE_PIECE + token.length - 1)).indexOf(token);
+    if (found >= 0) return at + found;
+  }
+  return -1;
+}
+
 const MAX_KNOWN_TAG = 48;
 const MAX_KNOWN_TAGS = 256;
 
@@ -230,8 +243,7 @@ class Parser {
   /** The long text of the document between `from` and `to`, resolved without a whole copy of it first. */
   private resolvedText(from: number, to: number): string {
     const s = this.s;
-    const close = s.indexOf(']]>', from);
-    if (close >= 0 && close + 3 <= to) this.fail('"]]>" in text');
+    if (indexWithin(s, ']]>', from, to) >= 0) this.fail('"]]>" in text');
     return this.resolveInPieces(s, from, to, from);
   }
 
@@ -241,12 +253,11 @@ class Parser {
    * dense with references took several times its size. `base` is where `from` is in the document.
    */
   private resolveInPieces(text: string, from: number, to: number, base: number): string {
-    const first = text.indexOf('&', from);
-    if (first < 0 || first >= to) return from === 0 && to === text.length ? text : text.slice(from, to);
+    if (indexWithin(text, '&', from, to) < 0) return from === 0 && to === text.length ? text : text.slice(from, to);
     let out: TextJoiner | undefined;
     for (let at = from; at < to;) {
-      let end = text.indexOf('&', at + RESOLVE_PIECE);
-      if (end < 0 || end > to) end = to;
+      let end = indexWithin(text, '&', at + RESOLVE_PIECE, to);
+      if (end < 0) end = to;
       const piece = text.slice(at, end);
       const resolved = this.resolvePiece(piece, base + at - from);
       // Until a piece changes, the text is its own result: no copy of it is gathered.
