@@ -2,7 +2,10 @@ import { getStateFromPath as defaultStateFromPath, type NavigationState, type Pa
 
 import { type AppConfig, findActivity, kindEntry } from '../definition/types';
 import { appBarEntries } from './appBar/appBarEntries';
+import { withBase, withoutBase } from './basePath';
 import { ARTICLE_ROUTE } from './pageNavigator';
+
+export { withBase, withoutBase };
 
 /** The paths a page opens from its own controls: what its kind's content opens, then the app bar's About. */
 function opensFrom(path: string, config: AppConfig): string[] {
@@ -43,17 +46,6 @@ export function trailTo(config: AppConfig, path: string): readonly string[] {
 }
 
 type Route = PartialState<NavigationState>['routes'][number];
-
-/** An address under the base path ("/news/rss_…") as the app's own path ("/rss_…"); others unchanged. */
-export function withoutBase(path: string, base: string): string {
-  if (base === '' || !path.startsWith(base)) return path;
-  const rest = path.slice(base.length);
-  if (rest === '') return '/';
-  return /^[/?#]/.test(rest) ? (rest.startsWith('/') ? rest : `/${rest}`) : path;
-}
-
-/** The app's own path as the address under the base path. */
-export const withBase = (path: string, base: string): string => (base === '' ? path : `${base}${path.startsWith('/') ? '' : '/'}${path}`);
 
 /** The root dashboard's own path typed as an address is the root ("/"), not a page of its own. */
 function rootAsSlash(config: AppConfig, path: string): string {

@@ -22,7 +22,6 @@ const RSS_ROOTS = ['rss', 'rdf:RDF'];
 function channelItems(text: string): XmlElement[] {
   // Any other root fails as a malformed document does (readRss's one failure), without parsing the rest.
   const root = parseXml(text, RSS_SELECTION, RSS_ROOTS);
-  if (root.name !== 'rss' && root.name !== 'rdf:RDF') throw new FeedParseFailure('not a rss feed');
   const channel = firstChild(root, 'channel');
   if (channel === undefined) throw new FeedParseFailure('channel not found');
   return childrenNamed(root.name === 'rss' ? channel : root, 'item');

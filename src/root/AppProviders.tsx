@@ -44,7 +44,7 @@ const PAPER_ICON_GLYPHS: Readonly<Record<string, number>> = {
  * Paper draws its icons with the app's glyph font. Its own icon brings a 1.3 MB font of its own,
  * which the bundler leaves out (metro.config.js); a name the app has no glyph for draws nothing.
  */
-export const PAPER_SETTINGS: NonNullable<ComponentProps<typeof PaperProvider>['settings']> = {
+const PAPER_SETTINGS: NonNullable<ComponentProps<typeof PaperProvider>['settings']> = {
   icon: ({ name, color, size }) => {
     const codePoint = Object.hasOwn(PAPER_ICON_GLYPHS, name) ? PAPER_ICON_GLYPHS[name] : undefined;
     // Paper names its colours as CSS colours; the glyph's own colour is an ARGB number.

@@ -19,7 +19,7 @@ const MENU_SCREEN_INDENT = 8;
  * the toolkit moves a menu that would start nearer the top than 8 down to 8 before adding the
  * margin, which the margin gives back.
  */
-export const menuMarginFor = (anchorTop: number): number =>
+const menuMarginFor = (anchorTop: number): number =>
   Number.isFinite(anchorTop) ? MENU_OFFSET - (Math.max(anchorTop, MENU_SCREEN_INDENT) - anchorTop) : MENU_OFFSET;
 
 interface Props {

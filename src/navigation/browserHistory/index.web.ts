@@ -1,4 +1,5 @@
 import { buildSettings } from '../../definition/buildSettings';
+import { withBase } from '../basePath';
 import type { BrowserHistory } from './types';
 
 const KEY = 'zelvo.history';
@@ -69,7 +70,7 @@ export const browserHistory = {
     const known = (entries ??= load());
     const id = currentId();
     const here = id !== undefined ? known[id]?.path : undefined;
-    const wanted = buildSettings.basePath === '' ? path : `${buildSettings.basePath}${path}`;
+    const wanted = withBase(path, buildSettings.basePath);
     // Entries before this one that show this same page (a reload on an article leaves its entry
     // showing the section, beside the section's own) are stepped over, or the first Back would
     // seem to do nothing.

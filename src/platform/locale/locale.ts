@@ -14,7 +14,7 @@ const RTL_LANGUAGES = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 // Deprecated ISO 639 codes that devices still report.
 const DEPRECATED: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro', tl: 'fil' };
 
-export const ENGLISH_US: SupportedLocale = { languageTag: 'en-US', languageCode: 'en', rtl: false };
+const ENGLISH_US: SupportedLocale = { languageTag: 'en-US', languageCode: 'en', rtl: false };
 
 /**
  * The one locale the app supports on this device: the first preferred locale when its language

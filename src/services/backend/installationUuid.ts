@@ -18,7 +18,7 @@ export class PreferencesWriteError extends Error {
  * uuid's own source is crypto.getRandomValues, which no phone has (Hermes has no `crypto`, and
  * neither React Native nor Expo installs one).
  */
-export function newTimeBasedId(): string {
+function newTimeBasedId(): string {
   const random = getRandomBytes(16);
   // The node id is random, so its multicast bit is set (RFC 4122, 4.5), as uuid does for its own.
   random[10]! |= 0x01;
