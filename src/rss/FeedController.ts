@@ -104,11 +104,8 @@ export class FeedController extends StateHolder<FeedState> {
 
   private texts(error: unknown): { title: string; message: string } {
     if (this.options.isNetworkFailure(error)) return { ...NETWORK_ERROR };
-    if (this.options.isRefusal?.(error)) {
-      this.log(`Feed refused: ${error instanceof Error ? error.message : String(error)}`);
-      return { ...REFUSED_ERROR };
-    }
-    this.log(`Feed failed to load: ${error instanceof Error ? error.message : String(error)}`);
-    return { ...GENERIC_ERROR };
+    const refused = this.options.isRefusal?.(error) === true;
+    this.log(`${refused ? 'Feed refused' : 'Feed failed to load'}: ${error instanceof Error ? error.message : String(error)}`);
+    return refused ? { ...REFUSED_ERROR } : { ...GENERIC_ERROR };
   }
 }

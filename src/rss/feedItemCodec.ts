@@ -1,5 +1,5 @@
 import { type FeedDate, type FeedItem, makeFeedItem } from '../model/FeedItem';
-import { runInSlices } from '../platform/storage/slices';
+import { runInSlices } from '../platform/storage';
 
 /** The stored entry does not hold a list of feed items. */
 export class DamagedEntryFailure extends Error {

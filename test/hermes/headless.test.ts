@@ -6,12 +6,8 @@ import { DEVICE_CASES, runDeviceCases } from './deviceCases';
 
 // On Node the same stand-ins as in the VM (scripts/hermes.mjs, PHONE_STAND_INS).
 jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => jest.requireActual('../standIns/expoFetchModule'));
-jest.mock('react-native/Libraries/Blob/NativeFileReaderModule', () => ({
-  default: jest.requireActual('../standIns/reactNativeBlobs').FileReaderModule,
-}));
-jest.mock('react-native/Libraries/Blob/NativeBlobModule', () => ({
-  default: jest.requireActual('../standIns/reactNativeBlobs').BlobModule,
-}));
+jest.mock('react-native/Libraries/Blob/NativeFileReaderModule', () => jest.requireActual('./standIns/nativeFileReaderModule'));
+jest.mock('react-native/Libraries/Blob/NativeBlobModule', () => jest.requireActual('./standIns/nativeBlobModule'));
 import { FEED_CORE_CASES, runFeedCoreCases } from './feedCoreCases';
 
 // The bundling script is an ES module; jest's CommonJS runtime reaches it through a child process.

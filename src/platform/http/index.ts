@@ -4,4 +4,4 @@ export { refusalAwareFetch, type PageNetwork } from './refusal';
 export { BodyDecodingError, bodyText, charsetOf, decodeUtf8, encodeUtf8, headerValue, HttpStatusError } from './body';
 export { readUtf8 } from './utf8Text';
 export type { HttpRequest, HttpResponse, HttpTransport } from './types';
-export type { BodySink, BodySource, FetchInit, FetchLike, FetchedResponse, NativeUtf8 } from './fetch/types';
+export type { BodySource, FetchLike, FetchedResponse } from './fetch/types';

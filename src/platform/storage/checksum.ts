@@ -92,14 +92,10 @@ export async function checksumInSlices(text: string): Promise<number> {
     buffer.copyWithin(0, usable, filled);
     carried = filled - usable;
   });
-  const whole = carried >> 2;
-  addWords(words, 0, whole, sums);
-  for (let k = whole << 2; k < carried; k++) {
-    sums.a = (sums.a + (buffer[k]! << ((k & 3) << 3))) | 0;
-    sums.b = (sums.b + sums.a) | 0;
-  }
-  const steps = (n >> 4) + ((n >> 2) & 3) + (n & 3);
-  const a = (sums.a + n) | 0;
-  const b = (sums.b + Math.imul(steps, n)) | 0;
-  return (a >>> 0) * 0x200000 + (b >>> 11);
+  addWords(words, 0, carried >> 2, sums);
+  // The byte count: n on the first sum, and n once per step so far on the second (finish's steps
+  // over the last bytes take it through the first).
+  sums.a = (sums.a + n) | 0;
+  sums.b = (sums.b + Math.imul((n >> 4) + ((n >> 2) & 3), n)) | 0;
+  return finish(buffer.subarray(0, carried), sums);
 }

@@ -5,7 +5,7 @@ import { type ClosableSqlDatabase, openRenewingSqlBox } from './sqlBox';
 import { BoxStoreFailure, NO_DOCUMENTS_DIRECTORY, type OpenBox } from './types';
 
 export * from './types';
-export { oneAtATime, runInSlices, SLICE_MS } from './slices';
+export { oneAtATime, runInSlices } from './slices';
 
 /**
  * The earlier store kept a box as a folder of files under its name in the documents

@@ -1,7 +1,7 @@
 import { BoxStoreFailure, NO_DOCUMENTS_DIRECTORY, type OpenBox } from './types';
 
 export * from './types';
-export { oneAtATime, runInSlices, SLICE_MS } from './slices';
+export { oneAtATime, runInSlices } from './slices';
 
 /** Neither a device nor a browser (Node tools): there is no documents directory. */
 export const openBox: OpenBox = () => Promise.reject(new BoxStoreFailure(NO_DOCUMENTS_DIRECTORY));

@@ -4,7 +4,7 @@ import { checkedValue } from './sqlBox';
 import { type Box, BoxStoreFailure, NO_DOCUMENTS_DIRECTORY, type OpenBox } from './types';
 
 export * from './types';
-export { oneAtATime, runInSlices, SLICE_MS } from './slices';
+export { oneAtATime, runInSlices } from './slices';
 
 const DB_NAME = 'zelvo_boxes';
 const STORE = 'entries';

@@ -8,7 +8,7 @@ import { CodedError } from 'expo-modules-core';
 import type { Exchange, Platform } from '../../../../test/standIns/expoFetchModule';
 import { FeedCache } from '../../../rss/feedCache';
 import { FeedRepository } from '../../../rss/FeedRepository';
-import { fetchTransport, HttpFailure, isNetworkFailure, SocketFailure, TimeoutFailure } from '..';
+import { fetchTransport, httpClientOver, HttpFailure, isNetworkFailure, SocketFailure, TimeoutFailure } from '..';
 import { platformFetch } from '../fetch';
 
 jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => jest.requireActual('../../../../test/standIns/expoFetchModule'));
@@ -223,7 +223,7 @@ describe('a feed whose download is cut on a phone', () => {
       headers: [['Content-Type', 'application/rss+xml']],
       body: [{ data: '<rss><channel><item><title>New' }, { readError: 'unexpected end of stream' }],
     };
-    const http = { get: (url: string) => transport.answer({ method: 'GET', url, headers: {} }) };
+    const http = httpClientOver(transport);
     await expect(new FeedRepository({ feedUrl }, { http, cache }).fetch()).resolves.toEqual(cached);
   });
 });

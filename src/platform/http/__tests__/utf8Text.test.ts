@@ -8,12 +8,10 @@ import { platformUtf8 } from '../fetch';
 import { NATIVE_UTF8_FROM_BYTES, readUtf8 } from '../utf8Text';
 
 jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => jest.requireActual('../../../../test/standIns/expoFetchModule'));
-jest.mock('react-native/Libraries/Blob/NativeFileReaderModule', () => ({
-  default: jest.requireActual('../../../../test/standIns/reactNativeBlobs').FileReaderModule,
-}));
-jest.mock('react-native/Libraries/Blob/NativeBlobModule', () => ({
-  default: jest.requireActual('../../../../test/standIns/reactNativeBlobs').BlobModule,
-}));
+jest.mock('react-native/Libraries/Blob/NativeFileReaderModule', () =>
+  jest.requireActual('../../../../test/hermes/standIns/nativeFileReaderModule'),
+);
+jest.mock('react-native/Libraries/Blob/NativeBlobModule', () => jest.requireActual('../../../../test/hermes/standIns/nativeBlobModule'));
 
 const PAD = 'a'.repeat(NATIVE_UTF8_FROM_BYTES);
 const utf8 = (text: string) => new TextEncoder().encode(text);

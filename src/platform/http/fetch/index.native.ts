@@ -1,7 +1,7 @@
 import type { BodySource, FetchedResponse, FetchLike, NativeUtf8 } from './types';
 import { wholeBody } from './wholeBody';
 
-export type { BodySink, BodySource, FetchInit, FetchLike, FetchedResponse, NativeUtf8 } from './types';
+export type { BodySource, FetchLike, NativeUtf8 } from './types';
 
 /**
  * Expo's fetch: React Native's own rejects every failure with "Network request failed", while

@@ -2,7 +2,7 @@ import { refusalAwareFetch } from '../refusal';
 import type { BodySource, FetchLike, NativeUtf8 } from './types';
 import { wholeBody } from './wholeBody';
 
-export type { BodySink, BodySource, FetchInit, FetchLike, FetchedResponse, NativeUtf8 } from './types';
+export type { BodySource, FetchLike, NativeUtf8 } from './types';
 
 /** The browser's fetch, with refusals told apart from being offline. */
 // What the HTTP layer asks for is what a page waits for: ahead of pictures and prefetches.
