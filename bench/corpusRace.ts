@@ -10,6 +10,7 @@ import RssParser from 'rss-parser';
 
 import { readAtom, readRss } from '../src/readings';
 import { parseXml } from '../src/readings/xml';
+import { tagPass } from './tagPass';
 
 /** A document and the kind of its root: what decides our reader and feedsmith's. */
 export type CorpusDocument = { readonly file: string; readonly kind: 'rss' | 'rdf' | 'atom'; readonly text: string };
@@ -45,12 +46,11 @@ export function readableDocuments(entries: Iterable<{ readonly file: string; rea
 export type Contender = { readonly name: string; read(doc: CorpusDocument): unknown };
 
 const rssParser = new RssParser();
-const TAGS = /<[^>]*>/g;
 
 export const OURS: Contender = { name: 'ours', read: (doc) => (doc.kind === 'atom' ? readAtom(doc.text) : readRss(doc.text)) };
 
 /** The reference of the speed target: one native pass over the document, no reading at all. */
-export const TAG_PASS: Contender = { name: '/<[^>]*>/g', read: (doc) => doc.text.replace(TAGS, '') };
+export const TAG_PASS: Contender = { name: '/<[^>]*>/g', read: (doc) => tagPass(doc.text) };
 
 export const PEERS: readonly Contender[] = [
   {

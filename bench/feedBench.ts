@@ -13,6 +13,7 @@ import { childrenNamed, firstChild, parseXml, textOf } from '../src/readings/xml
 import { FeedItemCodec } from '../src/rss/feedCache';
 import { generateAtom, generateRss } from './feedDocuments';
 import { type BenchModule, measure, median, report, target, type Timing } from './harness';
+import { TAG_PASS_LABEL, tagPass } from './tagPass';
 
 const rssParser = new RssParser();
 
@@ -29,8 +30,7 @@ const PEERS: Peer[] = [
 ];
 
 // The reference of the speed target: one native pass over the document, no reading at all.
-const TAGS = /<[^>]*>/g;
-const TAG_PASS = 'one native pass of /<[^>]*>/g (reference)';
+const TAG_PASS = TAG_PASS_LABEL;
 
 const ROUNDS = 15;
 const WARMUP_ROUNDS = 3;
@@ -71,7 +71,7 @@ async function readingsSideBySide(kind: 'RSS' | 'Atom', doc: string, ours: () =>
   const rows = await alternately([
     { label: kind === 'RSS' ? 'readRss (with plain text)' : 'readAtom', read: ours, every: 1 },
     ...PEERS.map((peer) => ({ label: peer.name, read: () => peer.read(doc, kind), every: peer.every ?? 1 })),
-    { label: TAG_PASS, read: () => doc.replace(TAGS, ''), every: 1 },
+    { label: TAG_PASS, read: () => tagPass(doc), every: 1 },
   ]);
   const fastestPeer = rows.slice(1, -1).reduce((a, b) => (b.medianMs < a.medianMs ? b : a));
   report(`${kind}: 2,000 items, ${megabytes(doc)} MB (medians)`, rows, fastestPeer.label);

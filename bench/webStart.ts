@@ -37,6 +37,8 @@ const PORT = Number(process.env.ZELVO_BENCH_PORT ?? 18090);
 const APP_DIST = join(ROOT, 'dist/bench');
 const REFERENCE_DIST = join(ROOT, 'dist/bench-reference');
 const REFERENCE_PORT = PORT + 2;
+// This project's development server (an older export may name the one it shipped with).
+const OWN_SERVER = join(ROOT, 'scripts/serve.mjs');
 const ONLY = option('--only');
 // --desktop: the same rounds with neither slowdown (this machine as it is).
 const DESKTOP = args.includes('--desktop');
@@ -57,12 +59,12 @@ interface Sample {
 }
 
 function targets(): Target[] {
-  const list: Target[] = [{ label: 'Zelvo News', dist: APP_DIST, server: join(ROOT, 'scripts/serve.mjs'), port: PORT }];
+  const list: Target[] = [{ label: 'Zelvo News', dist: APP_DIST, server: OWN_SERVER, port: PORT }];
   const baselineCandidates = [option('--baseline'), '/tmp/web-baseline/dist', join(ROOT, '../shared/web-baseline/dist')].filter(
     Boolean,
   ) as string[];
   const baseline = baselineCandidates.find((d) => existsSync(join(d, 'index.html')));
-  if (baseline) list.push({ label: 'hello-world baseline', dist: baseline, server: join(ROOT, 'scripts/serve.mjs'), port: PORT + 1 });
+  if (baseline) list.push({ label: 'hello-world baseline', dist: baseline, server: OWN_SERVER, port: PORT + 1 });
   else
     console.log(
       `(no web baseline export found in ${baselineCandidates.join(', ')}: see ../shared/web-baseline/README.md; the baseline is skipped)`,
@@ -74,7 +76,7 @@ function targets(): Target[] {
     list.push({
       label,
       dist: resolve(dist),
-      server: resolve(server || join(ROOT, 'scripts/serve.mjs')),
+      server: resolve(server || OWN_SERVER),
       port: Number(port || PORT + 1 + list.length),
     });
   });
@@ -118,7 +120,6 @@ function reference(): string {
   return REFERENCE_DIST;
 }
 
-const OWN_SERVER = join(ROOT, 'scripts/serve.mjs');
 /** The exports that have sections to tap: the ones this project's server (with its feed controls) serves. */
 const tappable = (t: Target) => t.server === OWN_SERVER && t.label !== 'hello-world baseline';
 
@@ -303,8 +304,8 @@ const fixed = (x: number) => (Number.isFinite(x) ? x.toFixed(0) : '–');
 
 async function sections(): Promise<void> {
   const list: Target[] = [
-    { label: 'Zelvo News', dist: APP_DIST, server: join(ROOT, 'scripts/serve.mjs'), port: PORT },
-    { label: 'reference', dist: reference(), server: join(ROOT, 'scripts/serve.mjs'), port: REFERENCE_PORT },
+    { label: 'Zelvo News', dist: APP_DIST, server: OWN_SERVER, port: PORT },
+    { label: 'reference', dist: reference(), server: OWN_SERVER, port: REFERENCE_PORT },
   ];
   const samples = await alternatingRounds<SectionSample>(list, (browser, t) => sectionAfterGoodNews(browser, t, PROFILE));
   console.log(

@@ -181,8 +181,9 @@ export async function buildForHermes(
 
 /** Compiles a bundle to bytecode with the app's hermesc, as a release build does; returns `hbc`. */
 export function compileForHermes(js, hbc) {
-  const compiled = spawnSync(HERMESC, ['-O', '-emit-binary', '-out', hbc, js], { encoding: 'utf8' });
-  if (compiled.status !== 0) throw new Error(`hermesc failed:\n${compiled.stderr}`);
+  // Its warnings (undeclared globals, megabytes of them on a minified bundle) are left out.
+  const compiled = spawnSync(HERMESC, ['-O', '-emit-binary', '-out', hbc, js, '-w'], { encoding: 'utf8', maxBuffer: 1 << 26 });
+  if (compiled.status !== 0) throw new Error(`hermesc failed on ${js}:\n${String(compiled.stderr).slice(-2000)}`);
   return hbc;
 }
 

@@ -21,11 +21,11 @@ import { parseXml } from '../../src/readings/xml';
 import { FeedCache, FeedItemCodec } from '../../src/rss/feedCache';
 import { FeedRepository } from '../../src/rss/FeedRepository';
 import { generateAtom, generateRss } from '../feedDocuments';
+import { TAG_PASS_LABEL, tagPass } from '../tagPass';
 import { alternately, type Contender, out, ratio, type Result, table } from './vm';
 
 const ROUNDS = 15;
 const rssParser = new RssParser();
-const TAGS = /<[^>]*>/g;
 
 function fastest(rows: readonly Result[]): Result {
   return rows.reduce((a, b) => (b.median < a.median ? b : a));
@@ -62,7 +62,7 @@ function sharedPeers(doc: string): Contender[] {
     // timed in every fifth round.
     { label: '@rowanmanning/feed-parser 2.1.5', run: () => rowanmanningParseFeed(doc).toJSON(), every: 5 },
     { label: 'htmlparser2 12.0.0 parseFeed', run: () => htmlparser2ParseFeed(doc) },
-    { label: 'one native pass of /<[^>]*>/g (reference)', run: () => doc.replace(TAGS, '') },
+    { label: TAG_PASS_LABEL, run: () => tagPass(doc) },
   ];
 }
 

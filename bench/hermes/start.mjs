@@ -12,19 +12,9 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, w
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { ROOT, runInHermes } from '../../scripts/hermes.mjs';
+import { compileForHermes, ROOT, runInHermes } from '../../scripts/hermes.mjs';
 
 const NATIVE_SIDE = join(ROOT, 'bench/hermes/start/nativeSide.js');
-const HERMESC = join(ROOT, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
-
-// As the export compiles (@expo/metro-config's exportHermes.js:76-78); its warnings (undeclared
-// globals, megabytes of them on a minified bundle) are left out.
-function compile(js, hbc) {
-  const result = spawnSync(HERMESC, ['-emit-binary', '-out', hbc, js, '-O', '-w'], { encoding: 'utf8', maxBuffer: 1 << 26 });
-  if (result.status !== 0) throw new Error(`hermesc failed on ${js}:\n${String(result.stderr).slice(-2000)}`);
-  return hbc;
-}
-
 const option = (args, flag) => (args.includes(flag) ? args[args.indexOf(flag) + 1] : undefined);
 
 /** The hello-world's project folder (installed as its README says), or undefined. */
@@ -71,14 +61,15 @@ function bundleOf(exportDir, ext = '.js') {
 function prepare(label, exportDir, work, bytecodeDir) {
   const bundle = bundleOf(exportDir);
   const source = readFileSync(bundle, 'utf8');
-  const hbc = bytecodeDir ? bundleOf(bytecodeDir, '.hbc') : compile(bundle, join(work, `${label}.hbc`));
+  const hbc = bytecodeDir ? bundleOf(bytecodeDir, '.hbc') : compileForHermes(bundle, join(work, `${label}.hbc`));
   const runJs = join(work, `${label}-start.js`);
   writeFileSync(runJs, `${readFileSync(NATIVE_SIDE, 'utf8')}\n${source}\n;__benchStart('main');\n`);
   return {
     label,
     bytes: statSync(hbc).size,
     modules: source.match(/^__d\(/gm)?.length ?? 0,
-    run: compile(runJs, join(work, `${label}-start.hbc`)),
+    // As the export compiles (@expo/metro-config's exportHermes.js:76-78).
+    run: compileForHermes(runJs, join(work, `${label}-start.hbc`)),
     samples: [],
   };
 }
