@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { BASE_URL, harnessForFile } from './harness';
-import { boxOf, checkTable, css, declared, MESSAGE_SHOWN, pullDown, type Row, setFeeds, waitUntil } from './pageChecks';
+import { boxOf, checkTable, css, declared, MESSAGE_SHOWN, openGoodNews, pullDown, type Row, setFeeds, waitUntil } from './pageChecks';
 
 // The local server's feed switches; the harness's server inherits this.
 process.env.ZELVO_TEST_CONTROLS = '1';
@@ -12,12 +12,7 @@ process.env.ZELVO_TEST_CONTROLS = '1';
 const app = harnessForFile(() => setFeeds(app.baseURL, { mode: 'normal' }));
 const HEALTH = '/rss_1614012017_4a5f82c259';
 
-async function goodNews(): Promise<Page> {
-  const page = await app.newPage('/');
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await page.getByTestId('page').filter({ hasText: 'Good News' }).getByRole('button', { name: 'Search', exact: true }).waitFor();
-  return page;
-}
+const goodNews = (): Promise<Page> => openGoodNews((path) => app.newPage(path));
 
 describe('what users see in a browser', () => {
   for (const [name, submit] of [

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { harnessForFile } from './harness';
-import { MESSAGE_SHOWN, waitUntil } from './pageChecks';
+import { MESSAGE_SHOWN, openGoodNews, waitUntil } from './pageChecks';
 
 const app = harnessForFile();
 
@@ -35,9 +35,7 @@ const FOCUS_ON_TOP_PAGE = `(() => {
 const focused = (page: Page) => page.evaluate<string>(FOCUSED);
 
 async function goodNews(): Promise<Page> {
-  const page = await app.newPage('/');
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await page.getByTestId('page').filter({ hasText: 'Good News' }).getByRole('button', { name: 'Search', exact: true }).waitFor();
+  const page = await openGoodNews((path) => app.newPage(path));
   await page.waitForTimeout(300);
   return page;
 }

@@ -93,6 +93,14 @@ export async function boxOf(
   return { ...b, right: b.x + b.width, bottom: b.y + b.height };
 }
 
+/** Opens the app at its start screen, taps Start and waits for Good News with its search. */
+export async function openGoodNews(newPage: (path: string) => Promise<Page>): Promise<Page> {
+  const page = await newPage('/');
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByTestId('page').filter({ hasText: 'Good News' }).getByRole('button', { name: 'Search', exact: true }).waitFor();
+  return page;
+}
+
 /** Sets how the test server's /feeds/ answers (the server runs with ZELVO_TEST_CONTROLS=1). */
 export async function setFeeds(
   baseURL: string,

@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { harnessForFile } from './harness';
-import { waitUntil } from './pageChecks';
+import { boxOf, waitUntil } from './pageChecks';
 import { SHOWCASE_BUILD } from './showcaseBuild';
 
 const HOME = '/';
@@ -42,19 +42,13 @@ async function onPage(page: Page, path: string): Promise<Locator> {
   return top;
 }
 
-const box = async (locator: Locator) => {
-  const b = await locator.boundingBox();
-  assert.ok(b, 'no box');
-  return b;
-};
-
 const near = (actual: number, expected: number, what: string, within = 0.75) =>
   assert.ok(Math.abs(actual - expected) <= within, `${what}: ${actual.toFixed(2)}, expected ${expected.toFixed(2)}`);
 
 /** The box of a grid cell: the tile's box grown by its margins. */
 async function cell(grid: Locator, testId: string, margin: readonly [number, number, number, number]) {
-  const origin = await box(grid);
-  const b = await box(grid.getByTestId(testId));
+  const origin = await boxOf(grid);
+  const b = await boxOf(grid.getByTestId(testId));
   const [left, top, right, bottom] = margin;
   return { x: b.x - left - origin.x, y: b.y - top - origin.y, width: b.width + left + right, height: b.height + top + bottom };
 }
@@ -70,8 +64,8 @@ async function openDrawer(top: Locator): Promise<Locator> {
   const drawer = top.getByTestId('drawer');
   await drawer.getByText('Zelvo Showcase', { exact: true }).waitFor();
   // Until it has slid in from the start edge.
-  for (let end = Date.now() + 2000; (await box(drawer)).x !== 0; await top.page().waitForTimeout(20))
-    assert.ok(Date.now() < end, `the drawer stops at ${(await box(drawer)).x}`);
+  for (let end = Date.now() + 2000; (await boxOf(drawer)).x !== 0; await top.page().waitForTimeout(20))
+    assert.ok(Date.now() < end, `the drawer stops at ${(await boxOf(drawer)).x}`);
   return drawer;
 }
 
@@ -194,11 +188,11 @@ describe('the showcase build in a browser', () => {
             const s = el.parentElement!.getBoundingClientRect();
             return { top: s.top, paddingTop: parseFloat(getComputedStyle(el.parentElement!).paddingTop) };
           });
-          const button = await box(menuButton);
+          const button = await boxOf(menuButton);
           console.log(`${where}: the menu opens ${(surface.top - button.y).toFixed(1)} below its button`);
           near(surface.top - button.y, 50, `the menu's top below its button`);
           near(surface.paddingTop, 8, 'the padding above the first row');
-          for (const [i, item] of (await items.all()).entries()) near((await box(item)).height, 48, `row ${i + 1}'s height`);
+          for (const [i, item] of (await items.all()).entries()) near((await boxOf(item)).height, 48, `row ${i + 1}'s height`);
           await page.getByRole('menuitem', { name: row, exact: true }).click();
           await onPage(page, target);
           await page.goBack();
@@ -247,11 +241,11 @@ describe('the showcase build in a browser', () => {
       near(link.height, 180, 'a link card one row high');
 
       // The carousel: 360 × 0.94 × 3 ÷ 4 high, two rows of half that; the third item spans both.
-      const strip = await box(topPage(page).getByTestId('carousel-carouselgroup_1700000011_8d6fc13e54'));
+      const strip = await boxOf(topPage(page).getByTestId('carousel-carouselgroup_1700000011_8d6fc13e54'));
       const H = (360 * 0.94 * 3) / 4;
       near(strip.height, H, 'the strip');
       const item = async (id: string, margin: readonly [number, number, number, number]) => {
-        const b = await box(topPage(page).getByTestId(id));
+        const b = await boxOf(topPage(page).getByTestId(id));
         return {
           x: b.x - margin[0] - strip.x,
           y: b.y - margin[1] - strip.y,
@@ -436,8 +430,8 @@ describe('the showcase build in a browser', () => {
       assert.equal(await banner.count(), 0, 'a banner on a dashboard');
       let notes = await openFromDrawer('Atom notes', NOTES);
       await banner.waitFor();
-      const stack = await box(notes);
-      near((await box(banner)).y - stack.y, 100, 'the banner below the top of the page');
+      const stack = await boxOf(notes);
+      near((await boxOf(banner)).y - stack.y, 100, 'the banner below the top of the page');
       await banner.getByText('Read the notes', { exact: true }).waitFor();
       await banner.getByRole('button', { name: 'Close', exact: true }).click();
       await banner.waitFor({ state: 'detached' });
@@ -448,11 +442,11 @@ describe('the showcase build in a browser', () => {
       await onPage(page, HOME);
       const pictures = await openFromDrawer('Pictures', PICTURES);
       await icon.waitFor();
-      const disc = await box(icon);
-      const bubble = await box(pictures.getByText('Pictures of the day', { exact: true }));
+      const disc = await boxOf(icon);
+      const bubble = await boxOf(pictures.getByText('Pictures of the day', { exact: true }));
       assert.ok(bubble.x + bubble.width < disc.x, `the bubble at ${bubble.x}, the disc at ${disc.x}`);
       near(disc.width, 84, 'the disc');
-      near(disc.y + disc.height, (await box(pictures)).height - 60, 'the icon above the bottom', 1);
+      near(disc.y + disc.height, (await boxOf(pictures)).height - 60, 'the icon above the bottom', 1);
       await icon.click();
       await icon.waitFor({ state: 'detached' });
       await dialog.waitFor();
@@ -470,7 +464,7 @@ describe('the showcase build in a browser', () => {
       await banner.getByRole('button', { name: 'Open the page', exact: true }).click();
       await banner.waitFor({ state: 'detached' });
       await dialog.waitFor();
-      const inset = await box(dialog.locator('iframe'));
+      const inset = await boxOf(dialog.locator('iframe'));
       near(inset.x, 25, 'the dialog 25 from the left', 1);
       await frame.getByRole('heading', { name: 'Showcase promotion' }).waitFor();
       await dialog.getByRole('button', { name: 'Close', exact: true }).click({ position: { x: 5, y: 5 } });
@@ -489,17 +483,17 @@ describe('the showcase build in a browser', () => {
       await page.goto(`${app.baseURL}${HOME}`);
       const top = await onPage(page, HOME);
       assert.equal(await page.evaluate('document.documentElement.dir'), 'rtl');
-      const opener = await box(top.getByRole('button', { name: 'Open navigation menu', exact: true }));
+      const opener = await boxOf(top.getByRole('button', { name: 'Open navigation menu', exact: true }));
       assert.ok(opener.x >= 290, `the drawer's button at ${opener.x}`);
       await top.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
       const drawer = top.getByTestId('drawer');
       await drawer.getByText('Zelvo Showcase', { exact: true }).waitFor();
       await page.waitForTimeout(400);
-      const panel = await box(drawer);
+      const panel = await boxOf(drawer);
       near(panel.x + panel.width, 360, "the drawer's right edge");
-      const heading = await box(drawer.getByText('Zelvo Showcase', { exact: true }));
+      const heading = await boxOf(drawer.getByText('Zelvo Showcase', { exact: true }));
       near(heading.x + heading.width, 360 - 16, "the header's title at the start edge");
-      const entry = await box(drawer.getByRole('button', { name: 'Pictures', exact: true }).getByText('Pictures', { exact: true }));
+      const entry = await boxOf(drawer.getByRole('button', { name: 'Pictures', exact: true }).getByText('Pictures', { exact: true }));
       assert.ok(entry.x + entry.width > 360 - 16 - 34 - 5 - 8 - entry.width / 2, `an entry's text at ${entry.x}`);
       await drawer.getByRole('button', { name: 'Four columns', exact: true }).click();
       await onPage(page, FOUR_COLUMNS);
@@ -507,7 +501,7 @@ describe('the showcase build in a browser', () => {
       const back = await onPage(page, HOME);
 
       const menuButton = back.getByRole('button', { name: 'Show menu', exact: true });
-      const button = await box(menuButton);
+      const button = await boxOf(menuButton);
       assert.ok(button.x < 60, `the menu button at ${button.x}`);
       await menuButton.click();
       await waitUntil(
@@ -515,7 +509,7 @@ describe('the showcase build in a browser', () => {
         `(() => { const s = document.querySelector('[data-testid="menu-surface"]'); return !!s && getComputedStyle(s).opacity === '1' && s.getBoundingClientRect().height > 100; })()`,
       );
       await page.waitForTimeout(100);
-      const surface = await box(page.getByTestId('menu-surface'));
+      const surface = await boxOf(page.getByTestId('menu-surface'));
       near(surface.y - button.y, 50, `the menu's top below its button`);
       assert.ok(surface.x >= 0 && surface.x + surface.width <= 360, `the menu from ${surface.x} to ${surface.x + surface.width}`);
     } finally {
